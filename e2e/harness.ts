@@ -1,0 +1,63 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startTestService, type TestService } from '../test-service/server';
+
+export const WEB_ROOT = resolve(__dirname, '..', 'dist-web-test');
+export const OUTPUT = resolve(__dirname, '..', 'test-output', 'e2e');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+export interface AppStack {
+  service: TestService;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Saves a screenshot under test-output/e2e for a person to look at. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The web export and the local test service on one origin, and a fresh browser page. */
+export async function startApp(viewport = { width: 400, height: 800 }): Promise<AppStack> {
+  const service = await startTestService({ webRoot: WEB_ROOT });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport, baseURL: service.origin });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  mkdirSync(OUTPUT, { recursive: true });
+  return {
+    service,
+    browser,
+    context,
+    page,
+    screenshot: async (name) => {
+      await page.screenshot({ path: join(OUTPUT, name + '.png'), fullPage: true });
+    },
+    close: async () => {
+      await browser.close();
+      await service.close();
+    },
+  };
+}

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Builds the web export. `test` builds the one the browser tests use: its
+# settings asset names the local test service's endpoints.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+variant="${1:-release}"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
+if [ "$variant" = test ]; then
+  EXPO_PUBLIC_VELK_SETTINGS=test npx expo export --platform web --output-dir dist-web-test --clear >/dev/null
+else
+  npx expo export --platform web --output-dir dist-web --clear >/dev/null
+fi

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Everything: type-check, lint, format, unit tests, then the browser tests
+# against the web export and the local test service.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+echo '== type-check'; npx tsc --noEmit
+echo '== lint'; npx eslint . --max-warnings 0
+echo '== format'; npx prettier --check . --log-level warn
+echo '== unit tests'; npx jest --ci
+echo '== web export'; bash scripts/build-web.sh test
+echo '== browser tests'; npx tsx --test e2e/*.test.ts

@@ -1,0 +1,111 @@
+// Small interfaces over the device services the app calls. Each has a device
+// implementation (`*.native.ts`), a browser one (`*.web.ts`) and an in-memory
+// one (memory.ts) for tests; start-up picks one set as a `Services` object.
+
+/** Secure key storage (the refresh token). Logical keys may hold '/'. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** Key-value preferences of the installation (texts under keys). */
+export interface Preferences {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface PushPermissionChange {
+  permission: boolean;
+}
+export interface PushSubscriptionChange {
+  playerId: string | null;
+}
+export interface PushOpenedNotification {
+  additionalData: Record<string, unknown> | null;
+}
+export type Unsubscribe = () => void;
+
+/** Push-notification client (OneSignal on device). */
+export interface PushClient {
+  initialize(options: { appId: string; iosAutoPrompt: boolean; iosInAppLaunchUrls: boolean }): Promise<void>;
+  setForegroundDisplayAsNotification(): Promise<void>;
+  /** The device's player (subscription) id, or null while it has none. */
+  getPlayerId(): Promise<string | null>;
+  onPermissionChange(listener: (change: PushPermissionChange) => void): Unsubscribe;
+  onSubscriptionChange(listener: (change: PushSubscriptionChange) => void): Unsubscribe;
+  onNotificationOpened(listener: (opened: PushOpenedNotification) => void): Unsubscribe;
+}
+
+/** Analytics (Firebase on device). */
+export interface Analytics {
+  logEvent(name: string, parameters?: Record<string, string | number>): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+  setCurrentScreen(name: string): Promise<void>;
+}
+
+/** A serialized error-report envelope on its way to the reporting service. */
+export interface ReportEnvelope {
+  /** The envelope's items, parsed: the first is the event for an event envelope. */
+  items: unknown[];
+  body: string;
+}
+/** Where built error reports go; the SDK's own transport on device and web, a capture in tests. */
+export interface ErrorTransport {
+  send(envelope: ReportEnvelope): Promise<{ statusCode?: number }>;
+}
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string | null;
+  appName: string | null;
+  packageName: string | null;
+}
+export interface AppInfo {
+  packageInfo(): Promise<PackageInfo>;
+  osName(): string;
+  osVersion(): string;
+}
+
+/** Deep links of the device: the link that started the app and the ones after it. */
+export interface DeepLinks {
+  getInitialLink(): Promise<string | null>;
+  onLink(listener: (url: string) => void): Unsubscribe;
+}
+
+export interface UrlLauncher {
+  open(url: string): Promise<void>;
+}
+
+export interface StatusBarControl {
+  setStyle(style: {
+    statusBarColor: string;
+    statusBarBrightness: 'light' | 'dark';
+    iconBrightness: 'dark' | 'light';
+  }): void;
+}
+
+export interface Haptics {
+  selection(): Promise<void>;
+  impact(): Promise<void>;
+}
+
+/** Reads a named JSON asset bundled with the app (assets/cfg/...). */
+export interface AssetBundle {
+  loadString(path: string): Promise<string>;
+}
+
+export interface Services {
+  secureStorage: SecureStorage;
+  preferences: Preferences;
+  push: PushClient;
+  analytics: Analytics;
+  errorTransport: ErrorTransport | null;
+  appInfo: AppInfo;
+  deepLinks: DeepLinks;
+  urlLauncher: UrlLauncher;
+  statusBar: StatusBarControl;
+  haptics: Haptics;
+  assets: AssetBundle;
+}
