@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
+import { testScreenFor } from './test_screens';
 
 function Placeholder() {
   return (
@@ -10,5 +11,6 @@ function Placeholder() {
 }
 
 export async function main(): Promise<void> {
-  registerRootComponent(Placeholder);
+  const testScreen = Platform.OS === 'web' ? testScreenFor(window.location.pathname) : null;
+  registerRootComponent(testScreen ?? Placeholder);
 }
