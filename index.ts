@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { createDeviceServices } from './src/platform/device_services';
 
-void main();
+void main(createDeviceServices());

@@ -9,10 +9,17 @@ describe('start-up in the browser', () => {
   });
   after(() => app.close());
 
-  it('shows the app', async () => {
+  it('shows the sign-in screen without a stored session and sends no request', async () => {
+    const graphql: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().includes('graphql')) graphql.push(request.url());
+    });
+    const errors: string[] = [];
+    app.page.on('pageerror', (error) => errors.push(error.message));
     await app.page.goto('/');
-    await app.page.getByTestId('boot').waitFor();
-    await app.screenshot('start');
-    assert.ok(await app.page.getByText('Velk').isVisible());
+    await app.page.getByTestId('login-screen').waitFor();
+    await app.screenshot('start-signed-out');
+    assert.deepEqual(graphql, []);
+    assert.deepEqual(errors, []);
   });
 });

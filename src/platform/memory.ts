@@ -1,9 +1,12 @@
+import { createTransport } from '@sentry/core';
+import { sentryBrowserReporting } from './sentry_browser';
 import type {
   Analytics,
   AppInfo,
   AssetBundle,
   DeepLinks,
-  ErrorTransport,
+  ErrorHook,
+  ErrorReporting,
   Haptics,
   PackageInfo,
   Preferences,
@@ -11,7 +14,7 @@ import type {
   PushOpenedNotification,
   PushPermissionChange,
   PushSubscriptionChange,
-  ReportEnvelope,
+  ReportingClientOptions,
   SecureStorage,
   Services,
   StatusBarControl,
@@ -96,18 +99,32 @@ export class MemoryAnalytics implements Analytics {
   }
 }
 
-export class CapturingTransport implements ErrorTransport {
-  readonly envelopes: ReportEnvelope[] = [];
+/** Real Sentry events, built by its browser SDK, caught before they leave the process. */
+export class CapturingReporting implements ErrorReporting {
+  /** The envelopes' items as sent: for an event envelope the event is the first. */
+  readonly envelopes: unknown[][] = [];
   statusCode = 200;
+  /** Set to make delivery fail, as with no network. */
   fail: Error | null = null;
-  async send(envelope: ReportEnvelope): Promise<{ statusCode?: number }> {
-    if (this.fail) throw this.fail;
-    this.envelopes.push(envelope);
-    return { statusCode: this.statusCode };
+  private readonly sentry = sentryBrowserReporting(() =>
+    createTransport({ recordDroppedEvent: () => undefined }, async (request) => {
+      if (this.fail) throw this.fail;
+      const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
+      this.envelopes.push(
+        body
+          .split('\n')
+          .filter((line, i) => i > 0 && i % 2 === 0)
+          .map((line) => JSON.parse(line)),
+      );
+      return { statusCode: this.statusCode };
+    }),
+  );
+  createClient(options: ReportingClientOptions) {
+    return this.sentry.createClient(options);
   }
-  /** The events sent so far (the first item of each event envelope). */
+  /** The events sent so far. */
   get events(): Record<string, unknown>[] {
-    return this.envelopes.map((e) => e.items[0] as Record<string, unknown>);
+    return this.envelopes.map((items) => items[0] as Record<string, unknown>);
   }
 }
 
@@ -168,18 +185,29 @@ export class MemoryAssets implements AssetBundle {
   }
 }
 
+export class MemoryErrorHook implements ErrorHook {
+  handler: ((error: unknown, stackTrace?: string) => void) | null = null;
+  install(handler: (error: unknown, stackTrace?: string) => void) {
+    this.handler = handler;
+    return () => {
+      this.handler = null;
+    };
+  }
+}
+
 export interface MemoryServices extends Services {
   secureStorage: MemoryStore;
   preferences: MemoryStore;
   push: MemoryPushClient;
   analytics: MemoryAnalytics;
-  errorTransport: CapturingTransport;
+  errorReporting: CapturingReporting;
   appInfo: MemoryAppInfo;
   deepLinks: MemoryDeepLinks;
   urlLauncher: MemoryUrlLauncher;
   statusBar: MemoryStatusBar;
   haptics: MemoryHaptics;
   assets: MemoryAssets;
+  errorHook: MemoryErrorHook;
 }
 
 export function createMemoryServices(assets: Record<string, string> = {}): MemoryServices {
@@ -188,12 +216,13 @@ export function createMemoryServices(assets: Record<string, string> = {}): Memor
     preferences: new MemoryStore(),
     push: new MemoryPushClient(),
     analytics: new MemoryAnalytics(),
-    errorTransport: new CapturingTransport(),
+    errorReporting: new CapturingReporting(),
     appInfo: new MemoryAppInfo(),
     deepLinks: new MemoryDeepLinks(),
     urlLauncher: new MemoryUrlLauncher(),
     statusBar: new MemoryStatusBar(),
     haptics: new MemoryHaptics(),
     assets: new MemoryAssets(assets),
+    errorHook: new MemoryErrorHook(),
   };
 }

@@ -45,15 +45,41 @@ export interface Analytics {
   setCurrentScreen(name: string): Promise<void>;
 }
 
-/** A serialized error-report envelope on its way to the reporting service. */
-export interface ReportEnvelope {
-  /** The envelope's items, parsed: the first is the event for an event envelope. */
-  items: unknown[];
-  body: string;
+/** What a built error report needs besides the event itself. */
+export interface ReportingClientOptions {
+  /** Empty means: build nothing, send nothing. */
+  dsn: string;
+  release: string;
+  environment: string;
+  /** Added to every event that does not set the same tag itself. */
+  tags: Record<string, string>;
+  /** Last look at every event before it leaves (used to scrub secrets). */
+  beforeSend: (event: ReportEvent) => ReportEvent;
 }
-/** Where built error reports go; the SDK's own transport on device and web, a capture in tests. */
-export interface ErrorTransport {
-  send(envelope: ReportEnvelope): Promise<{ statusCode?: number }>;
+
+/** An error-report event in the reporting service's own event form. */
+export type ReportEvent = {
+  event_id?: string;
+  message?: string;
+  extra?: Record<string, unknown>;
+  tags?: Record<string, unknown>;
+} & Record<string, unknown>;
+
+export interface SendResult {
+  eventId: string;
+  accepted: boolean;
+  /** Why the service did not take it, when it did not. */
+  error?: string;
+}
+
+/** One reporting-service client: Sentry's React Native SDK on device, its browser SDK on the web. */
+export interface ReportingClient {
+  captureException(error: Error): Promise<SendResult>;
+  captureMessage(message: string, extra: Record<string, unknown>): Promise<SendResult>;
+}
+
+export interface ErrorReporting {
+  createClient(options: ReportingClientOptions): ReportingClient;
 }
 
 export interface PackageInfo {
@@ -91,6 +117,12 @@ export interface Haptics {
   impact(): Promise<void>;
 }
 
+/** The toolkit's hooks for uncaught errors (render, callbacks, rejected promises). */
+export interface ErrorHook {
+  /** Replaces the default handlers, which print, with this one. Returns a function that restores them. */
+  install(handler: (error: unknown, stackTrace?: string) => void): () => void;
+}
+
 /** Reads a named JSON asset bundled with the app (assets/cfg/...). */
 export interface AssetBundle {
   loadString(path: string): Promise<string>;
@@ -101,11 +133,12 @@ export interface Services {
   preferences: Preferences;
   push: PushClient;
   analytics: Analytics;
-  errorTransport: ErrorTransport | null;
+  errorReporting: ErrorReporting;
   appInfo: AppInfo;
   deepLinks: DeepLinks;
   urlLauncher: UrlLauncher;
   statusBar: StatusBarControl;
   haptics: Haptics;
   assets: AssetBundle;
+  errorHook: ErrorHook;
 }

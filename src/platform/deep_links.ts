@@ -1,0 +1,16 @@
+import * as Linking from 'expo-linking';
+import { testDriver } from './test_driver';
+import type { DeepLinks } from './types';
+
+/** Links through expo-linking; on the web the start link is the page's own URL. */
+export function createDeepLinks(): DeepLinks {
+  const driver = testDriver();
+  return {
+    getInitialLink: () => Linking.getInitialURL(),
+    onLink(listener) {
+      const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+      if (driver) driver.links.send = listener;
+      return () => subscription.remove();
+    },
+  };
+}

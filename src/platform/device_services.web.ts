@@ -1,0 +1,30 @@
+import { createAnalytics } from './analytics.web';
+import { createAppInfo } from './app_info.web';
+import { createAssetBundle } from './bundled_assets';
+import { createDeepLinks } from './deep_links';
+import { createErrorHook } from './error_hook.web';
+import { createHaptics } from './haptics.web';
+import { createPreferences } from './preferences';
+import { createPushClient } from './push.web';
+import { createSecureStorage } from './secure_storage.web';
+import { sentryBrowserReporting } from './sentry_browser';
+import { createStatusBar } from './status_bar.web';
+import type { Services } from './types';
+import { createUrlLauncher } from './url_launcher';
+
+export function createDeviceServices(): Services {
+  return {
+    secureStorage: createSecureStorage(),
+    preferences: createPreferences(),
+    push: createPushClient(),
+    analytics: createAnalytics(),
+    errorReporting: sentryBrowserReporting(),
+    appInfo: createAppInfo(),
+    deepLinks: createDeepLinks(),
+    urlLauncher: createUrlLauncher(),
+    statusBar: createStatusBar(),
+    haptics: createHaptics(),
+    assets: createAssetBundle(),
+    errorHook: createErrorHook(),
+  };
+}

@@ -1,0 +1,28 @@
+// In the browser-test build the page exposes the device events that a browser
+// cannot produce (push permission, subscription, a tapped notification), so
+// browser tests can drive them. Other builds expose nothing.
+export interface WebTestDriver {
+  push: {
+    playerId: string | null;
+    permission(granted: boolean): void;
+    subscription(playerId: string | null): void;
+    open(additionalData: Record<string, unknown>): void;
+  };
+  analytics: {
+    events: { name: string; parameters?: Record<string, string | number> }[];
+    screens: string[];
+    userId: string | null;
+  };
+  links: { send(url: string): void };
+}
+
+export function testDriver(): WebTestDriver | null {
+  if (process.env.EXPO_PUBLIC_VELK_SETTINGS !== 'test' || typeof window === 'undefined') return null;
+  const w = window as unknown as { __velk?: WebTestDriver };
+  w.__velk ??= {
+    push: { playerId: null, permission: () => undefined, subscription: () => undefined, open: () => undefined },
+    analytics: { events: [], screens: [], userId: null },
+    links: { send: () => undefined },
+  };
+  return w.__velk;
+}
