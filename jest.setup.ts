@@ -9,3 +9,7 @@ beforeEach(() => {
 afterEach(() => {
   (console.error as jest.Mock).mockRestore?.();
 });
+
+// Real HTTP to the local test service (see jest.env.js).
+const node = (globalThis as unknown as { __node?: Record<string, unknown> }).__node;
+if (node) Object.assign(globalThis, node);

@@ -1,0 +1,3 @@
+export default async function globalTeardown(): Promise<void> {
+  await (globalThis as { __velkTestService?: { close(): Promise<void> } }).__velkTestService?.close();
+}

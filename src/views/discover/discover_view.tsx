@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder';
+
+export function DiscoverView() {
+  return <PlaceholderScreen testID="discover-view" />;
+}

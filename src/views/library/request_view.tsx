@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder';
+
+export function RequestView() {
+  return <PlaceholderScreen testID="request-view" />;
+}

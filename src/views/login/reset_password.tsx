@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder';
+
+export function ResetPassword() {
+  return <PlaceholderScreen testID="reset-password" />;
+}

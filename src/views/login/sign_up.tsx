@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder';
+
+export function SignUp() {
+  return <PlaceholderScreen testID="sign-up" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder';
+
+export function Profile() {
+  return <PlaceholderScreen testID="profile" />;
+}

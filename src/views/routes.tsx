@@ -1,0 +1,142 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** A recipe image as routes carry it (id, size, address and its alternatives). */
+export interface RouteImage {
+  id: string;
+  width: number | null;
+  height: number | null;
+  url: string | null;
+  alternatives: readonly { width: number | null; height: number | null; url: string | null }[] | null;
+}
+
+export type RootStackParamList = {
+  Home: undefined;
+  Recipe: { recipe: string; secret: string | null; instant: boolean };
+  Designer: { id: string };
+  ImagePreview: { image: RouteImage };
+  Upload: { onUpload: string };
+  Requests: undefined;
+  Code: { code: string };
+  SignUp: undefined;
+  ResetPassword: undefined;
+};
+
+type RouteName = Exclude<keyof RootStackParamList, 'Home'>;
+
+/** A page to open above the home screen; `name` is its analytics screen name (none reports nothing). */
+export interface VelkRoute<N extends RouteName = RouteName> {
+  screen: N;
+  params: RootStackParamList[N];
+  name: string | null;
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Callbacks cannot travel in navigation state (it must stay serializable), so
+// the upload route keeps its completion action here under a key.
+const uploadCallbacks = new Map<string, (done: { pop: () => void }) => void>();
+let nextCallback = 0;
+
+export function uploadCallback(key: string): ((done: { pop: () => void }) => void) | undefined {
+  return uploadCallbacks.get(key);
+}
+
+export function recipeRoute(
+  recipe: string,
+  options: { instant?: boolean; secret?: string | null } = {},
+): VelkRoute<'Recipe'> {
+  const instant = options.instant ?? false;
+  // Instant routes carry no name: the invite-code secret that comes with them never reaches analytics.
+  return {
+    screen: 'Recipe',
+    params: { recipe, secret: options.secret ?? null, instant },
+    name: instant ? null : '/recipe/' + recipe,
+  };
+}
+
+export function designerRoute(id: string): VelkRoute<'Designer'> {
+  return { screen: 'Designer', params: { id }, name: '/designer/' + id };
+}
+
+export function imagePreviewRoute(image: RouteImage): VelkRoute<'ImagePreview'> {
+  return { screen: 'ImagePreview', params: { image }, name: '/image-preview/' + image.id };
+}
+
+export function uploadRoute(onUpload: (done: { pop: () => void }) => void): VelkRoute<'Upload'> {
+  const key = String(++nextCallback);
+  uploadCallbacks.set(key, onUpload);
+  return { screen: 'Upload', params: { onUpload: key }, name: '/upload' };
+}
+
+export function requestRoute(): VelkRoute<'Requests'> {
+  return { screen: 'Requests', params: undefined, name: '/requests' };
+}
+
+export function codeRoute(code: string): VelkRoute<'Code'> {
+  return { screen: 'Code', params: { code }, name: '/code' };
+}
+
+export function signUpRoute(): VelkRoute<'SignUp'> {
+  return { screen: 'SignUp', params: undefined, name: '/sign-up' };
+}
+
+export function resetPasswordRoute(): VelkRoute<'ResetPassword'> {
+  return { screen: 'ResetPassword', params: undefined, name: '/reset-password' };
+}
+
+/** The analytics name of a shown route, from its screen and parameters. */
+export function routeNameOf(screen: string, params: unknown): string | null {
+  const p = (params ?? {}) as Record<string, unknown>;
+  switch (screen) {
+    case 'Recipe':
+      return p.instant ? null : '/recipe/' + String(p.recipe);
+    case 'Designer':
+      return '/designer/' + String(p.id);
+    case 'ImagePreview':
+      return '/image-preview/' + String((p.image as RouteImage | undefined)?.id);
+    case 'Upload':
+      return '/upload';
+    case 'Requests':
+      return '/requests';
+    case 'Code':
+      return '/code';
+    case 'SignUp':
+      return '/sign-up';
+    case 'ResetPassword':
+      return '/reset-password';
+    default:
+      return null;
+  }
+}
+
+/** Pushes a route onto the app's navigator. */
+export function pushRoute(route: VelkRoute): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(route.screen, route.params));
+}
+
+/** Opens a route with only the home route left below it. */
+export function openAboveHome(route: VelkRoute): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const home = state?.routes[0];
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 1,
+      routes: [
+        home ? { key: home.key, name: home.name, params: home.params } : { name: 'Home' },
+        { name: route.screen, params: route.params },
+      ],
+    }),
+  );
+}
+
+/** Replaces the current route, keeping the ones below. */
+export function replaceRoute(route: VelkRoute): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.replace(route.screen, route.params));
+}
+
+export function popRoute(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
