@@ -106,7 +106,10 @@ describe('ImageCache', () => {
     expect(await cache.resolve(base + '/a.png')).toBe(uri);
     expect(await read(uri)).toBe('new picture');
     expect(hits).toHaveLength(2);
-    const row = db.prepare('SELECT length, valid_until FROM image_cache').get() as { length: number; valid_until: number };
+    const row = db.prepare('SELECT length, valid_until FROM image_cache').get() as {
+      length: number;
+      valid_until: number;
+    };
     expect(row).toEqual({ length: 'new picture'.length, valid_until: clock + 1000 });
   });
 
