@@ -11,7 +11,6 @@ async function box(page: Page, testId: string) {
 
 /** The gallery scrolls inside the page, so each part gets a screenshot of its own. */
 async function screenshots(app: AppStack, name: string) {
-  await app.page.getByTestId('kit-gallery').evaluate((node) => node.scrollTo(0, 0));
   await app.screenshot(name);
   for (const part of ['buttons', 'messages', 'layout', 'frames']) {
     await app.page.getByTestId(`section-${part}`).evaluate((node) => node.scrollIntoView({ block: 'start' }));
@@ -94,6 +93,20 @@ describe('the kit gallery on a phone (400 wide, small section)', () => {
     assert.equal(Math.round(line.x), Math.round(tab.x));
     assert.equal(Math.round(line.width), Math.round(tab.width));
     assert.equal(line.height, 4);
+  });
+
+  it('scrolls the big title away and keeps the tab row pinned at the top', async () => {
+    await app.page.mouse.move(200, 400);
+    await app.page.mouse.wheel(0, 400);
+    await app.page.waitForTimeout(300);
+    const row = await box(app.page, 'top-tab-row');
+    assert.ok(Math.abs(row.y) < 1, `tab row at the top: ${row.y}`);
+    const title = await app.page.getByRole('heading', { name: 'Bibliotek' }).boundingBox();
+    assert.ok(title && title.y + title.height <= 1, `title scrolled away: ${JSON.stringify(title)}`);
+    await app.screenshot('kit-small-scrolled');
+    await app.page.mouse.wheel(0, -400);
+    await app.page.waitForTimeout(300);
+    assert.ok(Math.abs((await box(app.page, 'top-tab-row')).y - 76) < 1, 'back under the title');
   });
 
   it('opens and closes a section header', async () => {

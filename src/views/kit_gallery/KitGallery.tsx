@@ -10,6 +10,7 @@ import {
   BottomToolbarCommentPreview,
   NavigationBarBottom,
   TopTabAppBarSliver,
+  useTopTabAppBarScroll,
 } from '@/ondri/navigation';
 import { PagePopUp } from '@/ondri/page';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
@@ -55,12 +56,14 @@ export function KitGallery() {
   const [tab, setTab] = useState(0);
   const [page, setPage] = useState<Page>('library');
   const [pressed, setPressed] = useState(0);
+  const scroll = useTopTabAppBarScroll();
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <ScrollView testID="kit-gallery" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <ScrollView testID="kit-gallery" style={{ flex: 1, backgroundColor: '#FFFFFF' }} {...scroll}>
       <TopTabAppBarSliver
         testID="top-tab-bar"
+        scrollY={scroll.scrollY}
         title={t.libraryTitle}
         tabs={[{ label: t.tabAll }, { label: t.tabFavourites }]}
         activeTab={tab}
