@@ -126,6 +126,7 @@ function TopTabAppBarTabs({ tabs, activeTab, onTab }: TabsProps) {
     <View style={{ height: TAB_ROW_HEIGHT, justifyContent: 'center' }}>
       <View
         accessibilityRole="tablist"
+        testID="top-tab-row"
         style={{ flexDirection: 'row', alignSelf: 'flex-start' }}
         onLayout={() => setMeasured(true)}
       >
