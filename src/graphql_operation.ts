@@ -22,7 +22,7 @@ export abstract class GraphQLOperation<
   abstract readonly document: DocumentNode;
   abstract readonly operationName: string;
   /** Absent on the operations that declare no variables. */
-  declare readonly variables?: TVariables | null;
+  readonly variables?: TVariables | null;
   /** Reads the data object of an answer into the result root; a wrong JSON type throws. */
   abstract parse(data: JsonObject): TResult;
 }
