@@ -104,7 +104,10 @@ describe('clients', () => {
   it('uploads a file as a multipart request the service receives', async () => {
     const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', signedIn()));
     const pdf = new TextEncoder().encode('%PDF-1.4\n%test\n');
-    const file = new UploadFile({ bytes: pdf }, { path: 'folder/sub/pattern.pdf' });
+    const file = new UploadFile(
+      { bytes: new Blob([pdf], { type: 'application/pdf' }) },
+      { path: 'folder/sub/pattern.pdf' },
+    );
     const result = await api.mutate(new UploadDocumentMutation(new UploadDocumentArguments({ file })));
     expect(result.data.uploadDocumentAsync?.id).toBeTruthy();
     const [request] = service.requests;
