@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { AccessToken, type AuthorizationState, type RefreshStrategy } from '@/authorization';
 import { AppSettings, endpointKey, type Environment } from '@/config';
 import { VelkApi, VelkApiProvider } from '@/data/api';
+import type { JsonObject } from '@/data_model';
 import { ErrorBob } from '@/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/graphql_links';
 import { uploadLink } from '@/upload_link';
@@ -67,9 +68,7 @@ export const GraphQLAndApiProvider = Object.assign(
 /** Exchanges a refresh token for an access token at the given environment's endpoint. */
 export function graphQLRefreshStrategy(environment: Environment): RefreshStrategy {
   return async (refreshToken) => {
-    const mutation = new RefreshAccessTokenMutation({
-      variables: new RefreshAccessTokenArguments({ token: refreshToken }),
-    });
+    const mutation = new RefreshAccessTokenMutation(new RefreshAccessTokenArguments({ token: refreshToken }));
     const client = GraphQLAndApiProvider.unauthorizedClient(environment);
     const result = await client
       .mutate({ mutation: mutation.document, variables: mutation.variables?.toJson() })
@@ -79,7 +78,7 @@ export function graphQLRefreshStrategy(environment: Environment): RefreshStrateg
       void ErrorBob.reportGraphDocumentQLErrors(mutation, graphQLErrors);
     }
     if (!result.data) return null;
-    const fragment = mutation.parse(result.data as Record<string, unknown>).refreshAccessToken?.accessToken;
+    const fragment = mutation.parse(result.data as JsonObject).refreshAccessToken?.accessToken;
     return fragment ? AccessToken.from(fragment) : null;
   };
 }

@@ -5,4 +5,5 @@ const port = Number(process.env.PORT ?? 4100);
 startTestService({ port, webRoot: process.env.WEB_ROOT }).then((service) => {
   console.log(`Test GraphQL service at ${service.url} (staging ${service.stagingUrl})`);
   if (process.env.WEB_ROOT) console.log(`App at ${service.origin}/`);
+  console.log('Seed users and data: docs/test-service.md');
 });

@@ -10,7 +10,8 @@ import {
 } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
-import type { ApiOperation, VariablesJson } from './operation';
+import type { JsonObject } from '@/data_model';
+import type { GraphQLOperation, OperationVariables } from '@/graphql_operation';
 
 type Json = Record<string, unknown>;
 
@@ -53,24 +54,24 @@ export interface ApiResult {
 
 export type MergeFunction = (previous: Json, fetched: Json) => Json;
 
-export interface QueryControls<T, V extends VariablesJson> {
+export interface QueryControls<T, V extends OperationVariables> {
   parsed: T | null;
   refetch: () => Promise<void>;
   fetchMore: (options: { variables?: V | null; updateQuery: MergeFunction }) => Promise<void>;
 }
 
-function variablesOf(operation: ApiOperation<unknown>): Json | undefined {
-  return operation.variables ? operation.variables.toJson() : undefined;
+function variablesOf(operation: GraphQLOperation<unknown>): Record<string, unknown> | undefined {
+  return operation.ownVariables?.toJson();
 }
 
 /** Parses data with the operation's parser; a result that cannot be read becomes an exception, not a crash. */
 function parseSafely<T>(
-  operation: ApiOperation<T>,
+  operation: GraphQLOperation<T>,
   data: unknown,
 ): { parsed: T | null; error: OperationException | null } {
   if (data === null || data === undefined) return { parsed: null, error: null };
   try {
-    return { parsed: operation.parse(data as Json), error: null };
+    return { parsed: operation.parse(data as JsonObject), error: null };
   } catch (error) {
     return { parsed: null, error: new OperationException([], error) };
   }
@@ -80,7 +81,7 @@ function parseSafely<T>(
 export class VelkApi {
   constructor(readonly client: ApolloClient<NormalizedCacheObject>) {}
 
-  async query<T>(operation: ApiOperation<T>): Promise<ApiQueryResult<T>> {
+  async query<T>(operation: GraphQLOperation<T>): Promise<ApiQueryResult<T>> {
     let result: ApolloQueryResult<unknown>;
     try {
       result = await this.client.query({
@@ -91,10 +92,10 @@ export class VelkApi {
     } catch (error) {
       throw OperationException.from(error);
     }
-    return new ApiQueryResult(operation.parse((result.data ?? {}) as Json));
+    return new ApiQueryResult(operation.parse((result.data ?? {}) as JsonObject));
   }
 
-  async mutate<T>(operation: ApiOperation<T>): Promise<ApiQueryResult<T>> {
+  async mutate<T>(operation: GraphQLOperation<T>): Promise<ApiQueryResult<T>> {
     let result: FetchResult<unknown>;
     try {
       result = await this.client.mutate({
@@ -106,20 +107,20 @@ export class VelkApi {
       throw OperationException.from(error);
     }
     if (result.errors?.length) throw new OperationException(result.errors, null);
-    return new ApiQueryResult(operation.parse((result.data ?? {}) as Json));
+    return new ApiQueryResult(operation.parse((result.data ?? {}) as JsonObject));
   }
 
   /** A watched query bound to a screen part: cached result first, then the network's. */
-  q<T, V extends VariablesJson>(props: {
-    document: ApiOperation<T, V>;
+  q<T, V extends OperationVariables>(props: {
+    document: GraphQLOperation<T, V>;
     builder: (result: ApiResult, controls: QueryControls<T, V>) => ReactNode;
   }): ReactNode {
     return <VelkQuery document={props.document} builder={props.builder} />;
   }
 
   /** A network-only mutation bound to a screen part. */
-  m<T, V extends VariablesJson>(props: {
-    document: ApiOperation<T, V>;
+  m<T, V extends OperationVariables>(props: {
+    document: GraphQLOperation<T, V>;
     builder: (run: MutationRun<T, V>, result: ApiResult, parsed: T | null) => ReactNode;
     onCompleted?: MutationCompleted<T>;
   }): ReactNode {
@@ -127,7 +128,7 @@ export class VelkApi {
   }
 }
 
-export type MutationRun<T, V extends VariablesJson> = (options?: {
+export type MutationRun<T, V extends OperationVariables> = (options?: {
   variables?: V | null;
 }) => Promise<MutationOutcome<T>>;
 /** Called once per finished run: data and parsed are null after a failure, which `exception` then tells. */
@@ -140,8 +141,8 @@ export interface MutationOutcome<T> {
 }
 
 /** Hook form of `VelkApi.q`. */
-export function useVelkQuery<T, V extends VariablesJson>(
-  document: ApiOperation<T, V>,
+export function useVelkQuery<T, V extends OperationVariables>(
+  document: GraphQLOperation<T, V>,
 ): [ApiResult, QueryControls<T, V>] {
   const result = useQuery(document.document, {
     variables: variablesOf(document),
@@ -174,8 +175,8 @@ export function useVelkQuery<T, V extends VariablesJson>(
 }
 
 /** Hook form of `VelkApi.m`. */
-export function useVelkMutation<T, V extends VariablesJson>(
-  document: ApiOperation<T, V>,
+export function useVelkMutation<T, V extends OperationVariables>(
+  document: GraphQLOperation<T, V>,
   onCompleted?: MutationCompleted<T>,
 ): [MutationRun<T, V>, ApiResult, T | null] {
   const [mutate, result] = useMutation(document.document, { fetchPolicy: 'network-only' });
@@ -213,16 +214,16 @@ export function useVelkMutation<T, V extends VariablesJson>(
   return [run, api, exception ? null : parsed];
 }
 
-function VelkQuery<T, V extends VariablesJson>(props: {
-  document: ApiOperation<T, V>;
+function VelkQuery<T, V extends OperationVariables>(props: {
+  document: GraphQLOperation<T, V>;
   builder: (result: ApiResult, controls: QueryControls<T, V>) => ReactNode;
 }) {
   const [result, controls] = useVelkQuery(props.document);
   return <>{props.builder(result, controls)}</>;
 }
 
-function VelkMutation<T, V extends VariablesJson>(props: {
-  document: ApiOperation<T, V>;
+function VelkMutation<T, V extends OperationVariables>(props: {
+  document: GraphQLOperation<T, V>;
   builder: (run: MutationRun<T, V>, result: ApiResult, parsed: T | null) => ReactNode;
   onCompleted?: MutationCompleted<T>;
 }) {

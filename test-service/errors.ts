@@ -1,0 +1,82 @@
+import { GraphQLError } from 'graphql';
+
+// The service reports every refusal as a GraphQL error whose message is the
+// error code itself; the app decodes the message with its error-code enums.
+export type ForbiddenErrorCode =
+  | 'NOT_LOGGED_IN'
+  | 'NOT_RECIPE_AUTHOR'
+  | 'NOT_INVITE_CODE_AUTHOR'
+  | 'RECIPE_NOT_ACTIVE'
+  | 'NOT_ADMINISTRATOR'
+  | 'NOT_DESIGNER'
+  | 'EMAIL_NOT_VERIFIED'
+  | 'RECIPE_NOT_FOR_SALE'
+  | 'BUSINESS_ACCOUNT_NOT_ACTIVE'
+  | 'BUSINESS_ACCOUNT_NOT_READY_FOR_SALE'
+  | 'BUSINESS_ACCOUNT_MISSING_BILLING_DETAILS'
+  | 'ALREADY_HAS_ACCESS_TO_RECIPE'
+  | 'PAYMENT_NOT_REFUNDABLE'
+  | 'NOT_PAYMENT_SELLER'
+  | 'NOT_DESIGNER_OWNER';
+
+export type InputErrorCode =
+  | 'DUPLICATE_USERNAME'
+  | 'DUPLICATE_EMAIL'
+  | 'DUPLICATE_SLUG'
+  | 'PASSWORD_TOO_WEAK'
+  | 'INVALID_CREDENTIALS'
+  | 'INVALID_REFRESH_TOKEN'
+  | 'INVALID_USERNAME'
+  | 'INVALID_EMAIL'
+  | 'INVALID_NAME'
+  | 'INVALID_SLUG'
+  | 'INVALID_FILE'
+  | 'INVALID_INVITE_CODE_SECRET'
+  | 'INVALID_ID'
+  | 'INVALID_CURSOR'
+  | 'INVALID_VIDEO'
+  | 'PAYMENT_NOT_FOUND'
+  | 'RECIPE_NOT_FOUND'
+  | 'LISTING_NOT_FOUND'
+  | 'DESIGNER_NOT_FOUND'
+  | 'IMAGE_NOT_FOUND'
+  | 'UPLOAD_REQUEST_NOT_FOUND'
+  | 'USER_NOT_FOUND'
+  | 'INVITE_CODE_NOT_FOUND'
+  | 'DOCUMENT_NOT_FOUND'
+  | 'RECIPE_REQUEST_NOT_FOUND'
+  | 'INVALID_ELEMENT_KEY'
+  | 'NOTIFICATION_SUBSCRIPTION_NOT_FOUND'
+  | 'CARD_NOT_FOUND'
+  | 'MISSING_RELEASE_MESSAGE'
+  | 'MISSING_RECIPE_MODEL'
+  | 'RECIPE_MODEL_ALREADY_RELEASED'
+  | 'INVALID_TAX_ID'
+  | 'INVALID_PRICE';
+
+export type ServiceErrorCode = ForbiddenErrorCode | InputErrorCode;
+
+const forbidden = new Set<string>([
+  'NOT_LOGGED_IN',
+  'NOT_RECIPE_AUTHOR',
+  'NOT_INVITE_CODE_AUTHOR',
+  'RECIPE_NOT_ACTIVE',
+  'NOT_ADMINISTRATOR',
+  'NOT_DESIGNER',
+  'EMAIL_NOT_VERIFIED',
+  'RECIPE_NOT_FOR_SALE',
+  'BUSINESS_ACCOUNT_NOT_ACTIVE',
+  'BUSINESS_ACCOUNT_NOT_READY_FOR_SALE',
+  'BUSINESS_ACCOUNT_MISSING_BILLING_DETAILS',
+  'ALREADY_HAS_ACCESS_TO_RECIPE',
+  'PAYMENT_NOT_REFUNDABLE',
+  'NOT_PAYMENT_SELLER',
+  'NOT_DESIGNER_OWNER',
+]);
+
+/** A GraphQL error carrying a service code as its message. */
+export function serviceError(code: ServiceErrorCode | string): GraphQLError {
+  return new GraphQLError(code, {
+    extensions: { code: forbidden.has(code) ? 'FORBIDDEN' : 'BAD_USER_INPUT' },
+  });
+}
