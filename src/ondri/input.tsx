@@ -293,6 +293,8 @@ export function Choice({ checked, disabled = false, onChanged, label, testID }: 
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       android_ripple={{ color: paletteSplash }}
       style={({ pressed }) => ({
         flexDirection: 'row',
