@@ -19,6 +19,7 @@ export function sharedImageCache(): ImageCache | null {
 /** Tests choose the cache (or none) that pictures use. */
 export function setSharedImageCache(cache: ImageCache | null): void {
   shared = cache;
+  reportedFailure = false;
 }
 
 export interface CachedImageProps {
