@@ -15,12 +15,10 @@ function sqlDatabase(db: SQLiteDatabase): SqlDatabase {
 }
 
 function cacheFiles(): CacheFiles {
-  let folder: Directory | null = null;
+  const folder = new Directory(Paths.cache, FOLDER_NAME);
+  // The system may empty the cache folder at any time: make it again when it is gone.
   const dir = (): Directory => {
-    if (!folder) {
-      folder = new Directory(Paths.cache, FOLDER_NAME);
-      if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-    }
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
     return folder;
   };
   return {

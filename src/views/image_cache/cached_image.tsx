@@ -69,6 +69,8 @@ export function CachedImage({ url, style, resizeMode, blurRadius, onReady, testI
       style={style}
       resizeMode={resizeMode}
       blurRadius={blurRadius}
+      // A ready picture replaces what lies under it at once, without Android's fade-in.
+      fadeDuration={0}
       onLoad={onReady}
       onError={() => {
         // A stored file that does not decode is dropped and the picture fetched from the service.
