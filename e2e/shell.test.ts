@@ -58,6 +58,7 @@ describe('signed-in shell', () => {
     await signedInAs(app, 'knitter', '/?open=https://velk.test/r/recipe-1');
     await app.page.getByTestId('recipe-view').getByText('recipe-1').waitFor();
     await app.screenshot('shell-start-link');
+    assert.equal(new URL(app.page.url()).search, '', 'the start link leaves the address bar');
     await app.page.evaluate(() =>
       (window as unknown as { __velk: Driver }).__velk.links.send('https://vlk.test/r/recipe-2#top'),
     );
