@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { testDriver } from './test_driver';
 import type { DeepLinks } from './types';
 
-/** Links through expo-linking; on the web the start link is the page's own URL. */
+/** Links through expo-linking on the device. */
 export function createDeepLinks(): DeepLinks {
   const driver = testDriver();
   return {

@@ -1,7 +1,7 @@
 import { createAnalytics } from './analytics.web';
 import { createAppInfo } from './app_info.web';
 import { createAssetBundle } from './bundled_assets';
-import { createDeepLinks } from './deep_links';
+import { createDeepLinks } from './deep_links.web';
 import { createErrorHook } from './error_hook.web';
 import { createHaptics } from './haptics.web';
 import { createPreferences } from './preferences';
