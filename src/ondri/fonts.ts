@@ -1,0 +1,28 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles assets through require() */
+import { loadAsync, useFonts } from 'expo-font';
+
+// Every weight and slant is a family of its own: Android ignores fontWeight
+// on custom fonts, and the web would fake a bold from the wrong face.
+export const ondriFonts = {
+  'Krub-200': require('../../assets/fonts/krub/Krub-200.ttf'),
+  'Krub-200-italic': require('../../assets/fonts/krub/Krub-200-italic.ttf'),
+  'Krub-400': require('../../assets/fonts/krub/Krub-400.ttf'),
+  'Krub-400-italic': require('../../assets/fonts/krub/Krub-400-italic.ttf'),
+  'Krub-600': require('../../assets/fonts/krub/Krub-600.ttf'),
+  'Krub-600-italic': require('../../assets/fonts/krub/Krub-600-italic.ttf'),
+  'Krub-700': require('../../assets/fonts/krub/Krub-700.ttf'),
+  'Krub-700-italic': require('../../assets/fonts/krub/Krub-700-italic.ttf'),
+  'PlayfairDisplay-400': require('@expo-google-fonts/playfair-display/400Regular/PlayfairDisplay_400Regular.ttf'),
+  'PlayfairDisplay-400-italic': require('@expo-google-fonts/playfair-display/400Regular_Italic/PlayfairDisplay_400Regular_Italic.ttf'),
+  VelkIcons: require('../../assets/fonts/velk_icons/VelkIcons.ttf'),
+} as const;
+
+/** For start-up to await before the first screen shows. */
+export function loadOndriFonts(): Promise<void> {
+  return loadAsync(ondriFonts);
+}
+
+/** [loaded, error]; the kit's texts fall back to the system font until loaded. */
+export function useOndriFonts(): [boolean, Error | null] {
+  return useFonts(ondriFonts);
+}
