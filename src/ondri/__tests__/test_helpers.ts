@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import type { screen } from '@testing-library/react-native';
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
+type Screen = typeof screen;
+type ReactTestInstance = ReturnType<Screen['getByText']>;
 
 export function styleOf(node: ReactTestInstance | null | undefined): Record<string, unknown> {
   return (StyleSheet.flatten(node?.props.style) as Record<string, unknown> | undefined) ?? {};
@@ -13,4 +14,13 @@ export function viewAbove(node: ReactTestInstance): ReactTestInstance {
   while (parent && parent.type !== 'View') parent = parent.parent;
   if (!parent) throw new Error('no View above');
   return parent;
+}
+
+// Icons are hidden from screen readers, so the queries must look at hidden elements.
+export function getGlyph(screen: Screen, codePoint: number): ReactTestInstance {
+  return screen.getByText(String.fromCodePoint(codePoint), { includeHiddenElements: true });
+}
+
+export function queryGlyph(screen: Screen, codePoint: number): ReactTestInstance | null {
+  return screen.queryByText(String.fromCodePoint(codePoint), { includeHiddenElements: true });
 }

@@ -1,0 +1,217 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, View } from 'react-native';
+import type { VelkState } from './constants';
+import { IconGlyph } from './icon_helper';
+import {
+  paletteDisabled,
+  paletteHighlight,
+  palettePrimary,
+  paletteSplash,
+  paletteText,
+  stateColors,
+  transparent,
+  white,
+} from './theme';
+import { Typo } from './typography';
+import { VelkIcons, type VelkIcon } from './velk_icons';
+
+export type ButtonPriority = 'primary' | 'secondary' | 'tertiary';
+
+const primarySplash: Record<VelkState, string> = {
+  primary: '#4F9EE0',
+  warning: '#FFB97A',
+  error: '#FF6A7D',
+  success: '#63D475',
+};
+
+export function buttonFillColor(priority: ButtonPriority, state: VelkState): string {
+  return priority === 'primary' ? stateColors[state] : white;
+}
+
+export function buttonBorderColor(priority: ButtonPriority, state: VelkState): string {
+  return priority === 'tertiary' ? white : stateColors[state];
+}
+
+export function buttonIconColor(priority: ButtonPriority, state: VelkState): string {
+  return priority === 'primary' ? white : stateColors[state];
+}
+
+/** The label colour follows the priority alone. */
+export function buttonLabelColor(priority: ButtonPriority): string {
+  return priority === 'primary' ? white : paletteText;
+}
+
+/** Also the press highlight. */
+export function buttonSplashColor(priority: ButtonPriority, state: VelkState): string {
+  return priority === 'primary' ? primarySplash[state] : paletteHighlight;
+}
+
+// ---- Spinner ---------------------------------------------------------------
+
+// The toolkit's "ease" curve.
+const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+/** Turns its child once a second, slow at the start and end of each turn. */
+export function Spinner({ children }: { children: ReactNode }) {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: ease,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={{ transform: [{ rotate }] }}>{children}</Animated.View>;
+}
+
+// ---- Button ------------------------------------------------------------------
+
+export interface ButtonProps {
+  /** None disables the button. */
+  onPressed?: () => void;
+  /** The text; also what a screen reader says. */
+  label: string;
+  icon?: VelkIcon;
+  /** The action runs: presses are refused and the glyph turns. */
+  loading?: boolean;
+  priority?: ButtonPriority;
+  state?: VelkState;
+  testID?: string;
+}
+
+/** A flat text button with an optional leading glyph, 44 high. */
+export function Button({
+  onPressed,
+  label,
+  icon,
+  loading = false,
+  priority = 'primary',
+  state = 'primary',
+  testID,
+}: ButtonProps) {
+  const enabled = onPressed !== undefined && !loading;
+  const splash = buttonSplashColor(priority, state);
+  const glyph =
+    icon === undefined ? null : (
+      <View style={{ marginRight: 16 }}>
+        {loading ? (
+          <Spinner>
+            <IconGlyph icon={VelkIcons.spinner} pixelSize={24} color={buttonIconColor(priority, state)} />
+          </Spinner>
+        ) : (
+          <IconGlyph icon={icon} pixelSize={24} color={buttonIconColor(priority, state)} />
+        )}
+      </View>
+    );
+  return (
+    <Pressable
+      testID={testID}
+      onPress={enabled ? onPressed : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      android_ripple={{ color: splash }}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // 44 at the default text size; a larger system text size may grow it rather than clip the label.
+        minHeight: 44,
+        paddingHorizontal: 24,
+        paddingVertical: 10,
+        borderRadius: 4,
+        borderWidth: 1,
+        overflow: 'hidden',
+        borderColor: enabled ? buttonBorderColor(priority, state) : paletteDisabled,
+        backgroundColor: !enabled ? paletteDisabled : pressed ? splash : buttonFillColor(priority, state),
+      })}
+    >
+      {glyph}
+      <View style={{ flexShrink: 1 }}>
+        <Typo.body style={{ color: buttonLabelColor(priority) }} maxLines={1} overflow="ellipsis">
+          {label}
+        </Typo.body>
+      </View>
+    </Pressable>
+  );
+}
+
+// ---- IconButton ----------------------------------------------------------------
+
+export interface IconButtonProps {
+  icon: VelkIcon;
+  onPressed?: () => void;
+  onLongPress?: () => void;
+  state?: VelkState;
+  loading?: boolean;
+  disabled?: boolean;
+  /** Toggled-on look. */
+  active?: boolean;
+  /** Glyph size: 24 on screens, 16 inside an input. */
+  size?: number;
+  semanticLabel: string;
+  longPressHint?: string;
+  testID?: string;
+}
+
+const ICON_BUTTON_BOX = 40;
+// Stretches the 40-point box to a 44-point tap target.
+const ICON_BUTTON_SLOP = 2;
+
+export function iconButtonColor(props: Pick<IconButtonProps, 'onPressed' | 'disabled' | 'loading' | 'state'>): string {
+  const enabled = !props.disabled && !props.loading;
+  return props.onPressed && enabled ? stateColors[props.state ?? 'primary'] : paletteDisabled;
+}
+
+/** A square glyph-only button; a long press reaches its action even while taps are refused. */
+export function IconButton(props: IconButtonProps) {
+  const { icon, onPressed, onLongPress, loading = false, disabled = false, active = false, size = 24 } = props;
+  const enabled = !disabled && !loading;
+  const takesTaps = enabled && onPressed !== undefined;
+  const interactive = takesTaps || onLongPress !== undefined;
+  return (
+    <Pressable
+      testID={props.testID}
+      onPress={takesTaps ? onPressed : undefined}
+      onLongPress={onLongPress}
+      disabled={!interactive}
+      hitSlop={ICON_BUTTON_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={props.semanticLabel}
+      accessibilityHint={props.longPressHint}
+      accessibilityState={{ disabled: !takesTaps, busy: loading, selected: active }}
+      accessibilityActions={onLongPress ? [{ name: 'longpress', label: props.longPressHint }] : undefined}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
+      }}
+      android_ripple={interactive ? { color: paletteSplash } : undefined}
+      style={({ pressed }) => ({
+        width: ICON_BUTTON_BOX,
+        height: ICON_BUTTON_BOX,
+        padding: 4,
+        borderRadius: 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        borderWidth: active ? 1 : 0,
+        borderColor: active ? palettePrimary : transparent,
+        backgroundColor: !interactive
+          ? undefined
+          : pressed
+            ? paletteHighlight
+            : active
+              ? paletteHighlight
+              : transparent,
+      })}
+    >
+      <IconGlyph icon={icon} pixelSize={size} color={iconButtonColor(props)} />
+    </Pressable>
+  );
+}

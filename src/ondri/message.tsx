@@ -1,0 +1,47 @@
+import { View } from 'react-native';
+import type { VelkState } from './constants';
+import { Icon } from './icon_helper';
+import { stateColors } from './theme';
+import { Typo, typoStyles } from './typography';
+import { VelkIcons, type VelkIcon } from './velk_icons';
+
+export const messageIcons: Record<VelkState, VelkIcon> = {
+  success: VelkIcons.success,
+  error: VelkIcons.error,
+  warning: VelkIcons.warning,
+  primary: VelkIcons.info,
+};
+
+export interface MessageProps {
+  description: string;
+  title?: string;
+  state: VelkState;
+  testID?: string;
+}
+
+/** A framed notice in its state's colour: icon, optional bold title, text. */
+export function Message({ description, title, state, testID }: MessageProps) {
+  const color = stateColors[state];
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole={state === 'error' || state === 'warning' ? 'alert' : 'text'}
+      style={{ borderWidth: 1, borderColor: color, borderRadius: 4, padding: 16, alignItems: 'flex-start' }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' }}>
+        <View style={{ paddingTop: 4, paddingRight: 8, paddingBottom: 4 }}>
+          <Icon icon={messageIcons[state]} size="small" state={state} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <Typo style={title !== undefined ? typoStyles.header4 : typoStyles.body}>{title ?? description}</Typo>
+        </View>
+      </View>
+      {title !== undefined ? (
+        <View style={{ paddingTop: 8, alignSelf: 'stretch' }}>
+          <Typo.body>{description}</Typo.body>
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,331 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, ScrollView, View, type LayoutRectangle } from 'react-native';
+import { Icon } from './icon_helper';
+import { useSafeInsets } from './safe_area';
+import { InkWelly, useGutter, Wrapper } from './structure';
+import { paletteError, paletteLine, paletteText, transparent, white } from './theme';
+import { Typo } from './typography';
+import type { VelkIcon } from './velk_icons';
+
+export const APP_BAR_HEIGHT = 48;
+const TITLE_HEIGHT = 60; // Typo.header1: 40 at line height 1.5
+const TAB_ROW_HEIGHT = 48;
+const NAVIGATION_BAR_HEIGHT = 56;
+const _lineHeight = 24;
+
+// ---- Top bars ------------------------------------------------------------------
+
+function AppBarContent({ title }: { title: ReactNode }) {
+  const gutter = useGutter({ compact: true });
+  return (
+    <View
+      style={{
+        height: APP_BAR_HEIGHT + 1,
+        justifyContent: 'center',
+        paddingHorizontal: gutter,
+        borderBottomWidth: 1,
+        borderBottomColor: paletteLine,
+        backgroundColor: white,
+      }}
+    >
+      {title}
+    </View>
+  );
+}
+
+export interface AppBarProps {
+  title: ReactNode;
+  testID?: string;
+}
+
+/** The top bar of secondary pages, below the status bar. */
+export function AppBar({ title, testID }: AppBarProps) {
+  const insets = useSafeInsets();
+  return (
+    <View testID={testID} style={{ paddingTop: insets.top, backgroundColor: white }}>
+      <AppBarContent title={title} />
+    </View>
+  );
+}
+
+AppBar.preferredHeight = APP_BAR_HEIGHT;
+
+/**
+ * The same bar pinned at the top of a scrolling page: give it as the first
+ * child of a ScrollView (or a FlatList's header) with `stickyHeaderIndices={[0]}`.
+ */
+export function AppBarSliver({ title, testID }: AppBarProps) {
+  return <AppBar title={title} testID={testID} />;
+}
+
+// ---- Big title with tabs -----------------------------------------------------------
+
+export interface TopTabAppBarLink {
+  label: string;
+}
+
+export interface TopTabAppBarSliverProps {
+  title: string;
+  tabs?: readonly TopTabAppBarLink[];
+  activeTab?: number;
+  onTab?: (index: number) => void;
+  /** The list's vertical offset; the title scrolls away with it, the tab row stays. */
+  scrollY?: Animated.Value;
+  testID?: string;
+}
+
+/** The empty space above the title plus the title; a list can always scroll this far. */
+export function findTitleHeight(compactGutter: number): number {
+  return TITLE_HEIGHT + compactGutter;
+}
+
+/** The scroll offset for `TopTabAppBarSliver`, wired to a ScrollView or FlatList. */
+export function useTopTabAppBarScroll() {
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const onScroll = useRef(
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+  ).current;
+  return { scrollY, onScroll, scrollEventThrottle: 16, stickyHeaderIndices: [0] };
+}
+
+const easeCurve = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+interface TabsProps {
+  tabs: readonly TopTabAppBarLink[];
+  activeTab: number;
+  onTab?: (index: number) => void;
+}
+
+function TopTabAppBarTabs({ tabs, activeTab, onTab }: TabsProps) {
+  const gap = useGutter();
+  const [rects, setRects] = useState<Record<number, LayoutRectangle>>({});
+  const [measured, setMeasured] = useState(false);
+  const left = useRef(new Animated.Value(0)).current;
+  const width = useRef(new Animated.Value(0)).current;
+  const placed = useRef(false);
+  const active = measured ? rects[activeTab] : undefined;
+
+  useEffect(() => {
+    if (!active) return;
+    if (!placed.current) {
+      // The first place is taken at once; later ones slide.
+      placed.current = true;
+      left.setValue(active.x);
+      width.setValue(active.width);
+      return;
+    }
+    const slide = Animated.parallel([
+      Animated.timing(left, { toValue: active.x, duration: 200, easing: easeCurve, useNativeDriver: false }),
+      Animated.timing(width, { toValue: active.width, duration: 200, easing: easeCurve, useNativeDriver: false }),
+    ]);
+    slide.start();
+    return () => slide.stop();
+  }, [active, left, width]);
+
+  return (
+    <View style={{ height: TAB_ROW_HEIGHT, justifyContent: 'center' }}>
+      <View
+        accessibilityRole="tablist"
+        testID="top-tab-row"
+        style={{ flexDirection: 'row', alignSelf: 'flex-start' }}
+        onLayout={() => setMeasured(true)}
+      >
+        {tabs.map((tab, index) => (
+          <View
+            key={index}
+            style={{ marginLeft: index === 0 ? 0 : gap }}
+            onLayout={(event) => {
+              const rect = event.nativeEvent.layout;
+              setRects((previous) => ({ ...previous, [index]: rect }));
+            }}
+          >
+            <InkWelly
+              label={tab.label}
+              role="tab"
+              selected={index === activeTab}
+              onPress={onTab ? () => onTab(index) : undefined}
+              testID={`top-tab-${index}`}
+            >
+              <View
+                style={{
+                  borderBottomWidth: 4,
+                  borderBottomColor: !active && index === activeTab ? paletteError : transparent,
+                }}
+              >
+                <View style={{ paddingHorizontal: 8, marginTop: 12, marginBottom: 8 }}>
+                  <Typo.body maxLines={1}>{tab.label}</Typo.body>
+                </View>
+              </View>
+            </InkWelly>
+          </View>
+        ))}
+        {active ? (
+          <Animated.View
+            testID="top-tab-underline"
+            pointerEvents="none"
+            style={{ position: 'absolute', bottom: 0, height: 4, left, width, backgroundColor: paletteError }}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The big-title bar of the tab pages, as a list's first, sticky section: as
+ * the list scrolls the title slides up out of view and the tab row (if any)
+ * stays pinned under the status bar.
+ */
+export function TopTabAppBarSliver({ title, tabs, activeTab = 0, onTab, scrollY, testID }: TopTabAppBarSliverProps) {
+  const insets = useSafeInsets();
+  const gutter = useGutter({ compact: true });
+  const hasTabs = tabs !== undefined && tabs.length > 0;
+  const titleHeight = findTitleHeight(gutter);
+  const expanded = titleHeight + (hasTabs ? TAB_ROW_HEIGHT : 0);
+  const shift = scrollY
+    ? scrollY.interpolate({ inputRange: [0, titleHeight], outputRange: [0, -titleHeight], extrapolate: 'clamp' })
+    : 0;
+  return (
+    <View testID={testID} pointerEvents="box-none" style={{ height: insets.top + expanded, overflow: 'hidden' }}>
+      <Animated.View
+        pointerEvents="box-none"
+        style={{
+          marginTop: insets.top,
+          height: expanded,
+          paddingHorizontal: gutter,
+          justifyContent: 'flex-end',
+          backgroundColor: white,
+          transform: [{ translateY: shift }],
+        }}
+      >
+        <View accessibilityRole="header">
+          <Typo.header1 maxLines={1}>{title}</Typo.header1>
+        </View>
+        {hasTabs ? <TopTabAppBarTabs tabs={tabs} activeTab={activeTab} onTab={onTab} /> : null}
+      </Animated.View>
+      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, height: insets.top, backgroundColor: white }} />
+    </View>
+  );
+}
+
+TopTabAppBarSliver.findTitleHeight = findTitleHeight;
+
+// ---- Bottom navigation ------------------------------------------------------------
+
+export interface NavigationBarLinkProps<TPage> {
+  page: TPage;
+  icon: VelkIcon;
+  label: string;
+  active?: boolean;
+}
+
+export function asActive<TPage>(link: NavigationBarLinkProps<TPage>): NavigationBarLinkProps<TPage> {
+  return { ...link, active: true };
+}
+
+/** One entry of the bottom bar: icon over a one-line label. */
+export function NavigationBarLink<TPage>({ icon, label, active = false }: NavigationBarLinkProps<TPage>) {
+  return (
+    <View style={{ paddingLeft: 8, paddingTop: 8, paddingRight: 8, alignItems: 'center' }}>
+      <Icon icon={icon} size="small" state={active ? 'error' : undefined} />
+      <Typo.body maxLines={1} overflow="clip" textAlign="center" style={{ color: paletteText }}>
+        {label}
+      </Typo.body>
+    </View>
+  );
+}
+
+export interface NavigationBarBottomProps<TPage> {
+  /** Called with the tapped entry's page, also for the current one. */
+  onNavigate: (page: TPage) => void;
+  current: TPage;
+  links: readonly NavigationBarLinkProps<TPage>[];
+  testID?: string;
+}
+
+export function NavigationBarBottom<TPage>({ onNavigate, current, links, testID }: NavigationBarBottomProps<TPage>) {
+  const insets = useSafeInsets();
+  return (
+    <View
+      testID={testID}
+      style={{ backgroundColor: white, borderTopWidth: 1, borderTopColor: paletteLine, paddingBottom: insets.bottom }}
+    >
+      <View style={{ height: NAVIGATION_BAR_HEIGHT }}>
+        <Wrapper size="small" alignment="center">
+          <View accessibilityRole="tablist" style={{ flexDirection: 'row', height: NAVIGATION_BAR_HEIGHT }}>
+            {links.map((link, index) => {
+              const shown = link.page === current ? asActive(link) : { ...link, active: false };
+              return (
+                <View key={index} style={{ flex: 1 }}>
+                  <InkWelly
+                    label={link.label}
+                    role="tab"
+                    selected={shown.active}
+                    onPress={() => onNavigate(link.page)}
+                    testID={testID ? `${testID}-link-${index}` : undefined}
+                  >
+                    <View style={{ height: NAVIGATION_BAR_HEIGHT }}>
+                      <NavigationBarLink {...shown} />
+                    </View>
+                  </InkWelly>
+                </View>
+              );
+            })}
+          </View>
+        </Wrapper>
+      </View>
+    </View>
+  );
+}
+
+// ---- Recipe tool bar --------------------------------------------------------------
+
+export interface BottomToolBarProps {
+  /** The row of actions (a `Flex`). */
+  actions: ReactNode;
+  secondaryPanel?: ReactNode;
+  testID?: string;
+}
+
+export function BottomToolBar({ actions, secondaryPanel, testID }: BottomToolBarProps) {
+  const gutter = useGutter({ compact: true });
+  return (
+    <View testID={testID} style={{ backgroundColor: white, alignItems: 'stretch' }}>
+      {secondaryPanel ? <View style={{ borderTopWidth: 1, borderTopColor: paletteLine }}>{secondaryPanel}</View> : null}
+      <View style={{ borderTopWidth: 1, borderTopColor: paletteLine, paddingHorizontal: gutter, paddingVertical: 4 }}>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+export function BottomToolbarWrapper({ children }: { children: ReactNode }) {
+  const gutter = useGutter({ compact: true });
+  return <View style={{ paddingHorizontal: gutter, paddingVertical: 4 }}>{children}</View>;
+}
+
+export interface BottomToolbarCommentPreviewProps {
+  /** The comment (a `Typo`). */
+  children: ReactNode;
+  onTap: () => void;
+  label: string;
+  testID?: string;
+}
+
+/** A tappable preview of a comment: one line is 40 high, more than six lines scroll within 160. */
+export function BottomToolbarCommentPreview({ children, onTap, label, testID }: BottomToolbarCommentPreviewProps) {
+  const gutter = useGutter({ compact: true });
+  return (
+    <InkWelly onPress={onTap} label={label} testID={testID}>
+      <View style={{ paddingHorizontal: gutter }}>
+        <ScrollView
+          style={{ minHeight: _lineHeight + 16, maxHeight: 6 * _lineHeight + 16 }}
+          contentContainerStyle={{ paddingVertical: 8 }}
+          nestedScrollEnabled
+        >
+          {children}
+        </ScrollView>
+      </View>
+    </InkWelly>
+  );
+}

@@ -1,0 +1,187 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { IconButton } from './button';
+import { AppBar } from './navigation';
+import { useSafeInsets } from './safe_area';
+import { Flex, useGutter } from './structure';
+import { paletteLine, white } from './theme';
+import { Typo } from './typography';
+import { VelkIcons } from './velk_icons';
+
+/** Leaves the current page when the navigator may pop it; does nothing on the first page or outside a navigator. */
+export function useMaybePop(): () => void {
+  const navigation = useContext(NavigationContext);
+  return () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+}
+
+// A back or close button needs its label; a page without one needs none.
+type LeaveButton =
+  | { back?: false; close?: false; label?: string }
+  | { back: true; close?: boolean; label: string }
+  | { back?: boolean; close: true; label: string };
+
+export type PagePopUpProps = LeaveButton & {
+  children?: ReactNode;
+  title?: string;
+  /** A kit `Button`, shown in a bar at the bottom. */
+  bottomButton?: ReactElement;
+  /** Shown at the far end of the top bar. */
+  action?: ReactNode;
+  /** Keep the body clear of the bottom inset too. */
+  keepBottomInset?: boolean;
+  /** Replaces the navigator's pop, for pages that decide themselves how to leave. */
+  onLeave?: () => void;
+  testID?: string;
+};
+
+/** The frame of every secondary page: a top bar with back or close, a title and an action. */
+export function PagePopUp(props: PagePopUpProps) {
+  const { children, title, bottomButton, action, back, close, keepBottomInset = false, onLeave, testID } = props;
+  const insets = useSafeInsets();
+  const gutter = useGutter({ compact: true });
+  const maybePop = useMaybePop();
+
+  const start: ReactNode[] = [];
+  if (back || close) {
+    start.push(
+      <IconButton
+        key="leave"
+        icon={back ? VelkIcons.back : VelkIcons.close}
+        size={24}
+        state="primary"
+        semanticLabel={props.label ?? ''}
+        onPressed={onLeave ?? maybePop}
+        testID={testID ? `${testID}-leave` : undefined}
+      />,
+    );
+  }
+  if (title !== undefined) {
+    start.push(
+      <View key="title" accessibilityRole="header">
+        <Typo.header3 style={{ height: 1.0 }} maxLines={1}>
+          {title}
+        </Typo.header3>
+      </View>,
+    );
+  }
+  const leading = (
+    <Flex.horizontal options={{ spacing: 'compact', mainAxisAlignment: 'start', crossAxisAlignment: 'center' }}>
+      {start}
+    </Flex.horizontal>
+  );
+  const barTitle =
+    action === undefined ? (
+      leading
+    ) : (
+      <Flex.horizontal
+        options={{ spacing: 'compact', mainAxisAlignment: 'spaceBetween', crossAxisAlignment: 'center' }}
+      >
+        {leading}
+        {action}
+      </Flex.horizontal>
+    );
+
+  return (
+    <View testID={testID} style={{ flex: 1, backgroundColor: white }}>
+      <AppBar title={barTitle} testID={testID ? `${testID}-bar` : undefined} />
+      <View
+        style={{
+          flex: 1,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: keepBottomInset && !bottomButton ? insets.bottom : 0,
+        }}
+      >
+        {children}
+      </View>
+      {bottomButton ? (
+        <View
+          testID={testID ? `${testID}-bottom` : undefined}
+          style={{
+            borderTopWidth: 1,
+            borderTopColor: paletteLine,
+            paddingHorizontal: gutter,
+            paddingTop: 4,
+            paddingBottom: 4 + insets.bottom,
+            backgroundColor: white,
+          }}
+        >
+          {bottomButton}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface PageMainProps {
+  children?: ReactNode;
+  /** A `NavigationBarBottom`; without one the page shows the body alone. */
+  bottomBar?: ReactElement;
+  testID?: string;
+}
+
+/** The frame of the tab pages of the signed-in app. */
+export function PageMain({ children, bottomBar, testID }: PageMainProps) {
+  const insets = useSafeInsets();
+  return (
+    <View testID={testID} style={{ flex: 1, backgroundColor: white }}>
+      <View
+        style={{
+          flex: 1,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: bottomBar ? 0 : insets.bottom,
+        }}
+      >
+        {children}
+      </View>
+      {bottomBar ?? null}
+    </View>
+  );
+}
+
+export interface PageRecipeProps {
+  children?: ReactNode;
+  /** The recipe tool bar, at the bottom. */
+  toolBar: ReactNode;
+  testID?: string;
+}
+
+export function PageRecipe({ children, toolBar, testID }: PageRecipeProps) {
+  const insets = useSafeInsets();
+  return (
+    <View testID={testID} style={{ flex: 1, backgroundColor: white }}>
+      <View style={{ flex: 1, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
+        {children}
+      </View>
+      {toolBar}
+      <View style={{ height: insets.bottom, backgroundColor: white }} />
+    </View>
+  );
+}
+
+/** The sign-in frame: no bars, the body centred in the safe area. */
+export function PageLogin({ children, testID }: { children?: ReactNode; testID?: string }) {
+  const insets = useSafeInsets();
+  return (
+    <View
+      testID={testID}
+      style={{
+        flex: 1,
+        backgroundColor: white,
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <View style={{ alignSelf: 'stretch', alignItems: 'center' }}>{children}</View>
+    </View>
+  );
+}

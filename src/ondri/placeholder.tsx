@@ -1,0 +1,68 @@
+import { useId } from 'react';
+import { View, type DimensionValue } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { paletteSurface, white } from './theme';
+import type { TypoStyle } from './typography';
+
+export interface PlaceholderConstraints {
+  height?: number;
+}
+
+export interface PlaceholderMargin {
+  top: number;
+  bottom: number;
+}
+
+export interface PlaceholderProps {
+  constraints?: PlaceholderConstraints;
+  margin?: PlaceholderMargin;
+  /** The share of the available width, from 0 to 1. */
+  widthFactor: number;
+  testID?: string;
+}
+
+/** Stands in for one line of text in `style`: a bar of the font size, centred in the line. */
+export function placeholderFromTextStyle(
+  style: TypoStyle,
+  { widthFactor = 0.7 }: { widthFactor?: number } = {},
+): PlaceholderProps {
+  if (style.fontSize === undefined) return { widthFactor };
+  const line = style.fontSize * (style.height ?? 1);
+  const space = (line - style.fontSize) / 2;
+  return { constraints: { height: style.fontSize }, margin: { top: space, bottom: space }, widthFactor };
+}
+
+/** A still grey skeleton bar; with no constraints it fills the area it is given. */
+export function Placeholder({ constraints, margin, widthFactor, testID }: PlaceholderProps) {
+  const gradientId = 'placeholder' + useId().replace(/[^a-zA-Z0-9]/g, '');
+  const width: DimensionValue = `${Math.max(0, Math.min(1, widthFactor)) * 100}%`;
+  return (
+    <View
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        alignSelf: 'stretch',
+        height: constraints?.height,
+        flexGrow: constraints?.height === undefined ? 1 : 0,
+        marginTop: margin?.top ?? 0,
+        marginBottom: margin?.bottom ?? 0,
+        alignItems: 'flex-start',
+      }}
+    >
+      <View testID={testID} style={{ width, flexGrow: 1, alignSelf: 'flex-start', height: '100%' }}>
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0.5">
+              <Stop offset="0" stopColor={paletteSurface} />
+              <Stop offset="0.5" stopColor={white} />
+              <Stop offset="1" stopColor={paletteSurface} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+      </View>
+    </View>
+  );
+}
+
+Placeholder.fromTextStyle = placeholderFromTextStyle;
