@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/authorization';
 import type { Environment } from '@/config';
 import { GraphQLAndApiProvider } from '@/graphql_provider';
+import { VelkLocalizationsDelegate } from '@/localization';
 import { services } from '@/platform/services';
 import { CodeView } from '@/views/add/code_view';
 import { UploadView } from '@/views/add/upload_view';
@@ -56,27 +57,29 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   const signedIn = state.refreshToken !== null;
   return (
     <GraphQLAndApiProvider client={client}>
-      <NavigationContainer ref={navigationRef} onStateChange={reportScreen}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home">{() => (signedIn ? <LoggedIn /> : <Login login={login} />)}</Stack.Screen>
-          <Stack.Screen
-            name="Recipe"
-            component={RecipeScreen}
-            options={({ route }) => ({ animation: route.params.instant ? 'none' : 'default' })}
-          />
-          <Stack.Screen name="Designer" component={DesignerScreen} />
-          <Stack.Screen
-            name="ImagePreview"
-            component={ImagePreviewScreen}
-            options={{ presentation: 'fullScreenModal' }}
-          />
-          <Stack.Screen name="Upload" component={UploadScreen} />
-          <Stack.Screen name="Requests" component={RequestView} />
-          <Stack.Screen name="Code" component={CodeScreen} />
-          <Stack.Screen name="SignUp" component={SignUp} />
-          <Stack.Screen name="ResetPassword" component={ResetPassword} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <VelkLocalizationsDelegate>
+        <NavigationContainer ref={navigationRef} onStateChange={reportScreen}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home">{() => (signedIn ? <LoggedIn /> : <Login login={login} />)}</Stack.Screen>
+            <Stack.Screen
+              name="Recipe"
+              component={RecipeScreen}
+              options={({ route }) => ({ animation: route.params.instant ? 'none' : 'default' })}
+            />
+            <Stack.Screen name="Designer" component={DesignerScreen} />
+            <Stack.Screen
+              name="ImagePreview"
+              component={ImagePreviewScreen}
+              options={{ presentation: 'fullScreenModal' }}
+            />
+            <Stack.Screen name="Upload" component={UploadScreen} />
+            <Stack.Screen name="Requests" component={RequestView} />
+            <Stack.Screen name="Code" component={CodeScreen} />
+            <Stack.Screen name="SignUp" component={SignUp} />
+            <Stack.Screen name="ResetPassword" component={ResetPassword} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </VelkLocalizationsDelegate>
     </GraphQLAndApiProvider>
   );
 }

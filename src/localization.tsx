@@ -93,11 +93,14 @@ export function setDefaultFormattingLocale(name: string): void {
   defaultFormattingLocale = name;
 }
 
+/** The BCP 47 tag for a locale name that Intl has data for: the name itself, else its language. */
 function intlLocaleFor(name: string): string {
   const tag = canonicalizedLocale(name).replace(/_/g, '-');
   for (const candidate of [tag, tag.slice(0, 2).toLowerCase()]) {
     try {
-      if (Intl.DateTimeFormat.supportedLocalesOf([candidate]).length > 0) return candidate;
+      // An engine without data for the locale resolves to its own default language.
+      const resolved = new Intl.DateTimeFormat(candidate).resolvedOptions().locale;
+      if (resolved.slice(0, 2).toLowerCase() === candidate.slice(0, 2).toLowerCase()) return candidate;
     } catch {
       // Not a well-formed tag: try the language alone.
     }
@@ -120,8 +123,8 @@ function makeLongFormat(): DateTimeFormat {
   const date = new Intl.DateTimeFormat(locale, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
   // Locales with a 24-hour clock write two-digit hours ("HH:mm"); Intl's
   // "numeric" hour would drop the leading zero.
-  const hourCycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  const twentyFour = hourCycle === 'h23' || hourCycle === 'h24';
+  const clock = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
+  const twentyFour = clock.hourCycle ? clock.hourCycle === 'h23' || clock.hourCycle === 'h24' : clock.hour12 === false;
   const time = new Intl.DateTimeFormat(locale, { hour: twentyFour ? '2-digit' : 'numeric', minute: '2-digit' });
   return {
     locale,

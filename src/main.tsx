@@ -6,12 +6,12 @@ import { AuthorizationProvider, AuthorizationState } from '@/authorization';
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/config';
 import { ErrorGuard } from '@/error_boundary';
 import { ErrorBob } from '@/errors';
+import { setDefaultFormattingLocale } from '@/localization';
 import { graphQLRefreshStrategy } from '@/graphql_provider';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { StartFailure } from '@/start_failure';
 import { testScreenFor } from '@/test_screens';
-import { setDefaultFormattingLocale } from '@/utils';
 
 export interface StartedApp {
   environment: Environment;

@@ -141,6 +141,13 @@ describe('the shared date formats', () => {
     expect(Fresh.longDateTimeFormat.format(date)).toBe('mandag 21. desember 2026 09:05');
   });
 
+  it('fall back to English for a default locale that Intl cannot use', () => {
+    const { VelkLocalizations: Fresh, setDefaultFormattingLocale } = freshLocalization();
+    setDefaultFormattingLocale('xx_!!');
+    expect(Fresh.shortDateTimeFormat.locale).toBe('en');
+    expect(Fresh.shortDateTimeFormat.format(date)).toBe('Dec 21, 2026');
+  });
+
   it('write nothing for an invalid date in place of throwing', () => {
     expect(VelkLocalizations.shortDateTimeFormat.format(new Date('not a date'))).toBe('');
     expect(VelkLocalizations.longDateTimeFormat.format(new Date(NaN))).toBe('');

@@ -6,7 +6,7 @@ import { ErrorBob } from '@/errors';
 import { Root, startUp } from '@/main';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
-import { defaultFormattingLocale } from '@/utils';
+import { VelkLocalizations } from '@/localization';
 
 const SETTINGS = { apiUrl: 'https://a/graphql', stagingApiUrl: 'https://s/graphql', oneSignalAppId: 'push-app' };
 
@@ -33,7 +33,7 @@ describe('start-up', () => {
     });
     expect(s.push.initializedWith).toEqual({ appId: 'push-app', iosAutoPrompt: true, iosInAppLaunchUrls: true });
     expect(s.push.foregroundAsNotification).toBe(true);
-    expect(defaultFormattingLocale()).toBe('nb_NO');
+    expect(VelkLocalizations.shortDateTimeFormat.format(new Date('2026-12-21T12:00:00Z'))).toBe('21. des. 2026');
     expect(ErrorBob.packageInfo.version).toBe('1.2.3');
     expect(s.errorHook.handler).not.toBeNull();
     expect(started.environment).toBe('production');

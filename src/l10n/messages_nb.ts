@@ -95,7 +95,7 @@ const messages: VelkMessages = {
   hintRepeatPassword: 'Gjenta passord',
   hintUsername: 'Brukernavn',
   hintUsernameOrEmail: 'Brukernavn eller e-postadresse',
-  labelCategoryOptionAccessories: 'Alt av tilbehør ',
+  labelCategoryOptionAccessories: 'Alt tilbehør ',
   labelCategoryOptionAccessoriesBag: 'Veske ',
   labelCategoryOptionAccessoriesBonnet: 'Kyse ',
   labelCategoryOptionAccessoriesCollar: 'Krage ',

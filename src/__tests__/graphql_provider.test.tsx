@@ -1,0 +1,175 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AccessToken, AuthorizationState } from '@/authorization';
+import { AppSettings } from '@/config';
+import { updateFetchListingsQuery, useVelkApi, useVelkQuery, VelkApi } from '@/data/api';
+import { ErrorBob } from '@/errors';
+import {
+  FetchListingsArguments,
+  FetchListingsQuery,
+  FetchRecipeArguments,
+  FetchRecipeQuery,
+  SaveRecipeArguments,
+  SaveRecipeMutation,
+  UploadDocumentArguments,
+  UploadDocumentMutation,
+} from '@/generated/graphql_api';
+import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/graphql_provider';
+import { createMemoryServices, type MemoryServices } from '@/platform/memory';
+import { setServices } from '@/platform/services';
+import { UploadFile } from '@/upload_file';
+import { startTestService, type TestService } from '../../test-service/server';
+
+let service: TestService;
+let s: MemoryServices;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.reset();
+  s = createMemoryServices({
+    'assets/cfg/app_settings.json': JSON.stringify({
+      apiUrl: service.url,
+      stagingApiUrl: service.stagingUrl,
+      oneSignalAppId: 'x',
+    }),
+  });
+  setServices(s);
+  AppSettings.clearForTests();
+  await AppSettings.load('app_settings');
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+function signedIn(username = 'knitter', secondsLeft = 900): AuthorizationState {
+  const tokens = service.signIn(username);
+  const token = new AccessToken(
+    new Date(Date.now() + secondsLeft * 1000),
+    tokens.accessToken,
+    new Set(['USER']),
+    tokens.userId,
+  );
+  return new AuthorizationState(tokens.refreshToken, graphQLRefreshStrategy('production'), token);
+}
+
+const authHeaders = () => service.requests.map((r) => [r.operationName, r.headers.authorization ?? null]);
+
+describe('clients', () => {
+  it('sends no Authorization header at all from the unauthorized client', async () => {
+    const api = new VelkApi(GraphQLAndApiProvider.unauthorizedClient('production'));
+    await expect(api.query(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' })))).rejects.toThrow();
+    expect(authHeaders()).toEqual([['FetchRecipe', null]]);
+  });
+
+  it('carries the access token and sorts the variables, without a refresh while it is valid', async () => {
+    const state = signedIn();
+    const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', state));
+    const result = await api.query(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1', major: null })));
+    expect(result.data.recipe?.id).toBe('recipe-1');
+    expect(authHeaders()).toEqual([['FetchRecipe', 'Bearer ' + state.accessToken!.token]]);
+    const [request] = service.requests;
+    expect(Object.keys(request.variables ?? {})).toEqual(['id', 'major']);
+  });
+
+  it('runs a refresh exchange before each request when the token expires within a minute', async () => {
+    const state = signedIn('knitter', 30);
+    const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('staging', state));
+    const op = new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' }));
+    await api.query(op);
+    await api.query(op);
+    expect(service.requests.map((r) => [r.operationName, r.endpoint, r.headers.authorization ?? null])).toEqual([
+      ['RefreshAccessToken', 'production', null],
+      ['FetchRecipe', 'staging', expect.stringMatching(/^Bearer .+/)],
+      ['RefreshAccessToken', 'production', null],
+      ['FetchRecipe', 'staging', expect.stringMatching(/^Bearer .+/)],
+    ]);
+    expect(state.accessToken?.token).not.toBe(service.requests[1].headers.authorization?.slice(7));
+  });
+
+  it('sends an empty header and reports once per attempt when the refresh token is refused', async () => {
+    const report = jest.spyOn(ErrorBob, 'reportGraphDocumentQLErrors');
+    const state = new AuthorizationState('not-a-token', graphQLRefreshStrategy('production'), null);
+    const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', state));
+    await expect(api.query(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' })))).rejects.toThrow();
+    expect(authHeaders()).toEqual([
+      ['RefreshAccessToken', null],
+      ['FetchRecipe', ''],
+    ]);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0].operationName).toBe('RefreshAccessToken');
+  });
+
+  it('uploads a file as a multipart request the service receives', async () => {
+    const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', signedIn()));
+    const pdf = new TextEncoder().encode('%PDF-1.4\n%test\n');
+    const file = new UploadFile({ bytes: pdf }, { path: 'folder/sub/pattern.pdf' });
+    const result = await api.mutate(new UploadDocumentMutation(new UploadDocumentArguments({ file })));
+    expect(result.data.uploadDocumentAsync?.id).toBeTruthy();
+    const [request] = service.requests;
+    expect(request.multipart).toBe(true);
+    expect(request.variables).toEqual({ file: { name: 'pattern.pdf', type: 'application/pdf', size: pdf.length } });
+  });
+});
+
+describe('VelkApi in the tree', () => {
+  function Saved({ onApi }: { onApi: (api: VelkApi) => void }) {
+    const api = useVelkApi();
+    onApi(api);
+    const [result, { parsed }] = useVelkQuery(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-17' })));
+    if (result.exception) return <Text>error</Text>;
+    return <Text>{parsed?.recipe ? (parsed.recipe.saved ? 'saved' : 'not saved') : 'loading'}</Text>;
+  }
+
+  it('shows a mutation result that names the same object without a new request', async () => {
+    let api: VelkApi | null = null;
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
+    render(
+      <GraphQLAndApiProvider client={client}>
+        <Saved onApi={(a) => (api = a)} />
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('not saved')).toBeTruthy());
+    service.clearRequests();
+    await act(async () => {
+      await api!.mutate(new SaveRecipeMutation(new SaveRecipeArguments({ id: 'recipe-17' })));
+    });
+    await waitFor(() => expect(screen.getByText('saved')).toBeTruthy());
+    expect(service.requests.map((r) => r.operationName)).toEqual(['SaveRecipe']);
+  });
+
+  function Listings() {
+    const [result, { parsed, fetchMore }] = useVelkQuery(new FetchListingsQuery(new FetchListingsArguments({})));
+    const connection = parsed?.listings;
+    const edges = connection?.edges ?? [];
+    const last = edges[edges.length - 1]?.cursor ?? null;
+    return (
+      <Text
+        testID="listings"
+        onPress={() =>
+          void fetchMore({
+            variables: new FetchListingsArguments({ after: last }),
+            updateQuery: updateFetchListingsQuery(last),
+          })
+        }
+      >
+        {result.loading && !parsed ? 'loading' : `${edges.length} ${connection?.pageInfo?.hasNextPage}`}
+      </Text>
+    );
+  }
+
+  it('appends the next page with its page information', async () => {
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
+    render(
+      <GraphQLAndApiProvider client={client}>
+        <Listings />
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('12 true')).toBeTruthy());
+    await act(async () => screen.getByTestId('listings').props.onPress());
+    await waitFor(() => expect(screen.getByText('24 true')).toBeTruthy());
+    await act(async () => screen.getByTestId('listings').props.onPress());
+    await waitFor(() => expect(screen.getByText(/^\d+ false$/)).toBeTruthy());
+  });
+});
