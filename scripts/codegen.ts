@@ -576,7 +576,7 @@ function emitOperation(builder: Builder, operation: OperationDefinitionNode): st
   ];
   if (variables.length) {
     lines.push(
-      `  override readonly variables: ${argumentsName} | null;`,
+      `  readonly variables: ${argumentsName} | null;`,
       '',
       `  constructor(variables?: ${argumentsName} | null) {`,
       '    super();',

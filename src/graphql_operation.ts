@@ -25,6 +25,14 @@ export abstract class GraphQLOperation<
   readonly variables?: TVariables | null;
   /** Reads the data object of an answer into the result root; a wrong JSON type throws. */
   abstract parse(data: JsonObject): TResult;
+
+  /**
+   * The variables object the operation was made with, or null. The operations that declare no
+   * variables have no `variables` field at all.
+   */
+  get ownVariables(): TVariables | null {
+    return (this as { variables?: TVariables | null }).variables ?? null;
+  }
 }
 
 /** The JSON body of a request: keys in the order operationName, variables, query. */

@@ -24,7 +24,8 @@ export function fileNameOf(path: string): string {
   const segment = bare.split(/[/\\]/).pop() ?? '';
   if (!isUri) return segment;
   try {
-    return decodeURIComponent(segment);
+    // An encoded segment can hide folders ("raw%3A%2Fstorage%2Fpattern.pdf").
+    return decodeURIComponent(segment).split(/[/\\]/).pop() ?? '';
   } catch {
     return segment;
   }

@@ -171,7 +171,7 @@ export class LoginArguments extends ValueObject implements OperationVariables {
 export class LoginMutation extends GraphQLOperation<Login$Mutation, LoginArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.Login, fragmentSources);
   readonly operationName = 'Login';
-  override readonly variables: LoginArguments | null;
+  readonly variables: LoginArguments | null;
 
   constructor(variables?: LoginArguments | null) {
     super();
@@ -229,7 +229,7 @@ export class SignUpArguments extends ValueObject implements OperationVariables {
 export class SignUpMutation extends GraphQLOperation<SignUp$Mutation, SignUpArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.SignUp, fragmentSources);
   readonly operationName = 'SignUp';
-  override readonly variables: SignUpArguments | null;
+  readonly variables: SignUpArguments | null;
 
   constructor(variables?: SignUpArguments | null) {
     super();
@@ -277,7 +277,7 @@ export class ResetPasswordArguments extends ValueObject implements OperationVari
 export class ResetPasswordMutation extends GraphQLOperation<ResetPassword$Mutation, ResetPasswordArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.ResetPassword, fragmentSources);
   readonly operationName = 'ResetPassword';
-  override readonly variables: ResetPasswordArguments | null;
+  readonly variables: ResetPasswordArguments | null;
 
   constructor(variables?: ResetPasswordArguments | null) {
     super();
@@ -325,7 +325,7 @@ export class RefreshAccessTokenArguments extends ValueObject implements Operatio
 export class RefreshAccessTokenMutation extends GraphQLOperation<RefreshAccessToken$Mutation, RefreshAccessTokenArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.RefreshAccessToken, fragmentSources);
   readonly operationName = 'RefreshAccessToken';
-  override readonly variables: RefreshAccessTokenArguments | null;
+  readonly variables: RefreshAccessTokenArguments | null;
 
   constructor(variables?: RefreshAccessTokenArguments | null) {
     super();
@@ -373,7 +373,7 @@ export class UpdatePasswordArguments extends ValueObject implements OperationVar
 export class UpdatePasswordMutation extends GraphQLOperation<UpdatePassword$Mutation, UpdatePasswordArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.UpdatePassword, fragmentSources);
   readonly operationName = 'UpdatePassword';
-  override readonly variables: UpdatePasswordArguments | null;
+  readonly variables: UpdatePasswordArguments | null;
 
   constructor(variables?: UpdatePasswordArguments | null) {
     super();
@@ -425,7 +425,7 @@ export class UpdateProfileArguments extends ValueObject implements OperationVari
 export class UpdateProfileMutation extends GraphQLOperation<UpdateProfile$Mutation, UpdateProfileArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.UpdateProfile, fragmentSources);
   readonly operationName = 'UpdateProfile';
-  override readonly variables: UpdateProfileArguments | null;
+  readonly variables: UpdateProfileArguments | null;
 
   constructor(variables?: UpdateProfileArguments | null) {
     super();
@@ -473,7 +473,7 @@ export class UpdateAvatarArguments extends ValueObject implements OperationVaria
 export class UpdateAvatarMutation extends GraphQLOperation<UpdateAvatar$Mutation, UpdateAvatarArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.UpdateAvatar, fragmentSources);
   readonly operationName = 'UpdateAvatar';
-  override readonly variables: UpdateAvatarArguments | null;
+  readonly variables: UpdateAvatarArguments | null;
 
   constructor(variables?: UpdateAvatarArguments | null) {
     super();
@@ -521,7 +521,7 @@ export class UpdateCurrentUserArguments extends ValueObject implements Operation
 export class UpdateCurrentUserMutation extends GraphQLOperation<UpdateCurrentUser$Mutation, UpdateCurrentUserArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.UpdateCurrentUser, fragmentSources);
   readonly operationName = 'UpdateCurrentUser';
-  override readonly variables: UpdateCurrentUserArguments | null;
+  readonly variables: UpdateCurrentUserArguments | null;
 
   constructor(variables?: UpdateCurrentUserArguments | null) {
     super();
@@ -587,7 +587,7 @@ export class FetchProfileArguments extends ValueObject implements OperationVaria
 export class FetchProfileQuery extends GraphQLOperation<FetchProfile$Query, FetchProfileArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchProfile, fragmentSources);
   readonly operationName = 'FetchProfile';
-  override readonly variables: FetchProfileArguments | null;
+  readonly variables: FetchProfileArguments | null;
 
   constructor(variables?: FetchProfileArguments | null) {
     super();
@@ -637,7 +637,7 @@ export class SetupNotificationsArguments extends ValueObject implements Operatio
 export class SetupNotificationsMutation extends GraphQLOperation<SetupNotifications$Mutation, SetupNotificationsArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.SetupNotifications, fragmentSources);
   readonly operationName = 'SetupNotifications';
-  override readonly variables: SetupNotificationsArguments | null;
+  readonly variables: SetupNotificationsArguments | null;
 
   constructor(variables?: SetupNotificationsArguments | null) {
     super();
@@ -685,7 +685,7 @@ export class RemoveNotificationsArguments extends ValueObject implements Operati
 export class RemoveNotificationsMutation extends GraphQLOperation<RemoveNotifications$Mutation, RemoveNotificationsArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.RemoveNotifications, fragmentSources);
   readonly operationName = 'RemoveNotifications';
-  override readonly variables: RemoveNotificationsArguments | null;
+  readonly variables: RemoveNotificationsArguments | null;
 
   constructor(variables?: RemoveNotificationsArguments | null) {
     super();
@@ -733,7 +733,7 @@ export class UploadDocumentArguments extends ValueObject implements OperationVar
 export class UploadDocumentMutation extends GraphQLOperation<UploadDocument$Mutation, UploadDocumentArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.UploadDocument, fragmentSources);
   readonly operationName = 'UploadDocument';
-  override readonly variables: UploadDocumentArguments | null;
+  readonly variables: UploadDocumentArguments | null;
 
   constructor(variables?: UploadDocumentArguments | null) {
     super();
@@ -781,7 +781,7 @@ export class FetchUploadRequestArguments extends ValueObject implements Operatio
 export class FetchUploadRequestQuery extends GraphQLOperation<FetchUploadRequest$Query, FetchUploadRequestArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchUploadRequest, fragmentSources);
   readonly operationName = 'FetchUploadRequest';
-  override readonly variables: FetchUploadRequestArguments | null;
+  readonly variables: FetchUploadRequestArguments | null;
 
   constructor(variables?: FetchUploadRequestArguments | null) {
     super();
@@ -829,7 +829,7 @@ export class CreateRecipeRequestArguments extends ValueObject implements Operati
 export class CreateRecipeRequestMutation extends GraphQLOperation<CreateRecipeRequest$Mutation, CreateRecipeRequestArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.CreateRecipeRequest, fragmentSources);
   readonly operationName = 'CreateRecipeRequest';
-  override readonly variables: CreateRecipeRequestArguments | null;
+  readonly variables: CreateRecipeRequestArguments | null;
 
   constructor(variables?: CreateRecipeRequestArguments | null) {
     super();
@@ -877,7 +877,7 @@ export class UploadAvatarArguments extends ValueObject implements OperationVaria
 export class UploadAvatarMutation extends GraphQLOperation<UploadAvatar$Mutation, UploadAvatarArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.UploadAvatar, fragmentSources);
   readonly operationName = 'UploadAvatar';
-  override readonly variables: UploadAvatarArguments | null;
+  readonly variables: UploadAvatarArguments | null;
 
   constructor(variables?: UploadAvatarArguments | null) {
     super();
@@ -925,7 +925,7 @@ export class FetchUploadAvatarRequestArguments extends ValueObject implements Op
 export class FetchUploadAvatarRequestQuery extends GraphQLOperation<FetchUploadAvatarRequest$Query, FetchUploadAvatarRequestArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchUploadAvatarRequest, fragmentSources);
   readonly operationName = 'FetchUploadAvatarRequest';
-  override readonly variables: FetchUploadAvatarRequestArguments | null;
+  readonly variables: FetchUploadAvatarRequestArguments | null;
 
   constructor(variables?: FetchUploadAvatarRequestArguments | null) {
     super();
@@ -977,7 +977,7 @@ export class FetchRecipesArguments extends ValueObject implements OperationVaria
 export class FetchRecipesQuery extends GraphQLOperation<FetchRecipes$Query, FetchRecipesArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchRecipes, fragmentSources);
   readonly operationName = 'FetchRecipes';
-  override readonly variables: FetchRecipesArguments | null;
+  readonly variables: FetchRecipesArguments | null;
 
   constructor(variables?: FetchRecipesArguments | null) {
     super();
@@ -1029,7 +1029,7 @@ export class FetchListingsArguments extends ValueObject implements OperationVari
 export class FetchListingsQuery extends GraphQLOperation<FetchListings$Query, FetchListingsArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchListings, fragmentSources);
   readonly operationName = 'FetchListings';
-  override readonly variables: FetchListingsArguments | null;
+  readonly variables: FetchListingsArguments | null;
 
   constructor(variables?: FetchListingsArguments | null) {
     super();
@@ -1083,7 +1083,7 @@ export class FetchDesignerArguments extends ValueObject implements OperationVari
 export class FetchDesignerQuery extends GraphQLOperation<FetchDesigner$Query, FetchDesignerArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchDesigner, fragmentSources);
   readonly operationName = 'FetchDesigner';
-  override readonly variables: FetchDesignerArguments | null;
+  readonly variables: FetchDesignerArguments | null;
 
   constructor(variables?: FetchDesignerArguments | null) {
     super();
@@ -1131,7 +1131,7 @@ export class FetchDesignerDetailsArguments extends ValueObject implements Operat
 export class FetchDesignerDetailsQuery extends GraphQLOperation<FetchDesignerDetails$Query, FetchDesignerDetailsArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchDesignerDetails, fragmentSources);
   readonly operationName = 'FetchDesignerDetails';
-  override readonly variables: FetchDesignerDetailsArguments | null;
+  readonly variables: FetchDesignerDetailsArguments | null;
 
   constructor(variables?: FetchDesignerDetailsArguments | null) {
     super();
@@ -1179,7 +1179,7 @@ export class FetchDetailedRequestsArguments extends ValueObject implements Opera
 export class FetchDetailedRequestsQuery extends GraphQLOperation<FetchDetailedRequests$Query, FetchDetailedRequestsArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchDetailedRequests, fragmentSources);
   readonly operationName = 'FetchDetailedRequests';
-  override readonly variables: FetchDetailedRequestsArguments | null;
+  readonly variables: FetchDetailedRequestsArguments | null;
 
   constructor(variables?: FetchDetailedRequestsArguments | null) {
     super();
@@ -1227,7 +1227,7 @@ export class FetchInviteCodeFromSecretArguments extends ValueObject implements O
 export class FetchInviteCodeFromSecretQuery extends GraphQLOperation<FetchInviteCodeFromSecret$Query, FetchInviteCodeFromSecretArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchInviteCodeFromSecret, fragmentSources);
   readonly operationName = 'FetchInviteCodeFromSecret';
-  override readonly variables: FetchInviteCodeFromSecretArguments | null;
+  readonly variables: FetchInviteCodeFromSecretArguments | null;
 
   constructor(variables?: FetchInviteCodeFromSecretArguments | null) {
     super();
@@ -1277,7 +1277,7 @@ export class FetchRecipeArguments extends ValueObject implements OperationVariab
 export class FetchRecipeQuery extends GraphQLOperation<FetchRecipe$Query, FetchRecipeArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchRecipe, fragmentSources);
   readonly operationName = 'FetchRecipe';
-  override readonly variables: FetchRecipeArguments | null;
+  readonly variables: FetchRecipeArguments | null;
 
   constructor(variables?: FetchRecipeArguments | null) {
     super();
@@ -1327,7 +1327,7 @@ export class FetchReleasesArguments extends ValueObject implements OperationVari
 export class FetchReleasesQuery extends GraphQLOperation<FetchReleases$Query, FetchReleasesArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchReleases, fragmentSources);
   readonly operationName = 'FetchReleases';
-  override readonly variables: FetchReleasesArguments | null;
+  readonly variables: FetchReleasesArguments | null;
 
   constructor(variables?: FetchReleasesArguments | null) {
     super();
@@ -1377,7 +1377,7 @@ export class SaveAndAccessRecipeArguments extends ValueObject implements Operati
 export class SaveAndAccessRecipeMutation extends GraphQLOperation<SaveAndAccessRecipe$Mutation, SaveAndAccessRecipeArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.SaveAndAccessRecipe, fragmentSources);
   readonly operationName = 'SaveAndAccessRecipe';
-  override readonly variables: SaveAndAccessRecipeArguments | null;
+  readonly variables: SaveAndAccessRecipeArguments | null;
 
   constructor(variables?: SaveAndAccessRecipeArguments | null) {
     super();
@@ -1425,7 +1425,7 @@ export class SaveRecipeArguments extends ValueObject implements OperationVariabl
 export class SaveRecipeMutation extends GraphQLOperation<SaveRecipe$Mutation, SaveRecipeArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.SaveRecipe, fragmentSources);
   readonly operationName = 'SaveRecipe';
-  override readonly variables: SaveRecipeArguments | null;
+  readonly variables: SaveRecipeArguments | null;
 
   constructor(variables?: SaveRecipeArguments | null) {
     super();
@@ -1473,7 +1473,7 @@ export class UnSaveRecipeArguments extends ValueObject implements OperationVaria
 export class UnSaveRecipeMutation extends GraphQLOperation<UnSaveRecipe$Mutation, UnSaveRecipeArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.UnSaveRecipe, fragmentSources);
   readonly operationName = 'UnSaveRecipe';
-  override readonly variables: UnSaveRecipeArguments | null;
+  readonly variables: UnSaveRecipeArguments | null;
 
   constructor(variables?: UnSaveRecipeArguments | null) {
     super();
@@ -1525,7 +1525,7 @@ export class EditRecipeArguments extends ValueObject implements OperationVariabl
 export class EditRecipeMutation extends GraphQLOperation<EditRecipe$Mutation, EditRecipeArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.EditRecipe, fragmentSources);
   readonly operationName = 'EditRecipe';
-  override readonly variables: EditRecipeArguments | null;
+  readonly variables: EditRecipeArguments | null;
 
   constructor(variables?: EditRecipeArguments | null) {
     super();
@@ -1577,7 +1577,7 @@ export class CommentRecipeArguments extends ValueObject implements OperationVari
 export class CommentRecipeMutation extends GraphQLOperation<CommentRecipe$Mutation, CommentRecipeArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.CommentRecipe, fragmentSources);
   readonly operationName = 'CommentRecipe';
-  override readonly variables: CommentRecipeArguments | null;
+  readonly variables: CommentRecipeArguments | null;
 
   constructor(variables?: CommentRecipeArguments | null) {
     super();
@@ -1627,7 +1627,7 @@ export class FreeBuyRecipeArguments extends ValueObject implements OperationVari
 export class FreeBuyRecipeMutation extends GraphQLOperation<FreeBuyRecipe$Mutation, FreeBuyRecipeArguments> {
   readonly document: DocumentNode = operationDocument(operationSources.FreeBuyRecipe, fragmentSources);
   readonly operationName = 'FreeBuyRecipe';
-  override readonly variables: FreeBuyRecipeArguments | null;
+  readonly variables: FreeBuyRecipeArguments | null;
 
   constructor(variables?: FreeBuyRecipeArguments | null) {
     super();
