@@ -17,10 +17,21 @@ function graphqlOperations(app: AppStack): string[] {
   return app.service.requests.map((r) => r.operationName ?? '');
 }
 
-async function signInWith(page: Page, usernameOrEmail: string, password: string) {
+async function signInWith(page: Page, usernameOrEmail: string, password: string, submit: 'click' | 'enter' = 'click') {
   await page.getByTestId('login-username').fill(usernameOrEmail);
   await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  if (submit === 'enter') await page.getByTestId('login-password').press('Enter');
+  else await page.getByTestId('login-submit').click();
+}
+
+/** An element's width as a share of its parent's. */
+async function widthShare(page: Page, testID: string): Promise<number> {
+  return page.getByTestId(testID).evaluate((element) => {
+    const parent = element.parentElement as HTMLElement;
+    const style = getComputedStyle(parent);
+    const inner = parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return element.getBoundingClientRect().width / inner;
+  });
 }
 
 describe('signing in, up and resetting the password in the browser', () => {
@@ -53,6 +64,24 @@ describe('signing in, up and resetting the password in the browser', () => {
     assert.deepEqual(names, ['username', 'given-name', 'family-name', 'email', 'new-password', 'new-password']);
   });
 
+  it('spans the whole width below 480 pixels and 70 % from there, the logo half of it', async () => {
+    const { page } = app;
+    for (const [width, share] of [
+      [479, 1],
+      [480, 0.7],
+      [1200, 0.7],
+    ]) {
+      await page.setViewportSize({ width, height: 800 });
+      assert.ok(Math.abs((await widthShare(page, 'login-content')) - share) < 0.01, `content at ${width}`);
+      const logo = await page.getByTestId('login-logo').boundingBox();
+      const content = await page.getByTestId('login-content').boundingBox();
+      assert.ok(logo && content && Math.abs(logo.width / content.width - 0.5) < 0.01, `logo at ${width}`);
+      assert.ok(logo && Math.abs(logo.width / logo.height - 289 / 97) < 0.02, `logo ratio at ${width}`);
+    }
+    await app.screenshot('login-wide');
+    await page.setViewportSize({ width: 400, height: 800 });
+  });
+
   it('shows both messages on an empty press and sends nothing', async () => {
     const { page } = app;
     await page.getByTestId('login-submit').click();
@@ -74,7 +103,7 @@ describe('signing in, up and resetting the password in the browser', () => {
 
   it('signs in, leaves the sign-in screen, and stays signed in over a reload', async () => {
     const { page } = app;
-    await signInWith(page, 'knitter', 'knitter-pass');
+    await signInWith(page, 'knitter', 'knitter-pass', 'enter');
     await page.getByTestId('login-screen').waitFor({ state: 'detached' });
     await app.screenshot('login-signed-in');
     const [login] = app.service.requests;

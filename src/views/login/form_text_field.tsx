@@ -16,6 +16,8 @@ export interface FormTextFieldProps {
   autofillHints?: readonly AutofillHint[];
   inputFormatters?: readonly InputFormatter[];
   obscureText?: boolean;
+  /** The keyboard's return key (Enter on the web) runs this, when given. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function FormTextField({
   autofillHints,
   inputFormatters,
   obscureText = false,
+  onSubmitEditing,
   testID,
 }: FormTextFieldProps) {
   const border = disabled ? paletteDisabled : errorText ? paletteError : paletteLine;
@@ -42,6 +45,8 @@ export function FormTextField({
         onChangeText={(text) => controller.setText(applyFormatters(text, inputFormatters))}
         editable={!disabled}
         secureTextEntry={obscureText}
+        onSubmitEditing={onSubmitEditing && !disabled ? onSubmitEditing : undefined}
+        returnKeyType={onSubmitEditing ? 'go' : 'default'}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}

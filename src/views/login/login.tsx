@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { AccessToken, type LoginOperation } from '@/authorization';
 import { OperationException, useVelkMutation, type MutationCompleted } from '@/data/api';
 import { ErrorBob } from '@/errors';
@@ -32,7 +32,12 @@ export function Login({ login }: LoginProps) {
   return (
     <PageLogin testID="login-screen">
       <SetScreenName screenName="/login">
-        <ScrollView style={{ alignSelf: 'stretch' }} contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}>
+        <ScrollView
+          style={{ alignSelf: 'stretch' }}
+          contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
           <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
             <Fractional widthFactor={formWidth} testID="login-content">
               {/* Stretched items, so the fields take the whole width as form fields do. */}
@@ -118,15 +123,13 @@ export function LoginFormWrapper({ login }: LoginProps) {
   return (
     <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
       {exception ? <ErrorMessage exception={exception} testID="login-error" /> : null}
-      <View>
-        <LoginForm
-          formKey={formKey}
-          usernameOrEmailController={usernameOrEmail}
-          passwordController={password}
-          busy={result.loading || state.busy}
-          onLogin={onLogin}
-        />
-      </View>
+      <LoginForm
+        formKey={formKey}
+        usernameOrEmailController={usernameOrEmail}
+        passwordController={password}
+        busy={result.loading || state.busy}
+        onLogin={onLogin}
+      />
     </Flex>
   );
 }

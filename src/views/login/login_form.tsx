@@ -46,6 +46,7 @@ export function LoginForm({ formKey, usernameOrEmailController, passwordControll
         errorText={formKey.errors.password}
         autofillHints={['password']}
         obscureText
+        onSubmitEditing={submit}
       />
       <View style={{ alignSelf: 'flex-start' }}>
         <Button

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { useVelkMutation, type MutationCompleted } from '@/data/api';
 import { ResetPasswordArguments, ResetPasswordMutation } from '@/generated/operations';
 import type { ResetPassword$Mutation } from '@/generated/results';
@@ -18,8 +18,8 @@ const resetPasswordMutation = new ResetPasswordMutation();
 export function ResetPassword() {
   const l = useVelkLocalizations();
   return (
-    <PagePopUp title={l.resetPasswordTitle} close label={l.buttonClose} testID="reset-password">
-      <ScrollView>
+    <PagePopUp title={l.resetPasswordTitle} close label={l.buttonClose} keepBottomInset testID="reset-password">
+      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <Wrapper size="small" alignment="start" side={{ top: 'compact', bottom: 'compact' }}>
           <Flex options={{ axis: 'vertical', crossAxisAlignment: 'stretch' }}>
             <Typo.body>{l.resetPasswordDescription}</Typo.body>
@@ -53,9 +53,7 @@ function ResetPasswordWrapper() {
   return (
     <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
       {result.exception ? <ErrorMessage exception={result.exception} testID="reset-password-error" /> : null}
-      <View>
-        <ResetPasswordForm formKey={formKey} onSubmit={submit} emailController={email} busy={result.loading} />
-      </View>
+      <ResetPasswordForm formKey={formKey} onSubmit={submit} emailController={email} busy={result.loading} />
     </Flex>
   );
 }

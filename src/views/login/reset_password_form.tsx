@@ -31,6 +31,7 @@ export function ResetPasswordForm({ formKey, onSubmit, emailController, busy }: 
         label={l.hintEmail}
         errorText={formKey.errors.email}
         autofillHints={['email']}
+        onSubmitEditing={submit}
       />
       <View style={{ alignSelf: 'flex-start' }}>
         <Button

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { useVelkMutation, type MutationCompleted } from '@/data/api';
 import { SignUpArguments, SignUpMutation } from '@/generated/operations';
 import type { SignUp$Mutation } from '@/generated/results';
@@ -18,8 +18,8 @@ const signUpMutation = new SignUpMutation();
 export function SignUp() {
   const l = useVelkLocalizations();
   return (
-    <PagePopUp title={l.signUpTitle} close label={l.buttonClose} testID="sign-up">
-      <ScrollView>
+    <PagePopUp title={l.signUpTitle} close label={l.buttonClose} keepBottomInset testID="sign-up">
+      <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <Wrapper size="small" alignment="start" side={{ top: 'compact', bottom: 'compact' }}>
           <Flex options={{ axis: 'vertical', crossAxisAlignment: 'stretch' }}>
             <Typo.body>{l.signUpDescription}</Typo.body>
@@ -71,21 +71,19 @@ function SignUpWrapper() {
   return (
     <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
       {result.exception ? <ErrorMessage exception={result.exception} testID="sign-up-error" /> : null}
-      <View>
-        <SignUpForm
-          formKey={formKey}
-          emailController={email}
-          firstNameController={firstName}
-          lastNameController={lastName}
-          usernameController={username}
-          passwordController={password}
-          repeatPasswordController={repeatPassword}
-          optIn={optIn}
-          onOptInChanged={setOptIn}
-          onSubmit={submit}
-          busy={result.loading}
-        />
-      </View>
+      <SignUpForm
+        formKey={formKey}
+        emailController={email}
+        firstNameController={firstName}
+        lastNameController={lastName}
+        usernameController={username}
+        passwordController={password}
+        repeatPasswordController={repeatPassword}
+        optIn={optIn}
+        onOptInChanged={setOptIn}
+        onSubmit={submit}
+        busy={result.loading}
+      />
     </Flex>
   );
 }
