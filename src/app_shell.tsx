@@ -5,6 +5,7 @@ import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/aut
 import type { Environment } from '@/config';
 import { GraphQLAndApiProvider } from '@/graphql_provider';
 import { VelkLocalizationsDelegate } from '@/localization';
+import { theme } from '@/ondri/theme';
 import { services } from '@/platform/services';
 import { CodeView } from '@/views/add/code_view';
 import { UploadView } from '@/views/add/upload_view';
@@ -16,7 +17,7 @@ import { ResetPassword } from '@/views/login/reset_password';
 import { SignUp } from '@/views/login/sign_up';
 import { ImagePreview } from '@/views/recipe/image_preview';
 import { RecipeView } from '@/views/recipe/recipe_view';
-import { navigationRef, popRoute, routeNameOf, uploadCallback, type RootStackParamList } from '@/views/routes';
+import { navigatorReady, navigationRef, popRoute, routeNameOf, uploadCallback, type RootStackParamList } from '@/views/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +34,12 @@ function reportScreen(state: NavigationState | undefined): void {
   const route = state.routes[state.index];
   const name = routeNameOf(route.name, route.params);
   if (name) void services().analytics.setCurrentScreen(name);
+}
+
+/** The route that is current when the navigator starts counts as shown too. */
+function onReady(): void {
+  reportScreen(navigationRef.getRootState());
+  navigatorReady();
 }
 
 type Props<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
@@ -58,7 +65,7 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   return (
     <GraphQLAndApiProvider client={client}>
       <VelkLocalizationsDelegate>
-        <NavigationContainer ref={navigationRef} onStateChange={reportScreen}>
+        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={reportScreen} theme={theme}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home">{() => (signedIn ? <LoggedIn /> : <Login login={login} />)}</Stack.Screen>
             <Stack.Screen

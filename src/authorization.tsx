@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Privileges } from '@/generated/graphql_api';
 import { services } from '@/platform/services';
 
 /** What the session reads of an access-token fragment of a sign-in or refresh result. */
@@ -6,7 +7,7 @@ export interface AccessTokenFragment {
   expires: Date | null;
   token: string | null;
   user: { id: string | null } | null;
-  privileges: readonly (string | null)[] | null;
+  privileges: readonly (Privileges | null)[] | null;
 }
 
 /** The session's in-memory access token. Its text form never shows the token. */
@@ -14,12 +15,12 @@ export class AccessToken {
   constructor(
     readonly expires: Date,
     readonly token: string,
-    readonly privileges: ReadonlySet<string>,
+    readonly privileges: ReadonlySet<Privileges>,
     readonly userId: string,
   ) {}
 
   static from(fragment: AccessTokenFragment): AccessToken {
-    const privileges = new Set<string>();
+    const privileges = new Set<Privileges>();
     for (const p of fragment.privileges ?? []) if (p !== null) privileges.add(p);
     return new AccessToken(fragment.expires ?? new Date(0), fragment.token ?? '', privileges, fragment.user?.id ?? '');
   }
@@ -46,8 +47,8 @@ export class AuthorizationState {
     readonly accessToken: AccessToken | null,
   ) {}
 
-  get privileges(): ReadonlySet<string> {
-    return this.accessToken?.privileges ?? new Set<string>();
+  get privileges(): ReadonlySet<Privileges> {
+    return this.accessToken?.privileges ?? new Set<Privileges>();
   }
 
   async refresh(now: () => number = Date.now): Promise<AuthorizationState> {

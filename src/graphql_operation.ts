@@ -21,8 +21,6 @@ export abstract class GraphQLOperation<
 > extends ValueObject {
   abstract readonly document: DocumentNode;
   abstract readonly operationName: string;
-  /** Absent on the operations that declare no variables. */
-  readonly variables?: TVariables | null;
   /** Reads the data object of an answer into the result root; a wrong JSON type throws. */
   abstract parse(data: JsonObject): TResult;
 

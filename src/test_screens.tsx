@@ -2,7 +2,10 @@ import type { ComponentType } from 'react';
 
 // Screens that exist only in the browser-test build (EXPO_PUBLIC_VELK_SETTINGS=test),
 // reached by their path, for tests that look at the kit by itself.
-const screens: Record<string, () => ComponentType> = {};
+const screens: Record<string, () => ComponentType> = {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when its path is opened
+  '/__kit': () => require('./views/kit_gallery/KitGallery').KitGallery,
+};
 
 export function testScreenFor(path: string): ComponentType | null {
   if (process.env.EXPO_PUBLIC_VELK_SETTINGS !== 'test') return null;

@@ -1,6 +1,6 @@
 import { ApolloLink, Observable, type FetchResult } from '@apollo/client';
 import { multipartForm, type VariablesJson } from '@/graphql_operation';
-import { multipartFormData } from '@/upload_form_part';
+import { multipartFormData } from '@/multipart_form_data';
 
 // Written here rather than taken from apollo-upload-client: the service wants
 // file parts numbered from "0" and device files given as { uri, name, type }.

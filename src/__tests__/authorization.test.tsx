@@ -9,10 +9,11 @@ import {
 } from '@/authorization';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
+import { Privileges } from '@/generated/graphql_api';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z');
 const token = (secondsLeft: number, text = 'tok') =>
-  new AccessToken(new Date(NOW + secondsLeft * 1000), text, new Set(['user']), 'u1');
+  new AccessToken(new Date(NOW + secondsLeft * 1000), text, new Set([Privileges.user]), 'u1');
 
 describe('AccessToken', () => {
   it('takes each privilege once, in order of first appearance, and never prints its text', () => {
@@ -20,7 +21,7 @@ describe('AccessToken', () => {
       expires: new Date(NOW),
       token: 'secret-token',
       user: { id: 'u9' },
-      privileges: ['user', 'admin', 'user', null],
+      privileges: [Privileges.user, Privileges.admin, Privileges.user, null],
     });
     expect([...t.privileges]).toEqual(['user', 'admin']);
     expect(t.userId).toBe('u9');

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { buildSchema, Kind, parse, validate } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { multipartForm, requestBody } from '@/graphql_operation';
-import { multipartFormData } from '@/upload_form_part';
+import { multipartFormData } from '@/multipart_form_data';
 import { UploadFile } from '@/upload_file';
 import {
   FetchRecipeArguments,

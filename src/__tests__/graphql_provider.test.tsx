@@ -17,6 +17,7 @@ import {
 import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/graphql_provider';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
+import { Privileges } from '@/generated/graphql_api';
 import { UploadFile } from '@/upload_file';
 import { startTestService, type TestService } from '../../test-service/server';
 
@@ -48,7 +49,7 @@ function signedIn(username = 'knitter', secondsLeft = 900): AuthorizationState {
   const token = new AccessToken(
     new Date(Date.now() + secondsLeft * 1000),
     tokens.accessToken,
-    new Set(['USER']),
+    new Set([Privileges.user]),
     tokens.userId,
   );
   return new AuthorizationState(tokens.refreshToken, graphQLRefreshStrategy('production'), token);
@@ -104,7 +105,10 @@ describe('clients', () => {
   it('uploads a file as a multipart request the service receives', async () => {
     const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', signedIn()));
     const pdf = new TextEncoder().encode('%PDF-1.4\n%test\n');
-    const file = new UploadFile({ bytes: pdf }, { path: 'folder/sub/pattern.pdf' });
+    const file = new UploadFile(
+      { bytes: new Blob([pdf], { type: 'application/pdf' }) },
+      { path: 'folder/sub/pattern.pdf' },
+    );
     const result = await api.mutate(new UploadDocumentMutation(new UploadDocumentArguments({ file })));
     expect(result.data.uploadDocumentAsync?.id).toBeTruthy();
     const [request] = service.requests;

@@ -61,7 +61,7 @@ export interface QueryControls<T, V extends OperationVariables> {
 }
 
 function variablesOf(operation: GraphQLOperation<unknown>): Record<string, unknown> | undefined {
-  return operation.variables ? operation.variables.toJson() : undefined;
+  return operation.ownVariables?.toJson();
 }
 
 /** Parses data with the operation's parser; a result that cannot be read becomes an exception, not a crash. */

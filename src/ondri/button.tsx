@@ -116,7 +116,8 @@ export function Button({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
+      aria-disabled={!enabled}
+      aria-busy={loading}
       android_ripple={{ color: splash }}
       style={({ pressed }) => ({
         flexDirection: 'row',
@@ -124,8 +125,9 @@ export function Button({
         justifyContent: 'center',
         // 44 at the default text size; a larger system text size may grow it rather than clip the label.
         minHeight: 44,
-        paddingHorizontal: 24,
-        paddingVertical: 10,
+        // The 1-pixel outline is part of the inner spacing (24 and 10).
+        paddingHorizontal: 23,
+        paddingVertical: 9,
         borderRadius: 4,
         borderWidth: 1,
         overflow: 'hidden',
@@ -186,7 +188,9 @@ export function IconButton(props: IconButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={props.semanticLabel}
       accessibilityHint={props.longPressHint}
-      accessibilityState={{ disabled: !takesTaps, busy: loading, selected: active }}
+      aria-disabled={!takesTaps}
+      aria-busy={loading}
+      aria-selected={active}
       accessibilityActions={onLongPress ? [{ name: 'longpress', label: props.longPressHint }] : undefined}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'longpress') onLongPress?.();

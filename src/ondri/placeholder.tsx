@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { paletteSurface, white } from './theme';
 import type { TypoStyle } from './typography';
@@ -43,14 +43,15 @@ export function Placeholder({ constraints, margin, widthFactor, testID }: Placeh
       style={{
         alignSelf: 'stretch',
         height: constraints?.height,
-        flexGrow: constraints?.height === undefined ? 1 : 0,
+        flex: constraints?.height === undefined ? 1 : undefined,
         marginTop: margin?.top ?? 0,
         marginBottom: margin?.bottom ?? 0,
         alignItems: 'flex-start',
       }}
     >
-      <View testID={testID} style={{ width, flexGrow: 1, alignSelf: 'flex-start', height: '100%' }}>
-        <Svg width="100%" height="100%">
+      <View testID={testID} style={{ width, flex: 1 }}>
+        {/* Absolute, so the drawing takes the box's size and adds none of its own. */}
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0.5">
               <Stop offset="0" stopColor={paletteSurface} />

@@ -424,7 +424,9 @@ export function InkWelly({
       disabled={!onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress, selected, expanded }}
+      aria-disabled={!onPress}
+      aria-selected={selected}
+      aria-expanded={expanded}
       android_ripple={{ color: paletteSplash, borderless: false }}
       style={({ pressed }) => ({
         overflow: 'hidden',

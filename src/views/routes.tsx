@@ -109,15 +109,33 @@ export function routeNameOf(screen: string, params: unknown): string | null {
   }
 }
 
+// Work asked of the navigator before it is ready (the start link, read while the
+// first screen mounts) waits for it instead of being lost.
+let pending: (() => void)[] = [];
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else pending.push(action);
+}
+
+/** Runs what waited for the navigator; the app shell calls it once the navigator is ready. */
+export function navigatorReady(): void {
+  const waiting = pending;
+  pending = [];
+  waiting.forEach((action) => action());
+}
+
 /** Pushes a route onto the app's navigator. */
 export function pushRoute(route: VelkRoute): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(route.screen, route.params));
+  whenReady(() => navigationRef.dispatch(StackActions.push(route.screen, route.params)));
 }
 
 /** Opens a route with only the home route left below it. */
 export function openAboveHome(route: VelkRoute): void {
-  if (!navigationRef.isReady()) return;
+  whenReady(() => resetAboveHome(route));
+}
+
+function resetAboveHome(route: VelkRoute): void {
   const state = navigationRef.getRootState();
   const home = state?.routes[0];
   navigationRef.dispatch(
@@ -133,8 +151,7 @@ export function openAboveHome(route: VelkRoute): void {
 
 /** Replaces the current route, keeping the ones below. */
 export function replaceRoute(route: VelkRoute): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(route.screen, route.params));
+  whenReady(() => navigationRef.dispatch(StackActions.replace(route.screen, route.params)));
 }
 
 export function popRoute(): void {

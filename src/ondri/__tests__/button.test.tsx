@@ -45,8 +45,8 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Gem' });
     expect(styleOf(button)).toMatchObject({
       minHeight: 44,
-      paddingHorizontal: 24,
-      paddingVertical: 10,
+      paddingHorizontal: 23,
+      paddingVertical: 9,
       borderRadius: 4,
       borderWidth: 1,
       backgroundColor: '#FFFFFF',

@@ -73,6 +73,6 @@ describe('Placeholder', () => {
     render(<Placeholder widthFactor={1} testID="fill" />);
     const fill = screen.getByTestId('fill', { includeHiddenElements: true });
     expect(styleOf(fill).width).toBe('100%');
-    expect(styleOf(viewAbove(fill))).toMatchObject({ flexGrow: 1, marginTop: 0, marginBottom: 0 });
+    expect(styleOf(viewAbove(fill))).toMatchObject({ flex: 1, marginTop: 0, marginBottom: 0 });
   });
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import {
   findGutter,
@@ -11,10 +11,12 @@ import {
   resolveFlexSpacing,
   ResponsiveValue,
   scrollGridLayout,
+  SectionHeader,
   Separator,
 } from '../structure';
+import { VelkIcons } from '../velk_icons';
 import type { MediaSection } from '../constants';
-import { styleOf, viewAbove } from './test_helpers';
+import { getGlyph, queryGlyph, styleOf, viewAbove } from './test_helpers';
 
 describe('width sections', () => {
   it.each([
@@ -169,5 +171,22 @@ describe('Separator', () => {
   ] as const)('with state %s is %s', (state, color) => {
     render(<Separator state={state} testID="line" />);
     expect(styleOf(screen.getByTestId('line'))).toMatchObject({ height: 1, backgroundColor: color });
+  });
+});
+
+describe('SectionHeader', () => {
+  it.each([
+    [true, VelkIcons.expanded, VelkIcons.collapsed],
+    [false, VelkIcons.collapsed, VelkIcons.expanded],
+  ])('expanded %s shows its chevron in the primary colour and reports taps', (expanded, shown, hidden) => {
+    const onTap = jest.fn();
+    render(<SectionHeader title="Pinde og garn" expanded={expanded} onTap={onTap} />);
+    expect(styleOf(getGlyph(screen, shown))).toMatchObject({ color: '#356084', fontSize: 16 });
+    expect(queryGlyph(screen, hidden)).toBeNull();
+    const header = screen.getByRole('button', { name: 'Pinde og garn' });
+    if (expanded) expect(header).toBeExpanded();
+    else expect(header).toBeCollapsed();
+    fireEvent.press(header);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

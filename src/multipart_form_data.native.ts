@@ -1,5 +1,5 @@
-// The device's form part of an upload: React Native's networking streams a file
-// part given as { uri, name, type } straight from the device's storage.
+// The multipart request as the device sends it: React Native streams a file part
+// given as { uri, name, type } straight from the device's storage.
 import type { MultipartForm } from './graphql_operation';
 import type { UploadFile } from './upload_file';
 
@@ -9,7 +9,9 @@ function partOf(file: UploadFile): Blob | NativeFilePart {
   const type = file.contentType ?? 'application/octet-stream';
   if ('uri' in file.source) return { uri: file.source.uri, name: file.name, type };
   const { bytes } = file.source;
-  return bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+  // React Native cannot make a Blob from bytes; the pickers hand out URIs anyway.
+  if (!(bytes instanceof Blob)) throw new Error('on the device, a file to upload needs a URI or a Blob');
+  return bytes;
 }
 
 /** The multipart form as FormData, file parts last, in the order of the map. */

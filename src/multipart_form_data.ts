@@ -1,4 +1,4 @@
-// The browser's form part of an upload: a Blob named after the file.
+// The multipart request as the browser sends it: each file part a Blob named after the file.
 import type { MultipartForm } from './graphql_operation';
 import type { UploadFile } from './upload_file';
 

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { startApp, type AppStack } from './harness';
+
+// The session is laid into the page's secure store before start, as a stored
+// sign-in would leave it; start-up then exchanges it at the test service.
+async function signedInAs(app: AppStack, username: string, path = '/'): Promise<void> {
+  const { refreshToken } = app.service.signIn(username);
+  await app.context.addInitScript((token: string) => {
+    if (!window.sessionStorage.getItem('auth/refresh-token'))
+      window.sessionStorage.setItem('auth/refresh-token', token);
+  }, refreshToken);
+  await app.page.goto(path);
+}
+
+type Driver = {
+  analytics: { events: { name: string; parameters?: Record<string, string> }[]; screens: string[] };
+  links: { send(url: string): void };
+};
+
+describe('signed-in shell', () => {
+  let app: AppStack;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app.close());
+  beforeEach(async () => {
+    app.service.reset();
+    await app.context.clearCookies();
+  });
+
+  it('shows the four tabs with the library first and switches tabs', async () => {
+    await signedInAs(app, 'knitter');
+    const bar = app.page.getByTestId('tab-bar');
+    await bar.waitFor();
+    await app.page.getByTestId('favorites-view').waitFor();
+    const labels = await bar.getByRole('tab').allInnerTexts();
+    assert.deepEqual(
+      labels.map((l) => l.replace(/[^\p{L} ]/gu, '').trim()),
+      ['Add pattern', 'Library', 'Discover', 'Profile'],
+    );
+    await app.screenshot('shell-library');
+    await bar.getByText('Discover').click();
+    await app.page.getByTestId('discover-view').waitFor();
+    assert.equal(await app.page.getByTestId('favorites-view').count(), 0);
+    const events = await app.page.evaluate(() => (window as unknown as { __velk: Driver }).__velk.analytics.events);
+    assert.deepEqual(
+      events.filter((e) => e.name === 'main_page_navigation'),
+      [{ name: 'main_page_navigation', parameters: { page: 'discover' } }],
+    );
+    const refresh = app.service.requests.filter((r) => r.operationName === 'RefreshAccessToken');
+    assert.equal(refresh.length, 1);
+  });
+
+  it('opens a recipe from the start link and from a link that arrives later', async () => {
+    await signedInAs(app, 'knitter', '/?open=https://velk.test/r/recipe-1');
+    await app.page.getByTestId('recipe-view').getByText('recipe-1').waitFor();
+    await app.screenshot('shell-start-link');
+    await app.page.evaluate(() =>
+      (window as unknown as { __velk: Driver }).__velk.links.send('https://vlk.test/r/recipe-2#top'),
+    );
+    await app.page.getByTestId('recipe-view').getByText('recipe-2').waitFor();
+    assert.equal(await app.page.getByTestId('recipe-view').count(), 1);
+    const screens = await app.page.evaluate(() => (window as unknown as { __velk: Driver }).__velk.analytics.screens);
+    assert.deepEqual(screens, ['/recipe/recipe-1', '/recipe/recipe-2']);
+  });
+
+  it('shows the no-access page to a user without the user privilege, who can sign out', async () => {
+    await signedInAs(app, 'waiting');
+    await app.page.getByTestId('no-access').waitFor();
+    await app.screenshot('shell-no-access');
+    await app.page.getByTestId('no-access-sign-out').click();
+    await app.page.getByTestId('login-screen').waitFor();
+  });
+});
