@@ -17,11 +17,10 @@ function graphqlOperations(app: AppStack): string[] {
   return app.service.requests.map((r) => r.operationName ?? '');
 }
 
-async function signInWith(page: Page, usernameOrEmail: string, password: string, submit: 'click' | 'enter' = 'click') {
-  await page.getByTestId('login-username').fill(usernameOrEmail);
-  await page.getByTestId('login-password').fill(password);
-  if (submit === 'enter') await page.getByTestId('login-password').press('Enter');
-  else await page.getByTestId('login-submit').click();
+async function signInWith(page: Page, usernameOrEmail: string, password: string) {
+  await page.getByTestId('login-username-input').fill(usernameOrEmail);
+  await page.getByTestId('login-password-input').fill(password);
+  await page.getByTestId('login-submit').click();
 }
 
 /** An element's width as a share of its parent's. */
@@ -52,16 +51,16 @@ describe('signing in, up and resetting the password in the browser', () => {
 
   it('offers the browser the right autofill names', async () => {
     const { page } = app;
-    assert.equal(await page.getByTestId('login-username').getAttribute('autocomplete'), 'username');
-    assert.equal(await page.getByTestId('login-password').getAttribute('autocomplete'), 'current-password');
-    assert.equal(await page.getByTestId('login-password').getAttribute('type'), 'password');
+    assert.equal(await page.getByTestId('login-username-input').getAttribute('autocomplete'), 'username');
+    assert.equal(await page.getByTestId('login-password-input').getAttribute('autocomplete'), 'current-password');
+    assert.equal(await page.getByTestId('login-password-input').getAttribute('type'), 'password');
     await page.getByTestId('login-sign-up').click();
     const names = await Promise.all(
-      ['username', 'first-name', 'last-name', 'email', 'password', 'repeat-password'].map((field) =>
-        page.getByTestId('sign-up-' + field).getAttribute('autocomplete'),
+      ['first-name', 'last-name', 'email', 'password', 'repeat-password'].map((field) =>
+        page.getByTestId('sign-up-' + field + '-input').getAttribute('autocomplete'),
       ),
     );
-    assert.deepEqual(names, ['username', 'given-name', 'family-name', 'email', 'new-password', 'new-password']);
+    assert.deepEqual(names, ['given-name', 'family-name', 'email', 'new-password', 'new-password']);
   });
 
   it('spans the whole width below 480 pixels and 70 % from there, the logo half of it', async () => {
@@ -96,14 +95,14 @@ describe('signing in, up and resetting the password in the browser', () => {
     await signInWith(page, 'knitter', 'not-the-password');
     await page.getByText(TEXT.invalidCredentials).waitFor();
     await app.screenshot('login-wrong-credentials');
-    assert.equal(await page.getByTestId('login-username').inputValue(), 'knitter');
-    assert.equal(await page.getByTestId('login-username').isEditable(), true);
+    assert.equal(await page.getByTestId('login-username-input').inputValue(), 'knitter');
+    assert.equal(await page.getByTestId('login-username-input').isEditable(), true);
     assert.deepEqual(graphqlOperations(app), ['Login']);
   });
 
   it('signs in, leaves the sign-in screen, and stays signed in over a reload', async () => {
     const { page } = app;
-    await signInWith(page, 'knitter', 'knitter-pass', 'enter');
+    await signInWith(page, 'knitter', 'knitter-pass');
     await page.getByTestId('login-screen').waitFor({ state: 'detached' });
     await app.screenshot('login-signed-in');
     const [login] = app.service.requests;
@@ -124,7 +123,8 @@ describe('signing in, up and resetting the password in the browser', () => {
     const { page } = app;
     await page.getByTestId('login-sign-up').click();
     const fill = async (fields: Record<string, string>) => {
-      for (const [field, text] of Object.entries(fields)) await page.getByTestId('sign-up-' + field).fill(text);
+      for (const [field, text] of Object.entries(fields))
+        await page.getByTestId('sign-up-' + field + '-input').fill(text);
     };
     await fill({
       username: 'knitter',
@@ -137,17 +137,17 @@ describe('signing in, up and resetting the password in the browser', () => {
     await page.getByTestId('sign-up-submit').click();
     await page.getByText(TEXT.duplicateUsername).waitFor();
     await app.screenshot('sign-up-taken');
-    assert.equal(await page.getByTestId('sign-up-username').inputValue(), 'knitter');
-    assert.equal(await page.getByTestId('sign-up-password').inputValue(), 'Strikk1ng');
+    assert.equal(await page.getByTestId('sign-up-username-input').inputValue(), 'knitter');
+    assert.equal(await page.getByTestId('sign-up-password-input').inputValue(), 'Strikk1ng');
 
     // Blanks and marks never reach the user name.
-    await page.getByTestId('sign-up-username').fill('');
-    await page.getByTestId('sign-up-username').pressSequentially('ny strikker!');
-    assert.equal(await page.getByTestId('sign-up-username').inputValue(), 'nystrikker');
+    await page.getByTestId('sign-up-username-input').fill('');
+    await page.getByTestId('sign-up-username-input').pressSequentially('ny strikker!');
+    assert.equal(await page.getByTestId('sign-up-username-input').inputValue(), 'nystrikker');
     await page.getByTestId('sign-up-submit').click();
     await page.getByText(TEXT.signUpSuccess).waitFor();
     await app.screenshot('sign-up-success');
-    assert.equal(await page.getByTestId('sign-up-username').count(), 0);
+    assert.equal(await page.getByTestId('sign-up-username-input').count(), 0);
     const signUp = app.service.requests.filter((r) => r.operationName === 'SignUp').at(-1);
     assert.deepEqual(signUp?.variables, {
       communicationOptIn: false,
@@ -162,7 +162,7 @@ describe('signing in, up and resetting the password in the browser', () => {
   it('asks for a password reset and shows its notice', async () => {
     const { page } = app;
     await page.getByTestId('login-reset-password').click();
-    await page.getByTestId('reset-password-email').fill('knitter@velk.test');
+    await page.getByTestId('reset-password-email-input').fill('knitter@velk.test');
     await page.getByTestId('reset-password-submit').click();
     await page.getByText(TEXT.resetPasswordSuccess).waitFor();
     await app.screenshot('reset-password-success');

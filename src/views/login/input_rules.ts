@@ -1,3 +1,4 @@
+import type { InputFormatter } from '@/ondri/input';
 import { emailRegexMonster, usernameInvalidCharacterPattern } from '@/utils';
 
 /** The texts the rules answer with; the localized accessor provides them. */
@@ -19,8 +20,7 @@ export interface InputRuleTexts {
 /** A field's check: the message of the first rule that fails, or null. */
 export type Validator = (text: string) => string | null;
 
-/** Turns a field's whole new text into what the field keeps. */
-export type InputFormatter = (text: string) => string;
+export type { InputFormatter };
 
 export const PASSWORD_MIN_LENGTH = 8;
 
@@ -31,11 +31,6 @@ const whitespace = /\s/g;
 export const usernameInputFormatter: InputFormatter = (text) => text.replace(usernameInvalidCharacters, '');
 
 export const emailInputFormatter: InputFormatter = (text) => text.replace(whitespace, '');
-
-/** Runs the formatters in order over a new text. */
-export function applyFormatters(text: string, formatters: readonly InputFormatter[] | null | undefined): string {
-  return (formatters ?? []).reduce((value, format) => format(value), text);
-}
 
 // Blanks are content: only the text of length 0 is empty.
 const isEmpty = (text: string) => text.length === 0;

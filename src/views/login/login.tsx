@@ -8,13 +8,13 @@ import type { Login$Mutation } from '@/generated/results';
 import { useVelkLocalizations } from '@/localization';
 import { Button } from '@/ondri/button';
 import { VelkIcons } from '@/ondri/icon_helper';
+import { useFormController, useTextController } from '@/ondri/input';
 import { PageLogin } from '@/ondri/page';
 import { Flex, Fractional, ResponsiveValue, Wrap, Wrapper } from '@/ondri/structure';
 import { pushRoute, resetPasswordRoute, signUpRoute } from '@/views/routes';
 import { ErrorMessage } from '@/views/error_message';
-import { useFormKey, useTextController } from './form';
 import { LargeLogo } from './large_logo';
-import { LoginForm, type LoginFormField } from './login_form';
+import { LoginForm } from './login_form';
 import { SetScreenName } from './set_screen_name';
 
 const loginMutation = new LoginMutation();
@@ -80,7 +80,7 @@ export interface LoginFormWrapperState {
 
 /** Runs the sign-in request and hands the tokens to the session. */
 export function LoginFormWrapper({ login }: LoginProps) {
-  const formKey = useFormKey<LoginFormField>();
+  const formKey = useFormController();
   const usernameOrEmail = useTextController();
   const password = useTextController();
   const [state, setState] = useState<LoginFormWrapperState>({ busy: false, signInFailure: null });

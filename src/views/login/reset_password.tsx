@@ -4,12 +4,12 @@ import { useVelkMutation, type MutationCompleted } from '@/data/api';
 import { ResetPasswordArguments, ResetPasswordMutation } from '@/generated/operations';
 import type { ResetPassword$Mutation } from '@/generated/results';
 import { useVelkLocalizations } from '@/localization';
+import { useFormController, useTextController } from '@/ondri/input';
 import { Message } from '@/ondri/message';
 import { PagePopUp } from '@/ondri/page';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { ErrorMessage } from '@/views/error_message';
-import { useFormKey, useTextController } from './form';
 import { ResetPasswordForm } from './reset_password_form';
 
 const resetPasswordMutation = new ResetPasswordMutation();
@@ -33,12 +33,12 @@ export function ResetPassword() {
 
 function ResetPasswordWrapper() {
   const l = useVelkLocalizations();
-  const formKey = useFormKey<'email'>();
+  const formKey = useFormController();
   const email = useTextController();
 
   const onCompleted = useCallback<MutationCompleted<ResetPassword$Mutation>>(
     (_data, parsed) => {
-      if (parsed?.resetPassword?.success === true) email.clear();
+      if (parsed?.resetPassword?.success === true) email.text = '';
     },
     [email],
   );

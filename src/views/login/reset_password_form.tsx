@@ -2,12 +2,11 @@ import { View } from 'react-native';
 import { useVelkLocalizations } from '@/localization';
 import { Button } from '@/ondri/button';
 import { VelkIcons } from '@/ondri/icon_helper';
+import { Form, InputFormField, type FormController, type TextController } from '@/ondri/input';
 import { Flex } from '@/ondri/structure';
-import type { FormKey, TextController } from './form';
-import { FormTextField } from './form_text_field';
 
 export interface ResetPasswordFormProps {
-  formKey: FormKey<'email'>;
+  formKey: FormController;
   onSubmit: () => void;
   emailController: TextController;
   busy: boolean;
@@ -17,33 +16,31 @@ export interface ResetPasswordFormProps {
 export function ResetPasswordForm({ formKey, onSubmit, emailController, busy }: ResetPasswordFormProps) {
   const l = useVelkLocalizations();
   const submit = () => {
-    const valid = formKey.validate({
-      email: emailController.text.length === 0 ? l.validationEmailMissing : null,
-    });
-    if (valid) onSubmit();
+    if (formKey.validate()) onSubmit();
   };
   return (
-    <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
-      <FormTextField
-        testID="reset-password-email"
-        controller={emailController}
-        disabled={busy}
-        label={l.hintEmail}
-        errorText={formKey.errors.email}
-        autofillHints={['email']}
-        onSubmitEditing={submit}
-      />
-      <View style={{ alignSelf: 'flex-start' }}>
-        <Button
-          testID="reset-password-submit"
-          priority="primary"
-          state="primary"
-          label={l.buttonResetPassword}
-          icon={VelkIcons.resetPassword}
-          loading={busy}
-          onPressed={submit}
+    <Form controller={formKey}>
+      <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
+        <InputFormField
+          testID="reset-password-email"
+          controller={emailController}
+          disabled={busy}
+          label={l.hintEmail}
+          validator={(text) => (text.length === 0 ? l.validationEmailMissing : null)}
+          autofillHints={['email']}
         />
-      </View>
-    </Flex>
+        <View style={{ alignSelf: 'flex-start' }}>
+          <Button
+            testID="reset-password-submit"
+            priority="primary"
+            state="primary"
+            label={l.buttonResetPassword}
+            icon={VelkIcons.resetPassword}
+            loading={busy}
+            onPressed={submit}
+          />
+        </View>
+      </Flex>
+    </Form>
   );
 }

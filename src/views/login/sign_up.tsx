@@ -4,13 +4,13 @@ import { useVelkMutation, type MutationCompleted } from '@/data/api';
 import { SignUpArguments, SignUpMutation } from '@/generated/operations';
 import type { SignUp$Mutation } from '@/generated/results';
 import { useVelkLocalizations } from '@/localization';
+import { useFormController, useTextController } from '@/ondri/input';
 import { Message } from '@/ondri/message';
 import { PagePopUp } from '@/ondri/page';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { ErrorMessage } from '@/views/error_message';
-import { useFormKey, useTextController } from './form';
-import { SignUpForm, type SignUpField } from './sign_up_form';
+import { SignUpForm } from './sign_up_form';
 
 const signUpMutation = new SignUpMutation();
 
@@ -34,7 +34,7 @@ export function SignUp() {
 /** Runs the sign-up; a created account replaces the form by the success notice. */
 function SignUpWrapper() {
   const l = useVelkLocalizations();
-  const formKey = useFormKey<SignUpField>();
+  const formKey = useFormController();
   const email = useTextController();
   const firstName = useTextController();
   const lastName = useTextController();
@@ -47,7 +47,7 @@ function SignUpWrapper() {
     (_data, parsed) => {
       // Only a created account empties the form: after a refusal the user corrects what was typed.
       if (!parsed?.signUpAdvanced?.id) return;
-      for (const controller of [email, firstName, lastName, username, password, repeatPassword]) controller.clear();
+      for (const controller of [email, firstName, lastName, username, password, repeatPassword]) controller.text = '';
     },
     [email, firstName, lastName, username, password, repeatPassword],
   );

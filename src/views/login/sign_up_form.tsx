@@ -2,10 +2,9 @@ import { View } from 'react-native';
 import { useVelkLocalizations } from '@/localization';
 import { Button } from '@/ondri/button';
 import { VelkIcons } from '@/ondri/icon_helper';
+import { Choice, Form, InputFormField, type FormController, type TextController } from '@/ondri/input';
 import { Flex } from '@/ondri/structure';
 import { Typo, TypoSpan } from '@/ondri/typography';
-import type { FormKey, TextController } from './form';
-import { FormChoice, FormTextField } from './form_text_field';
 import {
   emailInputFormatter,
   emailRule,
@@ -17,10 +16,8 @@ import {
 } from './input_rules';
 import { openServicePage } from './service_pages';
 
-export type SignUpField = 'username' | 'firstName' | 'lastName' | 'email' | 'password' | 'repeatPassword';
-
 export interface SignUpFormProps {
-  formKey: FormKey<SignUpField>;
+  formKey: FormController;
   emailController: TextController;
   firstNameController: TextController;
   lastNameController: TextController;
@@ -38,102 +35,96 @@ const emailFilters = [emailInputFormatter];
 
 /** The sign-up fields with their input rules, the opt-in and the privacy text. */
 export function SignUpForm(props: SignUpFormProps) {
-  const { formKey, busy } = props;
+  const { formKey, busy, passwordController } = props;
   const l = useVelkLocalizations();
   const submit = () => {
-    const valid = formKey.validate({
-      username: usernameRule(l)(props.usernameController.text),
-      firstName: nameRule(l)(props.firstNameController.text),
-      lastName: nameRule(l)(props.lastNameController.text),
-      email: emailRule(l)(props.emailController.text),
-      password: passwordRule(l)(props.passwordController.text),
-      repeatPassword: repeatPasswordRule(l, () => props.passwordController.text)(props.repeatPasswordController.text),
-    });
-    if (valid) props.onSubmit();
+    if (formKey.validate()) props.onSubmit();
   };
   return (
-    <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
-      <FormTextField
-        testID="sign-up-username"
-        controller={props.usernameController}
-        disabled={busy}
-        label={l.hintUsername}
-        errorText={formKey.errors.username}
-        autofillHints={['newUsername']}
-        inputFormatters={usernameFilters}
-      />
-      <FormTextField
-        testID="sign-up-first-name"
-        controller={props.firstNameController}
-        disabled={busy}
-        label={l.hintFirstName}
-        errorText={formKey.errors.firstName}
-        autofillHints={['givenName']}
-      />
-      <FormTextField
-        testID="sign-up-last-name"
-        controller={props.lastNameController}
-        disabled={busy}
-        label={l.hintLastName}
-        errorText={formKey.errors.lastName}
-        autofillHints={['familyName']}
-      />
-      <FormTextField
-        testID="sign-up-email"
-        controller={props.emailController}
-        disabled={busy}
-        label={l.hintEmail}
-        errorText={formKey.errors.email}
-        autofillHints={['email']}
-        inputFormatters={emailFilters}
-      />
-      <FormTextField
-        testID="sign-up-password"
-        controller={props.passwordController}
-        disabled={busy}
-        label={l.hintPassword}
-        errorText={formKey.errors.password}
-        autofillHints={['newPassword']}
-        obscureText
-      />
-      <FormTextField
-        testID="sign-up-repeat-password"
-        controller={props.repeatPasswordController}
-        disabled={busy}
-        label={l.hintRepeatPassword}
-        errorText={formKey.errors.repeatPassword}
-        autofillHints={['newPassword']}
-        obscureText
-      />
-      <FormChoice
-        testID="sign-up-opt-in"
-        checked={props.optIn}
-        disabled={busy}
-        onChanged={props.onOptInChanged}
-        label={l.optInLabel}
-      />
-      <View style={{ alignSelf: 'flex-start' }}>
-        <Button
-          testID="sign-up-submit"
-          priority="primary"
-          state="primary"
-          label={l.buttonSignUp}
-          icon={VelkIcons.signUp}
-          loading={busy}
-          onPressed={submit}
+    <Form controller={formKey}>
+      <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
+        <InputFormField
+          testID="sign-up-username"
+          controller={props.usernameController}
+          disabled={busy}
+          label={l.hintUsername}
+          validator={usernameRule(l)}
+          autofillHints={['newUsername']}
+          inputFormatters={usernameFilters}
         />
-      </View>
-      <Typo testID="sign-up-privacy">
-        <TypoSpan.body>{l.privacyDescription1}</TypoSpan.body>
-        <TypoSpan.linkBodyStyle onTab={() => void openServicePage('/privacy')}>
-          {l.privacyDescription2}
-        </TypoSpan.linkBodyStyle>
-        <TypoSpan.body>{l.privacyDescription3}</TypoSpan.body>
-        <TypoSpan.linkBodyStyle onTab={() => void openServicePage('/tos')}>
-          {l.privacyDescription4}
-        </TypoSpan.linkBodyStyle>
-        <TypoSpan.body>{l.privacyDescription5}</TypoSpan.body>
-      </Typo>
-    </Flex>
+        <InputFormField
+          testID="sign-up-first-name"
+          controller={props.firstNameController}
+          disabled={busy}
+          label={l.hintFirstName}
+          validator={nameRule(l)}
+          autofillHints={['givenName']}
+        />
+        <InputFormField
+          testID="sign-up-last-name"
+          controller={props.lastNameController}
+          disabled={busy}
+          label={l.hintLastName}
+          validator={nameRule(l)}
+          autofillHints={['familyName']}
+        />
+        <InputFormField
+          testID="sign-up-email"
+          controller={props.emailController}
+          disabled={busy}
+          label={l.hintEmail}
+          validator={emailRule(l)}
+          autofillHints={['email']}
+          inputFormatters={emailFilters}
+        />
+        <InputFormField
+          testID="sign-up-password"
+          controller={passwordController}
+          disabled={busy}
+          label={l.hintPassword}
+          validator={passwordRule(l)}
+          autofillHints={['newPassword']}
+          obscureText
+        />
+        <InputFormField
+          testID="sign-up-repeat-password"
+          controller={props.repeatPasswordController}
+          disabled={busy}
+          label={l.hintRepeatPassword}
+          validator={repeatPasswordRule(l, () => passwordController.text)}
+          autofillHints={['newPassword']}
+          obscureText
+        />
+        <Choice
+          testID="sign-up-opt-in"
+          checked={props.optIn}
+          disabled={busy}
+          onChanged={props.onOptInChanged}
+          label={l.optInLabel}
+        />
+        <View style={{ alignSelf: 'flex-start' }}>
+          <Button
+            testID="sign-up-submit"
+            priority="primary"
+            state="primary"
+            label={l.buttonSignUp}
+            icon={VelkIcons.signUp}
+            loading={busy}
+            onPressed={submit}
+          />
+        </View>
+        <Typo testID="sign-up-privacy">
+          <TypoSpan.body>{l.privacyDescription1}</TypoSpan.body>
+          <TypoSpan.linkBodyStyle onTab={() => void openServicePage('/privacy')}>
+            {l.privacyDescription2}
+          </TypoSpan.linkBodyStyle>
+          <TypoSpan.body>{l.privacyDescription3}</TypoSpan.body>
+          <TypoSpan.linkBodyStyle onTab={() => void openServicePage('/tos')}>
+            {l.privacyDescription4}
+          </TypoSpan.linkBodyStyle>
+          <TypoSpan.body>{l.privacyDescription5}</TypoSpan.body>
+        </Typo>
+      </Flex>
+    </Form>
   );
 }

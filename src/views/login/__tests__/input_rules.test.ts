@@ -1,5 +1,4 @@
 import {
-  applyFormatters,
   emailInputFormatter,
   emailRule,
   nameRule,
@@ -93,7 +92,6 @@ describe('user-name rule and filter', () => {
 describe('e-mail rule and filter', () => {
   it('removes every whitespace character of a pasted address', () => {
     expect(emailInputFormatter(' kari @velk.test\t\n')).toBe('kari@velk.test');
-    expect(applyFormatters(' a b ', [emailInputFormatter])).toBe('ab');
   });
 
   it.each([

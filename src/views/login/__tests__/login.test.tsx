@@ -25,36 +25,36 @@ describe('Login', () => {
 
   it('sends the texts as typed, and after wrong credentials shows why and keeps them', async () => {
     const { sent } = await startSignedOutApp();
-    type('login-username', '   ');
-    type('login-password', ' wrong ');
+    type('login-username-input', '   ');
+    type('login-password-input', ' wrong ');
     await press('login-submit');
     await screen.findByText(en.errorInvalidCredentials, {}, { timeout: 5000 });
     expect(sent.map((r) => [r.operationName, r.variables, r.authorization])).toEqual([
       ['Login', { usernameOrEmail: '   ', password: ' wrong ' }, null],
     ]);
-    expect(screen.getByTestId('login-username').props.value).toBe('   ');
-    expect(screen.getByTestId('login-password').props.value).toBe(' wrong ');
-    expect(screen.getByTestId('login-username').props.editable).toBe(true);
+    expect(screen.getByTestId('login-username-input').props.value).toBe('   ');
+    expect(screen.getByTestId('login-password-input').props.value).toBe(' wrong ');
+    expect(screen.getByTestId('login-username-input').props.editable).toBe(true);
   });
 
   it('disables the fields and the login button while the request runs, not the other buttons', async () => {
     await startSignedOutApp();
-    type('login-username', 'knitter');
-    type('login-password', 'wrong-pass');
+    type('login-username-input', 'knitter');
+    type('login-password-input', 'wrong-pass');
     fireEvent.press(screen.getByTestId('login-submit'));
-    expect(screen.getByTestId('login-username').props.editable).toBe(false);
-    expect(screen.getByTestId('login-password').props.editable).toBe(false);
+    expect(screen.getByTestId('login-username-input').props.editable).toBe(false);
+    expect(screen.getByTestId('login-password-input').props.editable).toBe(false);
     expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.getByTestId('login-sign-up').props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByTestId('login-reset-password').props.accessibilityState).toMatchObject({ disabled: false });
     await screen.findByText(en.errorInvalidCredentials, {}, { timeout: 5000 });
-    expect(screen.getByTestId('login-username').props.editable).toBe(true);
+    expect(screen.getByTestId('login-username-input').props.editable).toBe(true);
   });
 
   it('signs in: stores the refresh token, logs "login" and leaves the sign-in screen', async () => {
     const { services, sent } = await startSignedOutApp();
-    type('login-username', 'knitter@velk.test');
-    type('login-password', 'knitter-pass');
+    type('login-username-input', 'knitter@velk.test');
+    type('login-password-input', 'knitter-pass');
     await press('login-submit');
     await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull(), { timeout: 5000 });
     expect(services.secureStorage.values.get('auth/refresh-token')).toEqual(expect.any(String));
@@ -68,13 +68,13 @@ describe('Login', () => {
   it('does not stay busy when the session cannot keep the token, and shows the failure', async () => {
     const { services } = await startSignedOutApp();
     jest.spyOn(services.secureStorage, 'setItem').mockRejectedValue(new Error('secure store is full'));
-    type('login-username', 'knitter');
-    type('login-password', 'knitter-pass');
+    type('login-username-input', 'knitter');
+    type('login-password-input', 'knitter-pass');
     await press('login-submit');
     await screen.findByText(en.errorGenericDescription, {}, { timeout: 5000 });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(screen.getByTestId('login-username').props.editable).toBe(true);
+    expect(screen.getByTestId('login-username-input').props.editable).toBe(true);
     expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: false });
-    expect(screen.getByTestId('login-password').props.value).toBe('knitter-pass');
+    expect(screen.getByTestId('login-password-input').props.value).toBe('knitter-pass');
   });
 });

@@ -23,12 +23,12 @@ describe('LoginFormWrapper', () => {
         <LoginFormWrapper login={login} />
       </GraphQLAndApiProvider>,
     );
-    fireEvent.changeText(screen.getByTestId('login-username'), 'knitter');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'knitter-pass');
+    fireEvent.changeText(screen.getByTestId('login-username-input'), 'knitter');
+    fireEvent.changeText(screen.getByTestId('login-password-input'), 'knitter-pass');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     await screen.findByText(en.errorGenericDescription);
     expect(login).not.toHaveBeenCalled();
-    expect(screen.getByTestId('login-username').props.editable).toBe(true);
+    expect(screen.getByTestId('login-username-input').props.editable).toBe(true);
     expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: false });
   });
 });

@@ -26,12 +26,12 @@ describe('ResetPassword', () => {
 
   it.each(['   ', 'not an address'])('sends %j as typed and shows the notice on success', async (email) => {
     const { sent } = await openResetPassword();
-    fireEvent.changeText(screen.getByTestId('reset-password-email'), email);
+    fireEvent.changeText(screen.getByTestId('reset-password-email-input'), email);
     fireEvent.press(screen.getByTestId('reset-password-submit'));
-    expect(screen.getByTestId('reset-password-email').props.editable).toBe(false);
+    expect(screen.getByTestId('reset-password-email-input').props.editable).toBe(false);
     expect(screen.getByTestId('reset-password-submit').props.accessibilityState).toMatchObject({ busy: true });
     await screen.findByText(en.resetPasswordSuccess, {}, { timeout: 5000 });
-    expect(screen.queryByTestId('reset-password-email')).toBeNull();
+    expect(screen.queryByTestId('reset-password-email-input')).toBeNull();
     expect(screen.getByText(en.resetPasswordDescription)).toBeTruthy();
     expect(sent.map((r) => [r.operationName, r.variables, r.authorization])).toEqual([
       ['ResetPassword', { email }, null],

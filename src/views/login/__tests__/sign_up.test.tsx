@@ -21,21 +21,21 @@ async function openSignUp() {
 }
 
 function fill(fields: Partial<Record<string, string>>) {
-  for (const [field, text] of Object.entries(fields)) type('sign-up-' + field, text ?? '');
+  for (const [field, text] of Object.entries(fields)) type('sign-up-' + field + '-input', text ?? '');
 }
 
 describe('SignUp', () => {
   it('keeps blanks and marks out of the user name and blanks out of a pasted address', async () => {
     await openSignUp();
-    type('sign-up-username', 'kari');
-    type('sign-up-username', 'kari ');
-    type('sign-up-username', 'kari!');
-    expect(valueOf('sign-up-username')).toBe('kari');
-    type('sign-up-email', ' kari @ velk.test ');
-    expect(valueOf('sign-up-email')).toBe('kari@velk.test');
+    type('sign-up-username-input', 'kari');
+    type('sign-up-username-input', 'kari ');
+    type('sign-up-username-input', 'kari!');
+    expect(valueOf('sign-up-username-input')).toBe('kari');
+    type('sign-up-email-input', ' kari @ velk.test ');
+    expect(valueOf('sign-up-email-input')).toBe('kari@velk.test');
     // Names keep what was typed.
-    type('sign-up-first-name', ' Kari ');
-    expect(valueOf('sign-up-first-name')).toBe(' Kari ');
+    type('sign-up-first-name-input', ' Kari ');
+    expect(valueOf('sign-up-first-name-input')).toBe(' Kari ');
   });
 
   it('shows every field’s message on an empty press and sends nothing', async () => {
@@ -77,7 +77,7 @@ describe('SignUp', () => {
     fill(fields);
     await press('sign-up-submit');
     await screen.findByText(en.errorDuplicateUsername, {}, { timeout: 5000 });
-    for (const [field, text] of Object.entries(fields)) expect(valueOf('sign-up-' + field)).toBe(text);
+    for (const [field, text] of Object.entries(fields)) expect(valueOf('sign-up-' + field + '-input')).toBe(text);
     expect(sent.map((r) => r.operationName)).toEqual(['SignUp']);
   });
 
@@ -97,7 +97,7 @@ describe('SignUp', () => {
     await press('sign-up-submit');
     await screen.findByTestId('sign-up-success', {}, { timeout: 5000 });
     expect(within(screen.getByTestId('sign-up-success')).getByText(en.signUpSuccess)).toBeTruthy();
-    expect(screen.queryByTestId('sign-up-username')).toBeNull();
+    expect(screen.queryByTestId('sign-up-username-input')).toBeNull();
     expect(sent[0].variables).toEqual({
       username,
       email: username + '@velk.test',
