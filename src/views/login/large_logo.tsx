@@ -26,15 +26,23 @@ export function LargeLogo({ testID }: { testID?: string }) {
         // l10n-allow: the picture's label, never read out (the logo is hidden)
         accessibilityLabel="Logo"
       >
-        <Circle cx={48} cy={48.5} r={40} fill="none" stroke={palettePrimary} strokeWidth={6} />
+        <Circle cx={46} cy={46} r={36} fill="none" stroke={palettePrimary} strokeWidth={5} />
+        {/* Strands wound across the ball, and the loose end running out under the name. */}
         <Path
-          d="M16 34 C 36 44, 60 44, 80 30 M12 52 C 36 64, 62 64, 86 48 M20 72 C 40 80, 60 80, 78 68 M44 10 C 30 36, 32 66, 52 88"
+          d="M18 24 C 34 34, 56 36, 76 26 M12 44 C 34 58, 62 58, 82 40 M16 64 C 36 76, 60 76, 76 66 M34 12 C 22 36, 26 62, 44 82 M58 11 C 72 34, 70 62, 54 82"
           fill="none"
           stroke={palettePrimary}
-          strokeWidth={4}
+          strokeWidth={3.5}
           strokeLinecap="round"
         />
-        <SvgText x={106} y={70} fontSize={60} fontFamily="PlayfairDisplay-400" fill={paletteText}>
+        <Path
+          d="M70 74 C 84 92, 120 92, 150 86 S 230 78, 282 88"
+          fill="none"
+          stroke={palettePrimary}
+          strokeWidth={3.5}
+          strokeLinecap="round"
+        />
+        <SvgText x={104} y={64} fontSize={58} fontFamily="PlayfairDisplay-400" fill={paletteText}>
           Velk
         </SvgText>
       </Svg>

@@ -49,6 +49,10 @@ describe('Login', () => {
     expect(screen.getByTestId('login-reset-password').props.accessibilityState).toMatchObject({ disabled: false });
     await screen.findByText(en.errorInvalidCredentials, {}, { timeout: 5000 });
     expect(screen.getByTestId('login-username-input').props.editable).toBe(true);
+    // The error belongs to the last run: the next one clears it as it starts.
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.queryByText(en.errorInvalidCredentials)).toBeNull();
+    await screen.findByText(en.errorInvalidCredentials, {}, { timeout: 5000 });
   });
 
   it('signs in: stores the refresh token, logs "login" and leaves the sign-in screen', async () => {
