@@ -188,20 +188,22 @@ export const Query: Record<string, Resolver> = {
 };
 
 export const Mutation: Record<string, Resolver> = {
-  login: (_p, { usernameOrEmail, password, offline }, { store }) => {
+  login: (_p, { usernameOrEmail, password, offline }, ctx) => {
+    const { store } = ctx;
     const user = store.userByLogin(String(usernameOrEmail));
     if (!user || !passwordMatches(String(password), user.password)) throw serviceError('INVALID_CREDENTIALS');
     return {
       // Only an offline sign-in gets a refresh token to keep.
       refreshToken: offline === false ? null : issueRefreshToken(store, user),
-      accessToken: accessTokenView(store, issueAccessToken(store, user)),
+      accessToken: { ...accessTokenView(store, issueAccessToken(store, user)), user: userView(user, ctx) },
     };
   },
-  refreshAccessToken: (_p, { token }, { store }) => {
+  refreshAccessToken: (_p, { token }, ctx) => {
+    const { store } = ctx;
     const record = typeof token === 'string' ? store.refreshTokens.get(token) : undefined;
     const user = record ? store.users.get(record.userId) : undefined;
     if (!user) throw serviceError('INVALID_REFRESH_TOKEN');
-    return { accessToken: accessTokenView(store, issueAccessToken(store, user)) };
+    return { accessToken: { ...accessTokenView(store, issueAccessToken(store, user)), user: userView(user, ctx) } };
   },
   signUpAdvanced: (_p, args, ctx) => {
     const { store } = ctx;
