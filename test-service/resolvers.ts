@@ -98,7 +98,17 @@ function advance(store: Store, request: UploadRequestRecord) {
     const id = store.nextId('document');
     const path = `/files/${id}.pdf`;
     store.files.set(path, request.file);
-    store.documents.set(id, { id, ownerId: request.ownerId, path, thumbnailId: null });
+    // A drawn first page stands in for the rendered thumbnail.
+    const thumbnailPath = `/img/${id}.png`;
+    store.pictures.set(thumbnailPath, { path: thumbnailPath, width: 600, height: 848, tint: id });
+    store.richImages.set(`image-${id}`, {
+      id: `image-${id}`,
+      width: 600,
+      height: 848,
+      path: thumbnailPath,
+      alternatives: [],
+    });
+    store.documents.set(id, { id, ownerId: request.ownerId, path, thumbnailId: `image-${id}` });
     request.resultId = id;
   } else {
     const id = store.nextId('avatar');
