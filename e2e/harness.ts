@@ -26,6 +26,8 @@ export interface AppStack {
   page: Page;
   /** Saves a screenshot under test-output/e2e for a person to look at. */
   screenshot(name: string): Promise<void>;
+  /** A new browser context and page: nothing stored by the tests before. */
+  freshPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -43,21 +45,29 @@ export async function startApp(viewport = { width: 400, height: 800 }): Promise<
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport, baseURL: service.origin });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  const open = async () => {
+    const context = await browser.newContext({ viewport, baseURL: service.origin });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('[page error]', error.message));
+    return { context, page };
+  };
   mkdirSync(OUTPUT, { recursive: true });
-  return {
+  const stack: AppStack = {
     service,
     browser,
-    context,
-    page,
+    ...(await open()),
     screenshot: async (name) => {
-      await page.screenshot({ path: join(OUTPUT, name + '.png'), fullPage: true });
+      await stack.page.screenshot({ path: join(OUTPUT, name + '.png'), fullPage: true });
+    },
+    freshPage: async () => {
+      await stack.context.close();
+      Object.assign(stack, await open());
+      return stack.page;
     },
     close: async () => {
       await browser.close();
       await service.close();
     },
   };
+  return stack;
 }

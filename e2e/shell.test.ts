@@ -8,7 +8,8 @@ async function signedInAs(app: AppStack, username: string, path = '/'): Promise<
   const { refreshToken } = app.service.signIn(username);
   await app.context.addInitScript((token: string) => {
     if (!window.sessionStorage.getItem('auth/refresh-token'))
-      window.sessionStorage.setItem('auth/refresh-token', token);
+      if (!window.sessionStorage.getItem('auth/refresh-token'))
+        window.sessionStorage.setItem('auth/refresh-token', token);
   }, refreshToken);
   await app.page.goto(path);
 }
@@ -26,7 +27,8 @@ describe('signed-in shell', () => {
   after(() => app.close());
   beforeEach(async () => {
     app.service.reset();
-    await app.context.clearCookies();
+    // Each test lays its own session; the one before is gone with the reset.
+    await app.freshPage();
   });
 
   it('shows the four tabs with the library first and switches tabs', async () => {

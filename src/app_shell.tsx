@@ -17,7 +17,14 @@ import { ResetPassword } from '@/views/login/reset_password';
 import { SignUp } from '@/views/login/sign_up';
 import { ImagePreview } from '@/views/recipe/image_preview';
 import { RecipeView } from '@/views/recipe/recipe_view';
-import { navigatorReady, navigationRef, popRoute, routeNameOf, uploadCallback, type RootStackParamList } from '@/views/routes';
+import {
+  navigatorReady,
+  navigationRef,
+  popRoute,
+  routeNameOf,
+  uploadCallback,
+  type RootStackParamList,
+} from '@/views/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,6 +7,7 @@ import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } 
 import { ErrorGuard } from '@/error_boundary';
 import { ErrorBob } from '@/errors';
 import { setDefaultFormattingLocale } from '@/localization';
+import { loadOndriFonts } from '@/ondri/fonts';
 import { graphQLRefreshStrategy } from '@/graphql_provider';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
@@ -94,5 +95,7 @@ export async function main(platform: Services): Promise<void> {
   } catch (error) {
     reportUncaught(error);
   }
+  // Texts fall back to the system font when a face cannot be loaded: no reason not to start.
+  await loadOndriFonts().catch(reportUncaught);
   registerRootComponent(() => <Root started={started} />);
 }
