@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import { Modal, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useMaybePop } from '@/ondri/page';
 
 // The recipe screen's own pages (comment, versions, title and intro) carry live
@@ -60,9 +59,8 @@ export function RecipePages({ children }: { children: ReactNode }) {
           presentationStyle="fullScreen"
           onRequestClose={() => close(page.id)}
         >
-          <SafeAreaProvider>
-            <CloseContext.Provider value={() => close(page.id)}>{page.element}</CloseContext.Provider>
-          </SafeAreaProvider>
+          {/* A full-screen page: the app's safe-area insets hold for it as they are. */}
+          <CloseContext.Provider value={() => close(page.id)}>{page.element}</CloseContext.Provider>
         </Modal>
       ))}
     </PushContext.Provider>

@@ -146,6 +146,8 @@ function ReleaseGrid({
             key={columns}
             data={items}
             numColumns={columns}
+            // A whole page of cards at once: they are small, and a page is 24.
+            initialNumToRender={24}
             alwaysBounceVertical
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
             contentContainerStyle={{ padding: normal, rowGap: compact }}
