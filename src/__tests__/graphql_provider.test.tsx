@@ -14,7 +14,6 @@ import {
   UploadDocumentMutation,
 } from '@/generated/graphql_api';
 import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/graphql_provider';
-import { Privileges } from '@/generated/graphql_api';
 import { UploadFile } from '@/upload_file';
 import { signedInState, withLiveService } from './support/live_service';
 
