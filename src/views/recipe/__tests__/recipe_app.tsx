@@ -1,57 +1,24 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessToken, AuthorizationState } from '@/authorization';
-import { AppSettings } from '@/config';
-import { Privileges } from '@/generated/graphql_api';
-import { GraphQLAndApiProvider, graphQLRefreshStrategy, type VelkClient } from '@/graphql_provider';
+import { GraphQLAndApiProvider, type VelkClient } from '@/graphql_provider';
 import { localizationsFor, VelkLocalizationsDelegate } from '@/localization';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory';
-import { setServices } from '@/platform/services';
+import type { MemoryServices } from '@/platform/memory';
 import { setSharedImageCache } from '@/views/image_cache/cached_image';
-import { startTestService, type TestService } from '../../../../test-service/server';
+import { signedInState, withLiveService } from '@/__tests__/support/live_service';
+import type { TestService } from '../../../../test-service/server';
 
 export const en = localizationsFor('en');
 
-/** One test service per file, reset before each test, with in-memory device services. */
+/** The shared live test service, with no image cache and every spy restored after each test. */
 export function withTestService(): { service: () => TestService; services: () => MemoryServices } {
-  let service: TestService;
-  let s: MemoryServices;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
+  const live = withLiveService();
+  beforeEach(() => setSharedImageCache(null));
   afterEach(() => jest.restoreAllMocks());
-  beforeEach(async () => {
-    service.reset();
-    s = createMemoryServices({
-      'assets/cfg/app_settings.json': JSON.stringify({
-        apiUrl: service.url,
-        stagingApiUrl: service.stagingUrl,
-        oneSignalAppId: 'x',
-        webHost: 'velk.test',
-      }),
-    });
-    setServices(s);
-    setSharedImageCache(null);
-    AppSettings.clearForTests();
-    await AppSettings.load('app_settings');
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  });
-  return { service: () => service, services: () => s };
+  return { service: () => live.service, services: () => live.services };
 }
 
 export function signedInClient(service: TestService, username = 'knitter'): VelkClient {
-  const tokens = service.signIn(username);
-  const token = new AccessToken(
-    new Date(Date.now() + 900_000),
-    tokens.accessToken,
-    new Set([Privileges.user]),
-    tokens.userId,
-  );
-  return GraphQLAndApiProvider.authorizedClient(
-    'production',
-    new AuthorizationState(tokens.refreshToken, graphQLRefreshStrategy('production'), token),
-  );
+  return GraphQLAndApiProvider.authorizedClient('production', signedInState(service, username));
 }
 
 /** Renders a screen part under the signed-in client and the English texts. */
