@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ErrorBob } from '@/errors';
 import { RecipeActionKind } from '@/generated/graphql_api';
+import * as routes from '@/views/routes';
 import { actionLook } from '../recipe_header';
 import { RecipeView } from '../recipe_view';
 import { recipeSelectionKey } from '../recipe_selection';
@@ -113,5 +114,25 @@ describe('EditInfo', () => {
     await screen.findByText(en.errorGenericDescription, {}, { timeout: 5000 });
     expect(screen.getByTestId('edit-title-input').props.value).toBe('Ny tittel');
     expect(screen.getByTestId('edit-info')).toBeTruthy();
+  });
+});
+
+describe('Adding with an invite code', () => {
+  it('offers only the add, versions and feedback buttons, and opens the recipe again without the code after adding', async () => {
+    const replace = jest.spyOn(routes, 'replaceRoute').mockImplementation(() => undefined);
+    await open('recipe-35', 'knitter', 'STRIKK-2025');
+    const buttons = within(screen.getByTestId('recipe-actions')).getAllByRole('button');
+    const labels = buttons.filter((b) => b.props.testID !== 'recipe-versions').map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual([en.buttonAddRecipe, en.buttonFeedback]);
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-35')), { timeout: 5000 });
+    expect(sent(t.service(), 'SaveAndAccessRecipe')[0].variables).toMatchObject({ secret: 'STRIKK-2025' });
+  });
+
+  it('opens the recipe again without the code when the code is refused too', async () => {
+    const replace = jest.spyOn(routes, 'replaceRoute').mockImplementation(() => undefined);
+    await open('recipe-36', 'knitter', 'GAMMEL-KODE');
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-36')), { timeout: 5000 });
   });
 });

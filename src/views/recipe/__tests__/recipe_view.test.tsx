@@ -41,7 +41,7 @@ describe('RecipeSelection', () => {
 
 describe('RecipeView load path', () => {
   it('locks a reader to the latest major on first open, then shows the recipe in that version', async () => {
-    const debug = jest.spyOn(console, 'debug');
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
     await findTitle('Fjellgenser');
     await waitFor(() => expect(sent(t.service(), 'FetchRecipe').map((r) => r.variables?.major)).toEqual([null, 29]));
@@ -51,7 +51,7 @@ describe('RecipeView load path', () => {
   });
 
   it('does not lock the author, who reads the current model', async () => {
-    const debug = jest.spyOn(console, 'debug');
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />, 'designer');
     await findTitle('Fjellgenser');
     expect(sent(t.service(), 'FetchRecipe').map((r) => r.variables?.major)).toEqual([null]);
@@ -150,5 +150,23 @@ describe('Recipe body', () => {
     await act(async () => fireEvent(screen.getByTestId('selectable-h-pattern'), 'longPress'));
     await waitFor(() => expect(selectedKey()).toBeNull());
     expect(JSON.parse(stored('recipe-1')!)).toMatchObject({ version: 29 });
+  });
+});
+
+describe('Reading position', () => {
+  it('stores the offset where a scroll ends, keeping the selected element and version', async () => {
+    store('recipe-1', { position: 0, selected: 'ol-2', version: 29 });
+    renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+    await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const event = { nativeEvent: { contentOffset: { x: 0, y: 640 }, velocity: { x: 0, y: 0 } } };
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('recipe-scroll'), event);
+      fireEvent(screen.getByTestId('recipe-scroll'), 'momentumScrollEnd', event);
+    });
+    await waitFor(() =>
+      expect(JSON.parse(stored('recipe-1')!)).toEqual({ position: 640, selected: 'ol-2', version: 29 }),
+    );
+    expect(debug).toHaveBeenCalledWith('Saving pos: 640 selected: ol-2 version: 29');
   });
 });
