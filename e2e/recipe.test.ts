@@ -55,6 +55,31 @@ describe('recipe reader', () => {
     await app.screenshot('recipe-counters-after-reload');
   });
 
+  it('keeps the reading position and the selected element over a reload', async () => {
+    await openShowcase();
+    await app.page.getByTestId('selectable-ul-2').click({ delay: 800 });
+    const scroller = app.page.getByTestId('recipe-scroll');
+    await scroller.evaluate((e) => {
+      e.scrollTop = 600;
+    });
+    const stored = () =>
+      app.page.evaluate(() => JSON.parse(window.localStorage.getItem('velk.app.recipe.recipe-1.selection') ?? '{}'));
+    await app.page.waitForFunction(
+      () => JSON.parse(window.localStorage.getItem('velk.app.recipe.recipe-1.selection') ?? '{}').position === 600,
+    );
+    assert.deepEqual(await stored(), { position: 600, selected: 'ul-2', version: 29 });
+    await app.page.reload();
+    await app.page.goto(RECIPE_LINK);
+    await app.page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
+    await app.page.waitForFunction(
+      () => (document.querySelector('[data-testid="recipe-scroll"]')?.scrollTop ?? 0) >= 599,
+    );
+    // The selected item shows its comment area below it.
+    assert.notEqual((await app.page.getByTestId('section-ul-2-below').innerText()).trim(), '');
+    assert.equal((await app.page.getByTestId('section-ul-4-below').innerText()).trim(), '');
+    await app.screenshot('recipe-position-after-reload');
+  });
+
   it('switches to another version on the versions page', async () => {
     await openShowcase();
     await app.page.getByTestId('recipe-versions').click();
