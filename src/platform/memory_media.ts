@@ -41,7 +41,10 @@ export class MemoryMedia implements Media {
   async uprightJpeg(photo: PickedPhoto): Promise<UploadFile> {
     this.calls.push('uprightJpeg');
     this.encoded.push(photo);
-    return UploadFile.fromBytes(jpegBytes(), 'avatar.jpg', 'image/jpeg');
+    return UploadFile.fromBytes(
+      new Blob([jpegBytes() as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      'avatar.jpg',
+    );
   }
 }
 
@@ -50,9 +53,10 @@ export function jpegBytes(): Uint8Array {
   return new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
 }
 
-/** A small PDF file as the picker would hand it over. */
+/** A small PDF file as the browser's picker hands it over. */
 export function pdfFile(name: string, size = 1536): UploadFile {
   const bytes = new Uint8Array(size);
   bytes.set(new TextEncoder().encode('%PDF-1.4\n'));
-  return UploadFile.fromBytes(bytes, name, 'application/pdf');
+  // A Blob, as the browser's picker gives: the device's form takes no raw bytes.
+  return UploadFile.fromBytes(new Blob([bytes], { type: 'application/pdf' }), name);
 }
