@@ -193,6 +193,62 @@ describe('UserInfoView', () => {
     await waitFor(() => expect(screen.getByTestId('avatar-camera').props.accessibilityState.disabled).toBe(false));
   });
 
+  it('asks for the picture’s state at once, then a second after each answer without a result', async () => {
+    service.setUploadPolls(3);
+    await openEditing();
+    s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('avatar-camera');
+      await waitFor(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(1));
+      expect(screen.getByTestId('avatar-camera').props.accessibilityState).toMatchObject({ busy: true });
+      await act(async () => jest.advanceTimersByTime(999));
+      expect(sent('FetchUploadAvatarRequest')).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      await waitFor(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(2));
+      await act(async () => jest.advanceTimersByTime(1000));
+      await waitFor(() => expect(sent('UpdateAvatar')).toHaveLength(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(sent('FetchUploadAvatarRequest')).toHaveLength(3);
+    const sleeping = (console.debug as jest.Mock).mock.calls.filter(
+      ([line]) => line === 'Upload not yet processed, sleeping...',
+    );
+    expect(sleeping).toHaveLength(2);
+  });
+
+  it('stops polling when the editing page is closed: no further read and no avatar change', async () => {
+    service.setUploadPolls(5);
+    await openEditing();
+    s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('avatar-gallery');
+      await waitFor(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(1));
+      await press('user-info-leave');
+      await act(async () => jest.advanceTimersByTime(5000));
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(sent('FetchUploadAvatarRequest')).toHaveLength(1);
+    expect(sent('UpdateAvatar')).toEqual([]);
+  });
+
+  it('shows the failure and leaves the busy state when the picture is refused', async () => {
+    await openEditing();
+    service.failOperation('UploadAvatar', { code: 'INVALID_FILE', times: 1 });
+    s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
+    await press('avatar-gallery');
+    await screen.findByTestId('avatar-error', {}, { timeout: 5000 });
+    expect(screen.getByTestId('avatar-gallery').props.accessibilityState).toMatchObject({
+      disabled: false,
+      busy: false,
+    });
+    expect(sent('UpdateAvatar')).toEqual([]);
+  });
+
   it('leaves the section as it was when the picker is cancelled or fails', async () => {
     await openEditing();
     s.media.photoPicks.push(null, new Error('no camera'));
