@@ -5,6 +5,7 @@ import { localizationsFor } from '@/localization';
 import { Root, startUp } from '@/main';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
+import { setSharedImageCache } from '@/views/image_cache/cached_image';
 import type { TestService } from '../../../../test-service/server';
 
 export const en = localizationsFor('en');
@@ -30,6 +31,8 @@ export async function startSignedInApp(
   setServices(s);
   AppSettings.clearForTests();
   ErrorBob.resetForTests();
+  // Pictures straight from the service, as in the browser: the device's file store is not here.
+  setSharedImageCache(null);
   const started = await startUp();
   render(<Root started={started} />);
   await screen.findByTestId('tab-bar', {}, { timeout: 5000 });
