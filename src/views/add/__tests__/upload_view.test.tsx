@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { MemoryServices } from '@/platform/memory';
 import { pdfFile } from '@/platform/memory_media';
+import { UploadFile } from '@/upload_file';
 import { startTestService, type TestService } from '../../../../test-service/server';
 import { en, openTab, press, startSignedInApp } from './signed_in_app';
 
@@ -118,6 +119,27 @@ describe('UploadView', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']);
     expect(screen.getByTestId('add-recipe')).toBeTruthy();
+  });
+
+  it('after a file fails mid-run, keeps only that file and the ones after it, so a retry sends no file twice', async () => {
+    service.setUploadPolls(1);
+    await openUploadPage();
+    const notPdf = UploadFile.fromBytes(new Blob(['just text'], { type: 'application/pdf' }), 'Notater.pdf');
+    s.media.documentPicks.push([pdfFile('Sokker.pdf'), notPdf, pdfFile('Lue.pdf')]);
+    await press('upload-select');
+    await press('upload-start');
+    await screen.findByTestId('upload-file-failure', {}, { timeout: 5000 });
+    expect(screen.queryByText('Sokker.pdf')).toBeNull();
+    expect(screen.getByText('Notater.pdf')).toBeTruthy();
+    expect(screen.getByText('Lue.pdf')).toBeTruthy();
+    expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest', 'CreateRecipeRequest', 'UploadDocument']);
+    await act(async () => fireEvent.press(screen.getAllByLabelText(en.buttonRemoveFile)[0]));
+    await press('upload-start');
+    await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull(), { timeout: 5000 });
+    const names = service.requests
+      .filter((r) => r.operationName === 'UploadDocument')
+      .map((r) => (r.variables.file as { name: string }).name);
+    expect(names).toEqual(['Sokker.pdf', 'Notater.pdf', 'Lue.pdf']);
   });
 
   it.each([
