@@ -64,6 +64,21 @@ describe('Profile', () => {
     expect(s.analytics.events.filter((e) => e.name.includes('push'))).toEqual([]);
   });
 
+  it('keeps placeholders and disabled switches while the session cannot be read, and the header still opens the editing page', async () => {
+    s = await startSignedInApp(service, 'knitter');
+    service.takeDown('unavailable');
+    await openTab(en.navigationProfile);
+    await screen.findByTestId('profile');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByTestId('profile-name-bar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('profile-username-bar', { includeHiddenElements: true })).toBeTruthy();
+    expect(checked('profile-communication')).toMatchObject({ checked: false, disabled: true });
+    expect(checked('profile-push-processing')).toMatchObject({ checked: false, disabled: true });
+    await press('profile-header');
+    await screen.findByTestId('user-info');
+    service.bringUp();
+  });
+
   it('offers no environment switch to a user who is no administrator', async () => {
     await openProfile('knitter');
     await screen.findByText('Kari Nordmann', {}, { timeout: 5000 });
