@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { Platform, ScrollView, TextInput, View } from 'react-native';
 import { useVelkMutation } from '@/data/api';
 import { CommentRecipeArguments, CommentRecipeMutation } from '@/generated/graphql_api';
 import { useVelkLocalizations } from '@/localization';
@@ -93,9 +93,13 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
               placeholder={texts.placeholderComment}
               placeholderTextColor={paletteDisabled}
               style={[
-                resolveTextStyle(typoStyles.bodyLight),
+                // The hint is italic; what the user types is not.
+                resolveTextStyle(
+                  text.length === 0 ? { ...typoStyles.bodyLight, fontStyle: 'italic' } : typoStyles.bodyLight,
+                ),
                 { flex: 1, paddingTop: gutter, paddingBottom: gutter, textAlignVertical: 'top' },
-                text.length === 0 ? { fontStyle: 'italic' } : null,
+                // The field has no border, and no focus ring in the browser either.
+                Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null,
               ]}
             />
             <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>

@@ -57,9 +57,11 @@ export function RecipePages({ children }: { children: ReactNode }) {
           visible
           animationType={Platform.OS === 'web' ? 'none' : 'slide'}
           presentationStyle="fullScreen"
+          // Edge to edge like the app, so its safe-area insets hold for the page as they are.
+          statusBarTranslucent
+          navigationBarTranslucent
           onRequestClose={() => close(page.id)}
         >
-          {/* A full-screen page: the app's safe-area insets hold for it as they are. */}
           <CloseContext.Provider value={() => close(page.id)}>{page.element}</CloseContext.Provider>
         </Modal>
       ))}
