@@ -16,7 +16,7 @@ import { useVelkLocalizations } from '@/localization';
 import { Message } from '@/ondri/message';
 import { RichImageSection, RichSection, RichSectionText, type RichSpanLike } from '@/ondri/rich';
 import { InkOverlay, Separator, Wrapper } from '@/ondri/structure';
-import { paletteText } from '@/ondri/theme';
+import { paletteSurface, paletteText } from '@/ondri/theme';
 import { typoStyles, type TypoStyle } from '@/ondri/typography';
 import { services } from '@/platform/services';
 import { imagePreviewRoute, type RouteImage } from '@/views/routes';
@@ -336,7 +336,16 @@ function YouTube({ id }: { id: string }) {
     <RichImageSection
       testID={'video-' + id}
       image={
-        <View style={{ aspectRatio: 16 / 9, width: '100%', justifyContent: 'center', alignItems: 'center' }}>
+        <View
+          style={{
+            aspectRatio: 16 / 9,
+            width: '100%',
+            justifyContent: 'center',
+            alignItems: 'center',
+            // Grey until the thumbnail arrives, or when it cannot.
+            backgroundColor: paletteSurface,
+          }}
+        >
           {/* Straight from the network: the thumbnail service's own caching serves. */}
           <Image
             source={{ uri: youTubeThumbnailUrl(id) }}
