@@ -183,6 +183,9 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
   }, []);
 
   const saveOffset = useCallback(() => {
+    // While the stored position waits for the content to grow, the offset is the
+    // page's end, not the reader's place: storing it would lose the place.
+    if (restoreTo.current > 0 && offset.current < restoreTo.current) return;
     restoreTo.current = 0;
     const position = offset.current;
     onUpdate((latest) => latest.withPosition(position)).catch(reportFailedSave);
@@ -233,6 +236,10 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
         stickyHeaderIndices={[0]}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          // The reader moves the page: the stored position no longer waits to be restored.
+          restoreTo.current = 0;
+        }}
         onScrollEndDrag={Platform.OS === 'web' ? undefined : onScrollEndDrag}
         onMomentumScrollEnd={Platform.OS === 'web' ? undefined : onMomentumScrollEnd}
         onLayout={(event: LayoutChangeEvent) => {

@@ -170,3 +170,20 @@ describe('Reading position', () => {
     expect(debug).toHaveBeenCalledWith('Saving pos: 640 selected: ol-2 version: 29');
   });
 });
+
+describe('Restoring the reading position', () => {
+  it('does not store the end of a page still too short for the stored position', async () => {
+    store('recipe-1', { position: 5000, selected: null, version: 29 });
+    renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+    await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+    const short = { nativeEvent: { contentOffset: { x: 0, y: 900 }, velocity: { x: 0, y: 0 } } };
+    await act(async () => fireEvent(screen.getByTestId('recipe-scroll'), 'momentumScrollEnd', short));
+    expect(JSON.parse(stored('recipe-1')!)).toMatchObject({ position: 5000 });
+    // Once the reader drags the page, where it comes to rest is stored.
+    await act(async () => {
+      fireEvent(screen.getByTestId('recipe-scroll'), 'scrollBeginDrag', short);
+      fireEvent(screen.getByTestId('recipe-scroll'), 'momentumScrollEnd', short);
+    });
+    await waitFor(() => expect(JSON.parse(stored('recipe-1')!)).toMatchObject({ position: 900 }));
+  });
+});
