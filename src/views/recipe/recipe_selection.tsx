@@ -1,4 +1,5 @@
 import { useCallback, useRef, type Key, type ReactNode } from 'react';
+import { services } from '@/platform/services';
 import { JsonPrefs } from '@/views/prefs';
 
 type Json = Record<string, unknown>;
@@ -84,12 +85,13 @@ export function Selection({ recipe, builder }: SelectionProps & { key?: Key }) {
       preferenceKey={recipeSelectionKey(recipe)}
       fromJson={RecipeSelection.fromJson}
       toJson={RecipeSelection.toJson}
-      builder={(args) => <SavesInOrder {...args} builder={builder} />}
+      builder={(args) => <SavesInOrder {...args} recipe={recipe} builder={builder} />}
     />
   );
 }
 
 interface SavesInOrderProps {
+  recipe: string;
   value: RecipeSelection | null;
   loading: boolean;
   initializing: boolean;
@@ -97,8 +99,19 @@ interface SavesInOrderProps {
   builder: SelectionProps['builder'];
 }
 
+/** The stored selection as it is now; none when nothing (or nothing readable) is stored. */
+async function readStored(recipe: string): Promise<RecipeSelection | null> {
+  try {
+    const text = await services().preferences.getItem(recipeSelectionKey(recipe));
+    return text === null ? null : RecipeSelection.fromJson(JSON.parse(text) as Json);
+  } catch {
+    // Reported when the screen read it; the change then starts from what the screen shows.
+    return null;
+  }
+}
+
 /** Saves run one after another, each from the latest value, so overlapping saves keep each other's changes. */
-function SavesInOrder({ value, loading, initializing, update, builder }: SavesInOrderProps) {
+function SavesInOrder({ recipe, value, loading, initializing, update, builder }: SavesInOrderProps) {
   const latest = useRef<RecipeSelection | null>(value);
   const pending = useRef(0);
   const queue = useRef<Promise<unknown>>(Promise.resolve());
@@ -109,7 +122,9 @@ function SavesInOrder({ value, loading, initializing, update, builder }: SavesIn
       pending.current += 1;
       const run = queue.current
         .then(async () => {
-          const next = typeof change === 'function' ? change(latest.current ?? RecipeSelection.empty) : change;
+          // Another part (the versions page) may have stored a selection since this one last read it.
+          const base = typeof change === 'function' ? ((await readStored(recipe)) ?? latest.current) : null;
+          const next = typeof change === 'function' ? change(base ?? RecipeSelection.empty) : change;
           console.debug(
             'Saving pos: ' +
               String(next.position) +
@@ -127,7 +142,7 @@ function SavesInOrder({ value, loading, initializing, update, builder }: SavesIn
       queue.current = run.catch(() => undefined);
       return run;
     },
-    [update],
+    [recipe, update],
   );
   return <>{builder({ value, loading, initializing, update: save })}</>;
 }

@@ -187,3 +187,18 @@ describe('Restoring the reading position', () => {
     await waitFor(() => expect(JSON.parse(stored('recipe-1')!)).toMatchObject({ position: 900 }));
   });
 });
+
+describe('Saves from two parts', () => {
+  it('keeps a version the versions page stored when the screen then stores its scroll offset', async () => {
+    store('recipe-1', { position: 0, selected: 'ol-2', version: 29 });
+    renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+    await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+    // What the versions page leaves while the screen below still shows version 29.
+    store('recipe-1', { position: null, selected: 'ol-2', version: 25 });
+    const end = { nativeEvent: { contentOffset: { x: 0, y: 120 }, velocity: { x: 0, y: 0 } } };
+    await act(async () => fireEvent(screen.getByTestId('recipe-scroll'), 'momentumScrollEnd', end));
+    await waitFor(() =>
+      expect(JSON.parse(stored('recipe-1')!)).toEqual({ position: 120, selected: 'ol-2', version: 25 }),
+    );
+  });
+});
