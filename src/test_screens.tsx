@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 const screens: Record<string, () => ComponentType> = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when its path is opened
   '/__kit': () => require('./views/kit_gallery/KitGallery').KitGallery,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when its path is opened
+  '/__kit2': () => require('./views/kit_gallery/kit2_gallery').Kit2Gallery,
 };
 
 export function testScreenFor(path: string): ComponentType | null {

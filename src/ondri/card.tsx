@@ -1,0 +1,190 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, View, type ViewStyle } from 'react-native';
+import type { IconButtonProps } from './button';
+import type { VelkState } from './constants';
+import { IconGlyph } from './icon_helper';
+import { Flex, FlexItem, useGutter } from './structure';
+import { paletteHighlight, paletteLine, paletteSplash, stateColors, transparent } from './theme';
+import { Typo } from './typography';
+import type { VelkIcon } from './velk_icons';
+
+const GLYPH_COLOR = '#356084';
+const GREY = '#ACACAC';
+const PICTURE_BACKGROUND = '#F0F0F0';
+
+export interface CardProps {
+  title?: string | null;
+  subtitle?: string | null;
+  onTap?: (() => void) | null;
+  icon?: VelkIcon | null;
+  image?: ReactNode;
+  disabled?: boolean;
+  borderless?: boolean;
+  large?: boolean;
+  trailing?: ReactElement<IconButtonProps> | null;
+  extra?: ReactNode;
+  overlay?: ReactNode;
+  /** Read by screen readers in place of the texts (the large card is one node). */
+  semanticLabel?: string;
+  testID?: string;
+}
+
+function baseContainerBorder(borderless: boolean): ViewStyle {
+  return borderless ? {} : { borderWidth: 1, borderColor: paletteLine };
+}
+
+function CardGlyph({ icon, disabled }: { icon: VelkIcon; disabled: boolean }) {
+  return <IconGlyph icon={icon} pixelSize={24} color={disabled ? GREY : GLYPH_COLOR} />;
+}
+
+/** One item of a list or grid: a row (small) or a square picture with texts below (large). */
+export function Card(props: CardProps) {
+  const { onTap, disabled = false, borderless = false, large = false, testID } = props;
+  const takesTaps = !!onTap && !disabled;
+  const radius = large ? 8 : 4;
+  const label = props.semanticLabel ?? ([props.title, props.subtitle].filter(Boolean).join(', ') || undefined);
+  return (
+    <Pressable
+      testID={testID}
+      onPress={takesTaps ? (onTap ?? undefined) : undefined}
+      disabled={!takesTaps}
+      accessible={large ? true : undefined}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={large ? label : undefined}
+      accessibilityState={{ disabled: !takesTaps }}
+      android_ripple={takesTaps ? { color: paletteSplash } : undefined}
+      style={({ pressed }) => [
+        {
+          borderRadius: radius,
+          overflow: 'hidden',
+          backgroundColor: pressed && takesTaps ? paletteHighlight : transparent,
+        },
+        baseContainerBorder(borderless),
+      ]}
+    >
+      {large ? <CardLarge {...props} /> : <CardSmall {...props} />}
+    </Pressable>
+  );
+}
+
+function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, extra }: CardProps) {
+  const g = useGutter({ compact: true });
+  const textColor = disabled ? { color: GREY } : undefined;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+      <View style={{ flex: 1 }}>
+        <Flex options={{ axis: 'horizontal', spacing: 'compact', crossAxisAlignment: 'center' }}>
+          {icon != null ? (
+            <View
+              style={{
+                width: 64,
+                height: 64,
+                marginLeft: 8,
+                marginTop: 8,
+                marginBottom: 8,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CardGlyph icon={icon} disabled={disabled} />
+            </View>
+          ) : null}
+          {image ? (
+            <View
+              style={{
+                width: 80,
+                height: 80,
+                backgroundColor: PICTURE_BACKGROUND,
+                borderRadius: 4,
+                overflow: 'hidden',
+              }}
+            >
+              {image}
+            </View>
+          ) : null}
+          {title != null || subtitle != null ? (
+            <FlexItem expanded>
+              <View style={{ paddingTop: 4, paddingBottom: 4, justifyContent: 'center', alignItems: 'flex-start' }}>
+                <Typo.body style={textColor}>{title ?? ''}</Typo.body>
+                <Typo.bodyLight style={textColor}>{subtitle ?? ''}</Typo.bodyLight>
+              </View>
+            </FlexItem>
+          ) : null}
+          {extra ? <FlexItem expanded>{extra}</FlexItem> : null}
+        </Flex>
+      </View>
+      {trailing ? <View style={{ marginLeft: g, marginRight: g }}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+function CardLarge({ title, subtitle, icon, image, disabled = false, extra, overlay }: CardProps) {
+  const picture = image ? (
+    <View style={{ aspectRatio: 1, backgroundColor: PICTURE_BACKGROUND, borderRadius: 8, overflow: 'hidden' }}>
+      {image}
+    </View>
+  ) : icon != null ? (
+    <View style={{ aspectRatio: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <CardGlyph icon={icon} disabled={disabled} />
+    </View>
+  ) : null;
+  return (
+    <View style={{ alignItems: 'stretch' }}>
+      {picture ? (
+        <View>
+          {picture}
+          {overlay ? <View style={{ position: 'absolute', right: 8, bottom: 8 }}>{overlay}</View> : null}
+        </View>
+      ) : null}
+      {title != null || subtitle != null ? (
+        <View style={{ padding: 8 }}>
+          <Typo.body>{title ?? ''}</Typo.body>
+          <Typo.bodyLight>{subtitle ?? ''}</Typo.bodyLight>
+        </View>
+      ) : null}
+      {extra ? <View style={{ padding: 8 }}>{extra}</View> : null}
+    </View>
+  );
+}
+
+/** Width over height of a card with that many text lines, for sizing grid cells. */
+Card.aspectRatio = function aspectRatio(large: boolean, lines: number): (width: number) => number {
+  return large ? (width) => width / (width + 24 * lines + 16) : (width) => width / Math.max(24 * lines + 8, 80);
+};
+
+export interface BoxProps {
+  children: ReactNode;
+  state?: VelkState | null;
+  onTap?: (() => void) | null;
+  label?: string;
+  testID?: string;
+}
+
+export function boxBorderColor(state: VelkState | null | undefined): string {
+  return state ? stateColors[state] : paletteLine;
+}
+
+/** A bordered, tappable panel around any content. */
+export function Box({ children, state, onTap, label, testID }: BoxProps) {
+  const g = useGutter({ compact: true });
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap ?? undefined}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={label}
+      android_ripple={onTap ? { color: paletteSplash } : undefined}
+      style={({ pressed }) => ({
+        padding: g,
+        borderWidth: 1,
+        borderColor: boxBorderColor(state),
+        borderRadius: 4,
+        overflow: 'hidden',
+        backgroundColor: pressed && onTap ? paletteHighlight : transparent,
+      })}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,59 @@
+import type { ReactElement } from 'react';
+import { Pressable, View } from 'react-native';
+import type { AvatarProps } from './avatar';
+import { IconGlyph } from './icon_helper';
+import { palettePrimary, paletteHighlight, paletteSplash } from './theme';
+import { Typo } from './typography';
+import type { VelkIcon } from './velk_icons';
+
+export interface ChipProps {
+  label?: string | null;
+  leadingIcon?: VelkIcon | null;
+  trailingIcon?: VelkIcon | null;
+  avatar?: ReactElement<AvatarProps> | null;
+  onTap?: (() => void) | null;
+  /** Read by screen readers when the chip has no label of its own (a glyph-only chip). */
+  semanticLabel?: string;
+  testID?: string;
+}
+
+/** A small outlined label with glyphs or an avatar, as narrow as its content. */
+export function Chip({ label, leadingIcon, trailingIcon, avatar, onTap, semanticLabel, testID }: ChipProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap ?? undefined}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={semanticLabel ?? label ?? undefined}
+      android_ripple={onTap ? { color: paletteSplash } : undefined}
+      style={({ pressed }) => ({
+        alignSelf: 'flex-start',
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingLeft: 8,
+        paddingRight: 8,
+        paddingTop: 4,
+        paddingBottom: 4,
+        borderWidth: 1,
+        borderColor: palettePrimary,
+        borderRadius: 4,
+        overflow: 'hidden',
+        backgroundColor: pressed && onTap ? paletteHighlight : undefined,
+      })}
+    >
+      {leadingIcon != null ? (
+        <View style={{ marginRight: 8 }}>
+          <IconGlyph icon={leadingIcon} pixelSize={16} color={palettePrimary} />
+        </View>
+      ) : null}
+      {avatar ? <View style={{ marginRight: 8 }}>{avatar}</View> : null}
+      {label != null ? <Typo.body>{label}</Typo.body> : null}
+      {trailingIcon != null ? (
+        <View style={{ marginLeft: 8 }}>
+          <IconGlyph icon={trailingIcon} pixelSize={16} color={palettePrimary} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}

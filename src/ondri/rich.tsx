@@ -1,0 +1,240 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
+import { wrapperWidths } from './constants';
+import { Icon } from './icon_helper';
+import { Separator, useGutter } from './structure';
+import { paletteError, paletteHighlight, paletteSplash, white, withAlpha } from './theme';
+import { mergeTypoStyle, resolveTextStyle, Typo, typoStyles, type TypoStyle } from './typography';
+import { VelkIcons } from './velk_icons';
+
+const BULLET_WIDTH = 24;
+const SMALL_WIDTH = wrapperWidths.small;
+const SELECTION_FADE_MS = 100;
+
+/** The flags of a styled run (`RichSpanFragmentMixin$RichStyle` fits); a flag that is not true is not set. */
+export interface RichStyleLike {
+  bold: boolean | null;
+  italic: boolean | null;
+  underline: boolean | null;
+  strikethrough: boolean | null;
+}
+
+/** One run of recipe text (`RichSpanFragmentMixin` fits). */
+export interface RichSpanLike {
+  text: string | null;
+  style: RichStyleLike | null;
+}
+
+/** The text style a run's flags stand for; it replaces the base style's slant and decoration. */
+export function _resolveCustomStyle(style: RichStyleLike | null): TypoStyle {
+  const underline = style?.underline === true;
+  const strike = style?.strikethrough === true;
+  return {
+    fontWeight: style?.bold === true ? 700 : undefined,
+    fontStyle: style?.italic === true ? 'italic' : 'normal',
+    textDecorationLine:
+      underline && strike ? 'underline line-through' : underline ? 'underline' : strike ? 'line-through' : 'none',
+  };
+}
+
+export interface RichTextRun {
+  text: string;
+  style: TypoStyle;
+}
+
+export interface RichSectionTextProps {
+  runs: readonly RichTextRun[];
+  testID?: string;
+}
+
+/** Styled runs as one paragraph, at the sizes given: it does not follow the device's text size. */
+export function RichSectionText({ runs, testID }: RichSectionTextProps) {
+  return (
+    <Text testID={testID} allowFontScaling={false} style={{ textAlign: 'auto' }}>
+      {runs.map((run, index) => (
+        <Text key={index} allowFontScaling={false} style={resolveTextStyle(run.style)}>
+          {run.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+/** One run per fragment, in order: the fragment's text in the base style with its flags over it. */
+RichSectionText.runsFromRichSpanFragments = function runsFromRichSpanFragments(
+  fragments: readonly (RichSpanLike | null)[] | null,
+  { style = typoStyles.body }: { style?: TypoStyle } = {},
+): RichTextRun[] {
+  return (fragments ?? []).map((fragment) => ({
+    text: fragment?.text ?? '',
+    style: mergeTypoStyle(style, _resolveCustomStyle(fragment?.style ?? null)),
+  }));
+};
+
+RichSectionText.fromRichSpanFragments = function fromRichSpanFragments(
+  fragments: readonly (RichSpanLike | null)[] | null,
+  options: { style?: TypoStyle; testID?: string } = {},
+) {
+  return (
+    <RichSectionText runs={RichSectionText.runsFromRichSpanFragments(fragments, options)} testID={options.testID} />
+  );
+};
+
+export interface RichContentProps {
+  bullet?: string | null;
+  children: ReactNode;
+}
+
+/** A bullet column 24 wide beside the content, aligned at the top. */
+export function RichContent({ bullet, children }: RichContentProps) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+      <View style={{ width: BULLET_WIDTH }}>{bullet != null ? <Typo.body>{bullet}</Typo.body> : null}</View>
+      <View style={{ flex: 1 }}>{children}</View>
+    </View>
+  );
+}
+
+export interface RichSectionProps {
+  children: ReactNode;
+  header?: boolean;
+  bullet?: string | null;
+  level?: number;
+  comment?: string | null;
+  selected?: boolean;
+  commentable?: boolean;
+  noIndent?: boolean;
+  commentCallback?: () => void;
+  commentPlaceholder: string;
+  testID?: string;
+}
+
+/** The left padding of a section's body: the compact gutter plus 24 per list level. */
+export function richSectionIndent(gutter: number, level: number): number {
+  return gutter + BULLET_WIDTH * Math.max(0, level);
+}
+
+/** One element of a recipe: indented by level, highlighted when selected, with its comment row. */
+export function RichSection({
+  children,
+  header = false,
+  bullet,
+  level = 0,
+  comment,
+  selected = false,
+  commentable = false,
+  noIndent = false,
+  commentCallback,
+  commentPlaceholder,
+  testID,
+}: RichSectionProps) {
+  const g = useGutter({ compact: true });
+  const bottomSpacing = header ? 0 : g;
+  const showComment = selected && commentable;
+  const fade = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(fade, { toValue: selected ? 1 : 0, duration: SELECTION_FADE_MS, useNativeDriver: false }).start();
+  }, [fade, selected]);
+  const background = fade.interpolate({ inputRange: [0, 1], outputRange: [white, paletteHighlight] });
+
+  const body = bullet != null ? <RichContent bullet={bullet}>{children}</RichContent> : children;
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityState={{ selected }}
+      style={{ width: '100%', maxWidth: SMALL_WIDTH, alignSelf: 'center', backgroundColor: background }}
+    >
+      <View
+        testID={testID ? testID + '-body' : undefined}
+        accessibilityRole={header ? 'header' : undefined}
+        style={[
+          { maxWidth: SMALL_WIDTH },
+          noIndent ? null : { paddingLeft: richSectionIndent(g, level), paddingRight: g },
+        ]}
+      >
+        {body}
+      </View>
+      <View
+        testID={testID ? testID + '-below' : undefined}
+        style={{
+          maxWidth: SMALL_WIDTH,
+          paddingLeft: g,
+          paddingRight: g,
+          paddingBottom: showComment ? 0 : bottomSpacing,
+        }}
+      >
+        {showComment ? (
+          <View style={{ marginTop: g }}>
+            <Separator state="primary" />
+            <Pressable
+              onPress={commentCallback}
+              accessibilityRole="button"
+              accessibilityLabel={comment ?? commentPlaceholder}
+              android_ripple={{ color: paletteSplash }}
+              style={({ pressed }) => ({
+                paddingTop: g,
+                paddingBottom: g,
+                backgroundColor: pressed ? white : undefined,
+              })}
+            >
+              {comment ? (
+                <Typo.bodyLight>{comment}</Typo.bodyLight>
+              ) : (
+                <Typo.bodyLight style={{ fontStyle: 'italic' }}>{commentPlaceholder}</Typo.bodyLight>
+              )}
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      {comment && !selected ? (
+        <View
+          testID={testID ? testID + '-marker' : undefined}
+          style={{ position: 'absolute', right: g, bottom: bottomSpacing }}
+        >
+          <Icon icon={VelkIcons.comment} size="small" disabled />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+export interface RichImageSectionProps {
+  image: ReactNode;
+  caption?: ReactNode;
+  testID?: string;
+}
+
+/** A recipe picture with its caption, at most 720 wide, at the top centre. */
+export function RichImageSection({ image, caption, testID }: RichImageSectionProps) {
+  const g = useGutter({ compact: true });
+  return (
+    <View testID={testID} style={{ width: '100%', maxWidth: SMALL_WIDTH, alignSelf: 'center' }}>
+      <View style={{ alignItems: 'stretch' }}>
+        {image}
+        {caption ? <View style={{ paddingLeft: g, paddingRight: g }}>{caption}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+export interface RulerProps {
+  height: number;
+  testID?: string;
+}
+
+/** The reading ruler's band: 10 transparent pixels above and below make it easier to grab. */
+export function Ruler({ height, testID }: RulerProps) {
+  return (
+    <View testID={testID} style={{ paddingTop: 10, paddingBottom: 10, backgroundColor: 'transparent' }}>
+      <View
+        testID={testID ? testID + '-band' : undefined}
+        style={{
+          height: Math.max(0, height - 1),
+          backgroundColor: withAlpha(paletteError, 125),
+          borderTopWidth: 1,
+          borderTopColor: paletteError,
+        }}
+      />
+    </View>
+  );
+}
