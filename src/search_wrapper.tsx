@@ -1,21 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-
-/** The text of a search field, owned by the `SearchWrapper` above it. */
-export interface SearchTextController {
-  readonly text: string;
-  setText(text: string): void;
-}
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTextController, type TextController } from '@/ondri/input';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
-export type SearchWrapperBuilder = (
-  controller: SearchTextController,
-  search: string | null,
-  pending: boolean,
-) => ReactNode;
+export type SearchWrapperBuilder = (controller: TextController, search: string | null, pending: boolean) => ReactNode;
 
 interface _SearchWrapperState {
-  text: string;
   search: string | null;
   pending: boolean;
 }
@@ -26,35 +16,31 @@ interface _SearchWrapperState {
  * is still waiting to be published.
  */
 export function SearchWrapper({ builder }: { builder: SearchWrapperBuilder }) {
-  const [state, setState] = useState<_SearchWrapperState>({ text: '', search: null, pending: false });
-  const current = useRef(state);
-  current.current = state;
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const controller = useTextController();
+  const [state, setState] = useState<_SearchWrapperState>({ search: null, pending: false });
+  const published = useRef<string | null>(null);
 
-  // A wait that ends after the page has closed publishes nothing.
   useEffect(() => {
-    const pendingTimers = timers.current;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const unsubscribe = controller.subscribe(() => {
+      const text = controller.text;
+      setState({ search: published.current, pending: text !== (published.current ?? '') });
+      // Every change waits on its own; only the one whose text is still current publishes.
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (controller.text !== text) return;
+        const trimmed = text.trim();
+        published.current = trimmed.length > 0 ? trimmed : null;
+        setState({ search: published.current, pending: false });
+      }, SEARCH_DEBOUNCE_MS);
+      timers.add(timer);
+    });
     return () => {
-      pendingTimers.forEach(clearTimeout);
-      pendingTimers.clear();
+      unsubscribe();
+      // A wait that ends after the page has closed publishes nothing.
+      timers.forEach(clearTimeout);
     };
-  }, []);
+  }, [controller]);
 
-  const setText = useCallback((text: string) => {
-    const published = current.current.search ?? '';
-    current.current = { ...current.current, text, pending: text !== published };
-    setState(current.current);
-    // Every change waits on its own; only the one whose text is still current publishes.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (current.current.text !== text) return;
-      const trimmed = text.trim();
-      current.current = { ...current.current, search: trimmed.length > 0 ? trimmed : null, pending: false };
-      setState(current.current);
-    }, SEARCH_DEBOUNCE_MS);
-    timers.current.add(timer);
-  }, []);
-
-  const controller = useMemo<SearchTextController>(() => ({ text: state.text, setText }), [state.text, setText]);
   return <>{builder(controller, state.search, state.pending)}</>;
 }

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SearchWrapper, type SearchTextController } from '@/search_wrapper';
+import type { TextController } from '@/ondri/input';
+import { SearchWrapper } from '@/search_wrapper';
 
 function renderWrapper() {
-  let controller!: SearchTextController;
+  let controller!: TextController;
   const published: (string | null)[] = [];
   const view = render(
     <SearchWrapper
@@ -20,7 +21,10 @@ function renderWrapper() {
       search: string | null;
       pending: boolean;
     };
-  const type = (text: string) => act(() => controller.setText(text));
+  const type = (text: string) =>
+    act(() => {
+      controller.text = text;
+    });
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   return { view, state, type, wait, published };
 }
