@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -194,7 +194,8 @@ export function PagedList({
           onRefresh={onRefresh}
           onLayout={onLayout}
           onContentSizeChange={padding.listProps.onContentSizeChange}
-          ListFooterComponent={padding.footer}
+          // The space takes its padding when placed: a new padding places it anew.
+          ListFooterComponent={<Fragment key={endPadding}>{padding.footer}</Fragment>}
           scrollEventThrottle={16}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             titleScroll(event);
