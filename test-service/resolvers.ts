@@ -98,7 +98,17 @@ function advance(store: Store, request: UploadRequestRecord) {
     const id = store.nextId('document');
     const path = `/files/${id}.pdf`;
     store.files.set(path, request.file);
-    store.documents.set(id, { id, ownerId: request.ownerId, path, thumbnailId: null });
+    // A drawn first page stands in for the rendered thumbnail.
+    const thumbnailPath = `/img/${id}.png`;
+    store.pictures.set(thumbnailPath, { path: thumbnailPath, width: 600, height: 848, tint: id });
+    store.richImages.set(`image-${id}`, {
+      id: `image-${id}`,
+      width: 600,
+      height: 848,
+      path: thumbnailPath,
+      alternatives: [],
+    });
+    store.documents.set(id, { id, ownerId: request.ownerId, path, thumbnailId: `image-${id}` });
     request.resultId = id;
   } else {
     const id = store.nextId('avatar');
@@ -188,20 +198,22 @@ export const Query: Record<string, Resolver> = {
 };
 
 export const Mutation: Record<string, Resolver> = {
-  login: (_p, { usernameOrEmail, password, offline }, { store }) => {
+  login: (_p, { usernameOrEmail, password, offline }, ctx) => {
+    const { store } = ctx;
     const user = store.userByLogin(String(usernameOrEmail));
     if (!user || !passwordMatches(String(password), user.password)) throw serviceError('INVALID_CREDENTIALS');
     return {
       // Only an offline sign-in gets a refresh token to keep.
       refreshToken: offline === false ? null : issueRefreshToken(store, user),
-      accessToken: accessTokenView(store, issueAccessToken(store, user)),
+      accessToken: { ...accessTokenView(store, issueAccessToken(store, user)), user: userView(user, ctx) },
     };
   },
-  refreshAccessToken: (_p, { token }, { store }) => {
+  refreshAccessToken: (_p, { token }, ctx) => {
+    const { store } = ctx;
     const record = typeof token === 'string' ? store.refreshTokens.get(token) : undefined;
     const user = record ? store.users.get(record.userId) : undefined;
     if (!user) throw serviceError('INVALID_REFRESH_TOKEN');
-    return { accessToken: accessTokenView(store, issueAccessToken(store, user)) };
+    return { accessToken: { ...accessTokenView(store, issueAccessToken(store, user)), user: userView(user, ctx) } };
   },
   signUpAdvanced: (_p, args, ctx) => {
     const { store } = ctx;

@@ -330,13 +330,24 @@ function matchesProperties(recipe: RecipeRecord, input: PropertiesInput | null):
   return checks.every(([choices, test]) => choices === null || choices.some((c) => test(c as never)));
 }
 
+/** The filter a cursor carries; a cursor is outside input, so its shape is checked. */
+function carriedFilter(value: unknown): PropertiesInput | null {
+  if (value === undefined || value === null) return null;
+  const valid =
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.values(value).every((list) => list === null || Array.isArray(list));
+  if (!valid) throw serviceError('INVALID_CURSOR');
+  return value as PropertiesInput;
+}
+
 /** Listings by free, search text and properties; a designer's only when designerId is given. */
 export function listingsConnection(ctx: ServiceContext, args: Args, designerId?: string) {
   const { store } = ctx;
   const q = normalizedQuery(args.q);
   // A next page without a filter of its own keeps the filter of the page before.
-  const carried = decodeCursor(args.after as string | null)?.filter as PropertiesInput | undefined;
-  const properties = (args.properties as PropertiesInput | null | undefined) ?? carried ?? null;
+  const carried = carriedFilter(decodeCursor(args.after as string | null)?.filter);
+  const properties = (args.properties as PropertiesInput | null | undefined) ?? carried;
   const listings = [...store.listings.values()].filter((listing) => {
     const recipe = store.recipes.get(listing.recipeId);
     if (!recipe) return false;

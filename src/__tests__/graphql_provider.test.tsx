@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AccessToken, AuthorizationState } from '@/authorization';
-import { AppSettings } from '@/config';
 import { updateFetchListingsQuery, useVelkApi, useVelkQuery, VelkApi } from '@/data/api';
+import { AuthorizationState } from '@/authorization';
 import { ErrorBob } from '@/errors';
 import {
   FetchListingsArguments,
@@ -15,47 +14,13 @@ import {
   UploadDocumentMutation,
 } from '@/generated/graphql_api';
 import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/graphql_provider';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory';
-import { setServices } from '@/platform/services';
-import { Privileges } from '@/generated/graphql_api';
 import { UploadFile } from '@/upload_file';
-import { startTestService, type TestService } from '../../test-service/server';
+import { signedInState, withLiveService } from './support/live_service';
 
-let service: TestService;
-let s: MemoryServices;
+const live = withLiveService();
+const signedIn = (username?: string, secondsLeft?: number) => signedInState(live.service, username, secondsLeft);
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  service.reset();
-  s = createMemoryServices({
-    'assets/cfg/app_settings.json': JSON.stringify({
-      apiUrl: service.url,
-      stagingApiUrl: service.stagingUrl,
-      oneSignalAppId: 'x',
-    }),
-  });
-  setServices(s);
-  AppSettings.clearForTests();
-  await AppSettings.load('app_settings');
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-function signedIn(username = 'knitter', secondsLeft = 900): AuthorizationState {
-  const tokens = service.signIn(username);
-  const token = new AccessToken(
-    new Date(Date.now() + secondsLeft * 1000),
-    tokens.accessToken,
-    new Set([Privileges.user]),
-    tokens.userId,
-  );
-  return new AuthorizationState(tokens.refreshToken, graphQLRefreshStrategy('production'), token);
-}
-
-const authHeaders = () => service.requests.map((r) => [r.operationName, r.headers.authorization ?? null]);
+const authHeaders = () => live.service.requests.map((r) => [r.operationName, r.headers.authorization ?? null]);
 
 describe('clients', () => {
   it('sends no Authorization header at all from the unauthorized client', async () => {
@@ -70,7 +35,7 @@ describe('clients', () => {
     const result = await api.query(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1', major: null })));
     expect(result.data.recipe?.id).toBe('recipe-1');
     expect(authHeaders()).toEqual([['FetchRecipe', 'Bearer ' + state.accessToken!.token]]);
-    const [request] = service.requests;
+    const [request] = live.service.requests;
     expect(Object.keys(request.variables ?? {})).toEqual(['id', 'major']);
   });
 
@@ -80,13 +45,13 @@ describe('clients', () => {
     const op = new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' }));
     await api.query(op);
     await api.query(op);
-    expect(service.requests.map((r) => [r.operationName, r.endpoint, r.headers.authorization ?? null])).toEqual([
+    expect(live.service.requests.map((r) => [r.operationName, r.endpoint, r.headers.authorization ?? null])).toEqual([
       ['RefreshAccessToken', 'production', null],
       ['FetchRecipe', 'staging', expect.stringMatching(/^Bearer .+/)],
       ['RefreshAccessToken', 'production', null],
       ['FetchRecipe', 'staging', expect.stringMatching(/^Bearer .+/)],
     ]);
-    expect(state.accessToken?.token).not.toBe(service.requests[1].headers.authorization?.slice(7));
+    expect(state.accessToken?.token).not.toBe(live.service.requests[1].headers.authorization?.slice(7));
   });
 
   it('sends an empty header and reports once per attempt when the refresh token is refused', async () => {
@@ -111,7 +76,7 @@ describe('clients', () => {
     );
     const result = await api.mutate(new UploadDocumentMutation(new UploadDocumentArguments({ file })));
     expect(result.data.uploadDocumentAsync?.id).toBeTruthy();
-    const [request] = service.requests;
+    const [request] = live.service.requests;
     expect(request.multipart).toBe(true);
     expect(request.variables).toEqual({ file: { name: 'pattern.pdf', type: 'application/pdf', size: pdf.length } });
   });
@@ -135,12 +100,12 @@ describe('VelkApi in the tree', () => {
       </GraphQLAndApiProvider>,
     );
     await waitFor(() => expect(screen.getByText('not saved')).toBeTruthy());
-    service.clearRequests();
+    live.service.clearRequests();
     await act(async () => {
       await api!.mutate(new SaveRecipeMutation(new SaveRecipeArguments({ id: 'recipe-17' })));
     });
     await waitFor(() => expect(screen.getByText('saved')).toBeTruthy());
-    expect(service.requests.map((r) => r.operationName)).toEqual(['SaveRecipe']);
+    expect(live.service.requests.map((r) => r.operationName)).toEqual(['SaveRecipe']);
   });
 
   function Listings() {

@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { IconButton } from './button';
 import { IconGlyph } from './icon_helper';
 import { paletteHighlight, paletteSplash } from './theme';
@@ -63,7 +63,8 @@ const autofillNames: Record<AutofillHint, NonNullable<TextInputProps['autoComple
   email: 'email',
   username: 'username',
   password: 'current-password',
-  newUsername: 'username-new',
+  // Android's name; browsers know only "username" (a new one is told by its form).
+  newUsername: Platform.OS === 'web' ? 'username' : 'username-new',
   givenName: 'given-name',
   familyName: 'family-name',
   newPassword: 'new-password',

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 /** The space after the content: max(0, viewport - content before it + padding). */
@@ -18,20 +18,10 @@ export interface SliverAddPaddingProps {
  * can always be scrolled up by `padding`, however short the list. The padding
  * is taken when first placed; a caller whose padding changes keys it by the value.
  */
-export function SliverAddPadding({
-  padding,
-  viewportExtent,
-  precedingExtent,
-  onLayout,
-  testID,
-}: SliverAddPaddingProps & { onLayout?: (event: LayoutChangeEvent) => void }) {
+export function SliverAddPadding({ padding, viewportExtent, precedingExtent, testID }: SliverAddPaddingProps) {
   const [firstPadding] = useState(padding);
   return (
-    <View
-      testID={testID}
-      onLayout={onLayout}
-      style={{ height: sliverAddPaddingExtent(viewportExtent, precedingExtent, firstPadding) }}
-    />
+    <View testID={testID} style={{ height: sliverAddPaddingExtent(viewportExtent, precedingExtent, firstPadding) }} />
   );
 }
 
@@ -40,24 +30,25 @@ export function SliverAddPadding({
  * and place `footer` as its last item (FlatList's ListFooterComponent).
  */
 export function useSliverAddPadding(padding: number, testID?: string) {
+  const [firstPadding] = useState(padding);
   const [viewport, setViewport] = useState(0);
-  const [content, setContent] = useState(0);
-  const [own, setOwn] = useState(0);
-  // The content's size includes this space itself: take it off again.
-  const preceding = Math.max(0, content - own);
+  const [preceding, setPreceding] = useState(0);
+  const extent = sliverAddPaddingExtent(viewport, preceding, firstPadding);
+  // The content measured includes the space as last drawn: take exactly that off, so the
+  // measurement never feeds back into itself.
+  const drawn = useRef(extent);
+  useLayoutEffect(() => {
+    drawn.current = extent;
+  }, [extent]);
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height), []);
-  const onContentSizeChange = useCallback((_: number, height: number) => setContent(height), []);
-  const onOwnLayout = useCallback((event: LayoutChangeEvent) => setOwn(event.nativeEvent.layout.height), []);
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => setPreceding(Math.max(0, height - drawn.current)),
+    [],
+  );
   return {
     listProps: { onLayout, onContentSizeChange },
     footer: (
-      <SliverAddPadding
-        padding={padding}
-        viewportExtent={viewport}
-        precedingExtent={preceding}
-        onLayout={onOwnLayout}
-        testID={testID}
-      />
+      <SliverAddPadding padding={firstPadding} viewportExtent={viewport} precedingExtent={preceding} testID={testID} />
     ),
   };
 }

@@ -1,5 +1,6 @@
 import { SEED } from '../seed';
-import { dig, errorCode, run, useService } from './harness';
+import { runOperation } from '../operations';
+import { dig, errorCode, operations, run, useService } from './harness';
 
 // What tests use to drive the service: the request log, failures, outages and reset.
 
@@ -30,6 +31,10 @@ describe('test hooks', () => {
       headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
     });
     expect(service.requests[1].headers.authorization).toBeUndefined();
+    // An empty header, as the app sends when it has no token, stays apart from none.
+    await run(service, 'FetchSession', {}, null, service.url);
+    await runOperation(service.url, operations.get('FetchSession')!, {}, null);
+    expect(service.requests.slice(2).map((r) => r.headers.authorization)).toEqual([undefined, '']);
     service.clearRequests();
     expect(service.requests).toEqual([]);
   });

@@ -86,7 +86,12 @@ describe('paging', () => {
   });
 
   it('refuses a cursor that it did not issue', async () => {
-    for (const after of ['not-a-cursor', Buffer.from('{"offset":-1}').toString('base64url')]) {
+    const forged = (state: unknown) => Buffer.from(JSON.stringify(state)).toString('base64url');
+    for (const after of [
+      'not-a-cursor',
+      forged({ offset: -1 }),
+      forged({ offset: 1, filter: { level: 'BEGINNER' } }),
+    ]) {
       const answer = await run(ref.service, 'FetchListings', { after, q: null, properties: null });
       expect(errorCode(answer)).toBe('INVALID_CURSOR');
     }

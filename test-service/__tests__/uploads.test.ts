@@ -31,6 +31,7 @@ describe('uploads', () => {
     expect(polls.map((p) => p.status)).toEqual(['PROCESSING', 'PROCESSING', 'SUCCESSFUL']);
     expect(polls.map((p) => p.result === null)).toEqual([true, true, false]);
     const document = polls[2].result;
+    expect((await fetch(document.thumbnail.url)).headers.get('content-type')).toBe('image/png');
     const stored = await fetch(document.url);
     expect(stored.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(samplePdf('Test'));

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { FlatList, Text } from 'react-native';
 import { MeasureSize } from '@/measure_size';
 import { FetchMoreWidget, shouldFetchMore } from '../fetch_more';
-import { sliverAddPaddingExtent } from '../sliver_add_padding';
+import { sliverAddPaddingExtent, useSliverAddPadding } from '../sliver_add_padding';
 
 describe('FetchMoreWidget', () => {
   it.each([
@@ -67,5 +68,35 @@ describe('SliverAddPadding', () => {
     ['content exactly viewport plus padding', 800, 900, 100, 0],
   ])('%s', (_, viewport, preceding, padding, extent) => {
     expect(sliverAddPaddingExtent(viewport, preceding, padding)).toBe(extent);
+  });
+});
+
+describe('useSliverAddPadding', () => {
+  function PaddedList() {
+    const padded = useSliverAddPadding(100, 'pad');
+    return (
+      <FlatList
+        testID="list"
+        data={[0, 1, 2]}
+        keyExtractor={String}
+        renderItem={() => <View style={{ height: 40 }} />}
+        ListFooterComponent={padded.footer}
+        {...padded.listProps}
+      />
+    );
+  }
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+  const height = () => screen.getByTestId('pad').props.style.height;
+
+  it('takes its own space off the measured content, settling at once', () => {
+    render(<PaddedList />);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', layout(240));
+    expect(height()).toBe(340);
+    // Each content size includes the space as drawn when it was measured.
+    for (let i = 0; i < 3; i++) fireEvent(list, 'contentSizeChange', 300, 120 + height());
+    expect(height()).toBe(240 - 120 + 100);
+    fireEvent(list, 'contentSizeChange', 300, 1000 + height());
+    expect(height()).toBe(0);
   });
 });
