@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -10,7 +10,7 @@ import {
 import { ResponsiveValue, findGutter, useMediaSection } from '@/ondri/structure';
 import { FetchMoreWidget } from './fetch_more';
 import type { ScrollController } from './scroll_controller';
-import { useSliverAddPadding } from './sliver_add_padding';
+import { SliverAddPadding, sliverAddPaddingExtent } from './sliver_add_padding';
 
 // Columns per width section, from xLarge down to small.
 export const recipeGridColumns = new ResponsiveValue(4, 4, 3, 2);
@@ -106,7 +106,20 @@ export function PagedList({
   const titleScroll = useRef(
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
   ).current;
-  const padding = useSliverAddPadding(endPadding);
+  // The space after the list follows the page's padding (the designer page's header height), so the
+  // measuring is done here rather than by `useSliverAddPadding`, which keeps its first padding.
+  const [viewport, setViewport] = useState(0);
+  const [preceding, setPreceding] = useState(0);
+  const extent = sliverAddPaddingExtent(viewport, preceding, endPadding);
+  // The content measured includes the space as last drawn: take exactly that off.
+  const drawn = useRef(extent);
+  useLayoutEffect(() => {
+    drawn.current = extent;
+  }, [extent]);
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => setPreceding(Math.max(0, height - drawn.current)),
+    [],
+  );
   const live = useRef(true);
 
   const rows = useMemo(() => {
@@ -141,13 +154,10 @@ export function PagedList({
     });
   }, [refetch]);
 
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      setWidth(event.nativeEvent.layout.width);
-      padding.listProps.onLayout(event);
-    },
-    [padding.listProps],
-  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+    setViewport(event.nativeEvent.layout.height);
+  }, []);
 
   const renderRow = ({ item }: { item: Row }) => {
     if (item.kind === 'section') return <View>{item.node}</View>;
@@ -193,9 +203,17 @@ export function PagedList({
           refreshing={refreshing}
           onRefresh={onRefresh}
           onLayout={onLayout}
-          onContentSizeChange={padding.listProps.onContentSizeChange}
+          onContentSizeChange={onContentSizeChange}
           // The space takes its padding when placed: a new padding places it anew.
-          ListFooterComponent={<Fragment key={endPadding}>{padding.footer}</Fragment>}
+          ListFooterComponent={
+            <SliverAddPadding
+              key={endPadding}
+              padding={endPadding}
+              viewportExtent={viewport}
+              precedingExtent={preceding}
+              testID={testID ? testID + '-end' : undefined}
+            />
+          }
           scrollEventThrottle={16}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             titleScroll(event);

@@ -1,54 +1,21 @@
 // Renders a screen signed in at the local test service, with the app's providers.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessToken, AuthorizationState } from '@/authorization';
-import { AppSettings } from '@/config';
-import { Privileges } from '@/generated/graphql_api';
-import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/graphql_provider';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory';
-import { setServices } from '@/platform/services';
+import { GraphQLAndApiProvider } from '@/graphql_provider';
 import { setSharedImageCache } from '@/views/image_cache/cached_image';
-import { startTestService, type TestService } from '../../../test-service/server';
+import { signedInState, withLiveService, type LiveService } from '@/__tests__/support/live_service';
 
-export interface SignedInHarness {
-  service: TestService;
-  services: MemoryServices;
-}
+export type SignedInHarness = LiveService;
 
-/** Starts the test service for the file and lays fresh platform services before each test. */
+/** The live test service for the file, and pictures straight from their addresses (no device cache). */
 export function setUpTestService(): SignedInHarness {
-  const harness = {} as SignedInHarness;
-  beforeAll(async () => {
-    harness.service = await startTestService();
-  });
-  afterAll(() => harness.service.close());
-  beforeEach(async () => {
-    harness.service.reset();
-    harness.services = createMemoryServices({
-      'assets/cfg/app_settings.json': JSON.stringify({
-        apiUrl: harness.service.url,
-        stagingApiUrl: harness.service.stagingUrl,
-        oneSignalAppId: 'x',
-      }),
-    });
-    setServices(harness.services);
-    setSharedImageCache(null);
-    AppSettings.clearForTests();
-    await AppSettings.load('app_settings');
-  });
-  return harness;
+  const live = withLiveService();
+  beforeEach(() => setSharedImageCache(null));
+  return live;
 }
 
 export function renderSignedIn(harness: SignedInHarness, ui: ReactElement, username = 'knitter') {
-  const tokens = harness.service.signIn(username);
-  const token = new AccessToken(
-    new Date(Date.now() + 900_000),
-    tokens.accessToken,
-    new Set([Privileges.user]),
-    tokens.userId,
-  );
-  const state = new AuthorizationState(tokens.refreshToken, graphQLRefreshStrategy('production'), token);
-  const client = GraphQLAndApiProvider.authorizedClient('production', state);
+  const client = GraphQLAndApiProvider.authorizedClient('production', signedInState(harness.service, username));
   return render(<GraphQLAndApiProvider client={client}>{ui}</GraphQLAndApiProvider>);
 }
 
