@@ -26,6 +26,7 @@ const m9 = (character: string): string => `Brugernavnet indeholder et ugyldigt t
 const messages: VelkMessages = {
   addRecipeScanSubtitle: 'Scan en Velk-kode.',
   addRecipeScanTitle: 'Scan kode',
+  addRecipeScanUnavailable: 'Kodescanneren findes kun i appen på telefonen.',
   addRecipeTitle: 'Tilføj en opskrift',
   addRecipeUploadFileSubtitle: 'Upload din egen opskrift som en PDF-fil.',
   addRecipeUploadFileTitle: 'Upload PDF',

@@ -28,6 +28,7 @@ const m9 = (character: string): string => `Username contains invalid character "
 const messages = {
   addRecipeScanSubtitle: 'Scan a Velk-code.',
   addRecipeScanTitle: 'Scan code',
+  addRecipeScanUnavailable: 'Scanning codes needs the app on your phone.',
   addRecipeTitle: 'Add a recipe',
   addRecipeUploadFileSubtitle: 'Upload your own pattern as a PDF file.',
   addRecipeUploadFileTitle: 'Upload PDF',

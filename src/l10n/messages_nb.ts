@@ -26,6 +26,7 @@ const m9 = (character: string): string => `Brukernavnet inneholder det ugyldige 
 const messages: VelkMessages = {
   addRecipeScanSubtitle: 'Skann en Velk-kode.',
   addRecipeScanTitle: 'Skann kode',
+  addRecipeScanUnavailable: 'Kodeskanneren finnes bare i appen på telefonen.',
   addRecipeTitle: 'Legg til en oppskrift',
   addRecipeUploadFileSubtitle: 'Last opp din egen oppskrift som en PDF-fil.',
   addRecipeUploadFileTitle: 'Last opp PDF',

@@ -3,6 +3,7 @@ import { createAppInfo } from './app_info.native';
 import { createAssetBundle } from './bundled_assets';
 import { createDeepLinks } from './deep_links';
 import { createErrorHook } from './error_hook.native';
+import { createMedia } from './media.native';
 import { createHaptics } from './haptics.native';
 import { createPreferences } from './preferences';
 import { createPushClient } from './push.native';
@@ -26,5 +27,6 @@ export function createDeviceServices(): Services {
     haptics: createHaptics(),
     assets: createAssetBundle(),
     errorHook: createErrorHook(),
+    media: createMedia(),
   };
 }

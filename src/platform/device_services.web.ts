@@ -3,6 +3,7 @@ import { createAppInfo } from './app_info.web';
 import { createAssetBundle } from './bundled_assets';
 import { createDeepLinks } from './deep_links.web';
 import { createErrorHook } from './error_hook.web';
+import { createMedia } from './media.web';
 import { createHaptics } from './haptics.web';
 import { createPreferences } from './preferences';
 import { createPushClient } from './push.web';
@@ -26,5 +27,6 @@ export function createDeviceServices(): Services {
     haptics: createHaptics(),
     assets: createAssetBundle(),
     errorHook: createErrorHook(),
+    media: createMedia(),
   };
 }

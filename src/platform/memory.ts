@@ -1,4 +1,5 @@
 import { createTransport } from '@sentry/core';
+import { MemoryMedia } from './memory_media';
 import { sentryBrowserReporting } from './sentry_browser';
 import type {
   Analytics,
@@ -208,6 +209,7 @@ export interface MemoryServices extends Services {
   haptics: MemoryHaptics;
   assets: MemoryAssets;
   errorHook: MemoryErrorHook;
+  media: MemoryMedia;
 }
 
 export function createMemoryServices(assets: Record<string, string> = {}): MemoryServices {
@@ -224,5 +226,6 @@ export function createMemoryServices(assets: Record<string, string> = {}): Memor
     haptics: new MemoryHaptics(),
     assets: new MemoryAssets(assets),
     errorHook: new MemoryErrorHook(),
+    media: new MemoryMedia(),
   };
 }

@@ -1,3 +1,5 @@
+import type { Media } from './media';
+
 // Small interfaces over the device services the app calls. Each has a device
 // implementation (`*.native.ts`), a browser one (`*.web.ts`) and an in-memory
 // one (memory.ts) for tests; start-up picks one set as a `Services` object.
@@ -141,4 +143,5 @@ export interface Services {
   haptics: Haptics;
   assets: AssetBundle;
   errorHook: ErrorHook;
+  media: Media;
 }

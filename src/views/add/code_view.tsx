@@ -1,9 +1,68 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { ScrollView } from 'react-native';
 import { AppSettings } from '@/config';
+import { OperationException, useVelkApi } from '@/data/api';
+import { FetchInviteCodeFromSecretArguments, FetchInviteCodeFromSecretQuery } from '@/generated/graphql_api';
+import { useVelkLocalizations } from '@/localization';
+import { PagePopUp } from '@/ondri/page';
+import { Wrapper } from '@/ondri/structure';
 import { velkLinkCode } from '@/utils';
-import { PlaceholderScreen } from '../placeholder';
+import { ErrorMessage } from '@/views/error_message';
+import { recipeRoute, replaceRoute } from '@/views/routes';
+import { CodeLookupSkeleton } from './code_lookup_skeleton';
 
-export function CodeView(_props: { code: string }) {
-  return <PlaceholderScreen testID="code-view" />;
+/** State of the invite-code page, after the page's own state class. */
+interface _CodeViewState {
+  failure: OperationException | null;
+}
+
+/**
+ * Looks an invite code up and replaces itself, without a transition, by the recipe
+ * screen carrying the code as its secret. The secret goes only to the service and
+ * to the recipe screen: never to a log, a route name or analytics.
+ */
+export function CodeView({ code }: { code: string }) {
+  const texts = useVelkLocalizations();
+  const api = useVelkApi();
+  const navigation = useContext(NavigationContext);
+  const [state, setState] = useState<_CodeViewState>({ failure: null });
+
+  useEffect(() => {
+    let active = true;
+    setState({ failure: null });
+    api
+      .query(new FetchInviteCodeFromSecretQuery(new FetchInviteCodeFromSecretArguments({ secret: code })))
+      .then((answer) => {
+        if (!active) return;
+        const id = answer.data.inviteCodeFromSecret?.recipe?.id;
+        if (!id) {
+          setState({ failure: new OperationException([], new Error('The invite code names no recipe')) });
+          return;
+        }
+        const route = recipeRoute(id, { secret: code, instant: true });
+        // Replaces this page, wherever it stands, so back returns to the page that opened the code.
+        if (navigation) navigation.dispatch(StackActions.replace(route.screen, route.params));
+        else replaceRoute(route);
+      })
+      .catch((error: unknown) => {
+        if (active) setState({ failure: OperationException.from(error) });
+      });
+    return () => {
+      active = false;
+    };
+  }, [api, code, navigation]);
+
+  if (!state.failure) return <CodeLookupSkeleton />;
+  return (
+    <PagePopUp title={texts.titleAddRecipe} back label={texts.buttonBack} testID="code-view">
+      <ScrollView>
+        <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
+          <ErrorMessage exception={state.failure} testID="code-view-error" />
+        </Wrapper>
+      </ScrollView>
+    </PagePopUp>
+  );
 }
 
 /** The invite code of the first code link in a text, or null. */

@@ -1,0 +1,29 @@
+import type { UploadFile } from '@/upload_file';
+
+// The camera code scanner, the document and photo pickers and the image codec
+// behind one interface: screens never import their device SDKs.
+
+/** Where a photo comes from. */
+export type PhotoSource = 'camera' | 'gallery';
+
+/** A photo the picker handed over: a device file or, in the browser, a blob URL. */
+export interface PickedPhoto {
+  uri: string;
+  /** The picked file's own name, when the picker knows it. */
+  name: string | null;
+  width: number;
+  height: number;
+}
+
+export interface Media {
+  /** False where no camera scanner exists (the browser). */
+  readonly canScanCodes: boolean;
+  /** Scans one code with the camera; its raw text, empty when the user cancels. */
+  scanCode(): Promise<string>;
+  /** Lets the user pick files with these extensions ("pdf"); null when cancelled. */
+  pickDocuments(options: { extensions: readonly string[] }): Promise<UploadFile[] | null>;
+  /** One photo from the camera (front camera preferred) or the gallery, full size; null when cancelled. */
+  pickPhoto(source: PhotoSource): Promise<PickedPhoto | null>;
+  /** Decodes the photo, turns it upright by its EXIF orientation and encodes it as JPEG at quality 100, full size. */
+  uprightJpeg(photo: PickedPhoto): Promise<UploadFile>;
+}

@@ -1,0 +1,66 @@
+import { OperationException, type ApiQueryResult, type VelkApi } from '@/data/api';
+import {
+  CreateRecipeRequestArguments,
+  CreateRecipeRequestMutation,
+  type FetchUploadRequest$Query,
+  FetchUploadRequestArguments,
+  FetchUploadRequestQuery,
+  UploadDocumentArguments,
+  UploadDocumentMutation,
+  UploadStatus,
+} from '@/generated/graphql_api';
+import type { UploadFile } from '@/upload_file';
+
+/** The pause between status queries of a document the service has not processed yet. */
+export const POLL_INTERVAL_MS = 1000;
+
+/** Whether the page that runs the upload is still shown, and a pause that ends early when it is left. */
+export interface UploadLifetime {
+  readonly alive: boolean;
+  sleep(ms: number): Promise<void>;
+}
+
+/** The service gave up on a document, or answered without the request: no GraphQL error to decode. */
+export class UploadFailed extends OperationException {
+  constructor(reason: string) {
+    super([], new Error(reason));
+    this.name = 'UploadFailed';
+  }
+}
+
+/**
+ * Uploads one PDF, waits until the service has processed it and makes the recipe request.
+ * Returns false when the page was left before the document got its recipe request.
+ */
+export async function uploadDocument(api: () => VelkApi, file: UploadFile, life: UploadLifetime): Promise<boolean> {
+  console.debug('Uploading document');
+  const uploaded = await api().mutate(new UploadDocumentMutation(new UploadDocumentArguments({ file })));
+  console.debug('Document upload completed');
+  let request = uploaded.data.uploadDocumentAsync;
+  if (!request?.id) throw new UploadFailed('the upload answered without its request');
+  let processed = false;
+  while (!processed && life.alive) {
+    console.debug('Fetching upload request status');
+    const status: ApiQueryResult<FetchUploadRequest$Query> = await api().query(
+      new FetchUploadRequestQuery(new FetchUploadRequestArguments({ id: request.id })),
+    );
+    request = status.data.uploadDocumentRequest;
+    if (!request?.id) throw new UploadFailed('the status query answered without the request');
+    if (request.result) {
+      console.debug('Document processed');
+      processed = true;
+    } else if (request.status === UploadStatus.failed) {
+      // No result will ever come: waiting on would keep the page busy for good.
+      throw new UploadFailed('the service could not process the document');
+    } else {
+      console.debug('Document not yet processed, sleeping...');
+      await life.sleep(POLL_INTERVAL_MS);
+    }
+  }
+  if (!life.alive) return false;
+  const document = request.result?.id;
+  if (!document) throw new UploadFailed('the processed request names no document');
+  console.debug('Creating recipe request');
+  await api().mutate(new CreateRecipeRequestMutation(new CreateRecipeRequestArguments({ document })));
+  return true;
+}
