@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { layOut, renderSignedIn, setUpTestService } from '@/views/__tests__/signed_in_render';
 import { RequestView } from '../request_view';
 
@@ -31,7 +31,7 @@ describe('RequestView', () => {
     await waitFor(() =>
       expect(harness.service.requests.some((r) => r.operationName === 'FetchDetailedRequests')).toBe(true),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(cards()).toEqual(Array(3).fill('request-card-placeholder'));
     expect(screen.queryByRole('alert')).toBeNull();
   });
