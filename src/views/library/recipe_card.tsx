@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { View } from 'react-native';
 import type { RecipeSummaryFragmentMixin } from '@/generated/graphql_api';
 import { Avatar } from '@/ondri/avatar';
@@ -38,10 +38,19 @@ function _image(recipe: RecipeCardRecipe | null) {
   );
 }
 
-function _overlay(recipe: RecipeCardRecipe | null) {
+// The kit lays the overlay at the picture's lower right, 8 from its edges: the row spans the rest.
+function _overlay(recipe: RecipeCardRecipe | null, pictureWidth: number) {
   if (!recipe || (!recipe.automatic && !recipe.saved)) return null;
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        gap: 8,
+        width: pictureWidth > 16 ? pictureWidth - 16 : undefined,
+      }}
+    >
       {recipe.automatic ? (
         <Icon icon={VelkIcons.document} size="small" state="primary" testID="recipe-card-automatic" />
       ) : (
@@ -63,6 +72,7 @@ function byline(recipe: RecipeCardRecipe | null): { avatar: string | null; name:
 export function RecipeCard({ recipe, callback, testID }: RecipeCardProps) {
   const navigation = useContext(NavigationContext);
   const { avatar, name } = byline(recipe);
+  const [pictureWidth, setPictureWidth] = useState(0);
   const open = (id: string) => {
     if (callback && navigation) {
       // The page below the recipe gets the focus back when the recipe closes.
@@ -80,8 +90,12 @@ export function RecipeCard({ recipe, callback, testID }: RecipeCardProps) {
       borderless
       testID={testID}
       semanticLabel={recipe?.title ?? undefined}
-      image={_image(recipe)}
-      overlay={_overlay(recipe)}
+      image={
+        <View style={{ flex: 1 }} onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}>
+          {_image(recipe)}
+        </View>
+      }
+      overlay={_overlay(recipe, pictureWidth)}
       onTap={recipe && id ? () => open(id) : null}
       extra={
         <View style={{ alignSelf: 'stretch' }}>
