@@ -56,13 +56,17 @@ describe('signed-in shell', () => {
 
   it('opens a recipe from the start link and from a link that arrives later', async () => {
     await signedInAs(app, 'knitter', '/?open=https://velk.test/r/recipe-1');
-    await app.page.getByTestId('recipe-view').getByText('recipe-1').waitFor();
+    await app.page.getByTestId('recipe-view').getByTestId('recipe-title').getByText('Fjellgenser').waitFor();
     await app.screenshot('shell-start-link');
     assert.equal(new URL(app.page.url()).search, '', 'the start link leaves the address bar');
     await app.page.evaluate(() =>
       (window as unknown as { __velk: Driver }).__velk.links.send('https://vlk.test/r/recipe-2#top'),
     );
-    await app.page.getByTestId('recipe-view').getByText('recipe-2').waitFor();
+    await app.page
+      .getByTestId('recipe-view')
+      .getByTestId('recipe-title')
+      .getByText('Babyteppe med hullmønster')
+      .waitFor();
     assert.equal(await app.page.getByTestId('recipe-view').count(), 1);
     const screens = await app.page.evaluate(() => (window as unknown as { __velk: Driver }).__velk.analytics.screens);
     assert.deepEqual(screens, ['/recipe/recipe-1', '/recipe/recipe-2']);

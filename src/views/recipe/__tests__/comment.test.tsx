@@ -1,0 +1,66 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RecipeView } from '../recipe_view';
+import { recipeSelectionKey } from '../recipe_selection';
+import { renderSignedIn, sent, withTestService } from './recipe_app';
+
+const t = withTestService();
+jest.setTimeout(15000);
+
+const OLD = 'Husk å strikke løst i vrangbordene.';
+
+async function openWithSelected(selected: string | null, tab: number | null = null) {
+  const prefs = t.services().preferences.values;
+  prefs.set(recipeSelectionKey('recipe-1'), JSON.stringify({ position: 0, selected, version: 29 }));
+  if (tab !== null) prefs.set('velk.recipe.toolbar.count.counters.recipe-1', JSON.stringify({ counts: [], tab }));
+  renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+  await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+}
+
+describe('Comment', () => {
+  it('opens from a selected paragraph with its text and comment, saves, closes and shows the new comment', async () => {
+    await openWithSelected('p-intro');
+    await act(async () => fireEvent.press(screen.getByLabelText(OLD)));
+    const input = await screen.findByTestId('comment-input');
+    expect(input.props.value).toBe(OLD);
+    fireEvent.changeText(input, 'Strikket i blått.');
+    await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
+    await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull(), { timeout: 5000 });
+    expect(sent(t.service(), 'CommentRecipe').map((r) => r.variables)).toEqual([
+      { comment: 'Strikket i blått.', recipe: 'recipe-1', key: 'p-intro' },
+    ]);
+    expect(await screen.findByText('Strikket i blått.', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('keeps the page and the text open when the service refuses the comment', async () => {
+    t.service().failOperation('CommentRecipe', { times: 1 });
+    await openWithSelected('p-intro');
+    await act(async () => fireEvent.press(screen.getByLabelText(OLD)));
+    fireEvent.changeText(await screen.findByTestId('comment-input'), '');
+    await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
+    await waitFor(() => expect(sent(t.service(), 'CommentRecipe')).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getByTestId('comment-save').props.accessibilityState).toMatchObject({ busy: false }),
+    );
+    expect(screen.getByTestId('comment-page')).toBeTruthy();
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+    // An empty field sends an empty comment.
+    expect(sent(t.service(), 'CommentRecipe')[0].variables).toMatchObject({ comment: '' });
+  });
+
+  it('comments on the whole recipe from the tool bar, without element text or key', async () => {
+    await openWithSelected(null, 2);
+    await act(async () => fireEvent.press(screen.getByTestId('toolbar-comment-preview')));
+    await screen.findByTestId('comment-input');
+    expect(screen.queryByTestId('comment-element-text')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Hele oppskriften er fin.');
+    await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
+    await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull(), { timeout: 5000 });
+    expect(sent(t.service(), 'CommentRecipe')[0].variables).toEqual({
+      comment: 'Hele oppskriften er fin.',
+      recipe: 'recipe-1',
+      key: null,
+    });
+    // The normalizing cache brings the new recipe comment to the tool bar without a new request.
+    expect(await screen.findByText('Hele oppskriften er fin.')).toBeTruthy();
+  });
+});

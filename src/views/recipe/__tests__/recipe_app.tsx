@@ -1,0 +1,45 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { GraphQLAndApiProvider, type VelkClient } from '@/graphql_provider';
+import { localizationsFor, VelkLocalizationsDelegate } from '@/localization';
+import type { MemoryServices } from '@/platform/memory';
+import { setSharedImageCache } from '@/views/image_cache/cached_image';
+import { signedInState, withLiveService } from '@/__tests__/support/live_service';
+import type { TestService } from '../../../../test-service/server';
+
+export const en = localizationsFor('en');
+
+/** The shared live test service, with no image cache and every spy restored after each test. */
+export function withTestService(): { service: () => TestService; services: () => MemoryServices } {
+  const live = withLiveService();
+  beforeEach(() => {
+    setSharedImageCache(null);
+    // Answers of the live service land whenever they land, not inside act().
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  return { service: () => live.service, services: () => live.services };
+}
+
+export function signedInClient(service: TestService, username = 'knitter'): VelkClient {
+  return GraphQLAndApiProvider.authorizedClient('production', signedInState(service, username));
+}
+
+/** Renders a screen part under the signed-in client and the English texts. */
+export function renderSignedIn(service: TestService, element: ReactElement, username = 'knitter') {
+  const client = signedInClient(service, username);
+  const result = render(
+    <GraphQLAndApiProvider client={client}>
+      <VelkLocalizationsDelegate locale="en">{element}</VelkLocalizationsDelegate>
+    </GraphQLAndApiProvider>,
+  );
+  return { ...result, client };
+}
+
+/** The GraphQL requests of one operation, as the service received them. */
+export function sent(service: TestService, operationName: string) {
+  return service.requests.filter((r) => r.operationName === operationName);
+}

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ErrorBob } from '@/errors';
+import { RecipeActionKind } from '@/generated/graphql_api';
+import * as routes from '@/views/routes';
+import { actionLook } from '../recipe_header';
+import { RecipeView } from '../recipe_view';
+import { recipeSelectionKey } from '../recipe_selection';
+import { en, renderSignedIn, sent, withTestService } from './recipe_app';
+
+const t = withTestService();
+jest.setTimeout(15000);
+
+function storeVersion(recipe: string, version: number | null) {
+  t.services().preferences.values.set(
+    recipeSelectionKey(recipe),
+    JSON.stringify({ position: 0, selected: null, version }),
+  );
+}
+
+async function open(recipe: string, username = 'knitter', secret?: string) {
+  renderSignedIn(t.service(), <RecipeView recipe={recipe} secret={secret} />, username);
+  await screen.findByTestId('recipe-title', {}, { timeout: 5000 });
+  await screen.findByTestId('recipe-actions', {}, { timeout: 5000 });
+}
+
+const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+
+describe('Recipe header and actions', () => {
+  it.each([
+    [RecipeActionKind.readMore, en.buttonRecipeActionReadMore, 0xe805],
+    [RecipeActionKind.buyEquipment, en.buttonRecipeActionBuyEquipment, 0xe810],
+    [RecipeActionKind.buyMaterials, en.buttonRecipeActionBuyMaterials, 0xe810],
+    [RecipeActionKind.unknown, en.buttonRecipeActionReadMore, 0xe805],
+    [null, en.buttonRecipeActionReadMore, 0xe805],
+  ])('shows an action of kind %s as %s', (kind, text, icon) => {
+    const look = actionLook(kind);
+    expect([look.label(en), look.icon]).toEqual([text, icon]);
+  });
+
+  it('saves and forgets the recipe through the shared cache', async () => {
+    storeVersion('recipe-1', 29);
+    await open('recipe-1');
+    expect(label('recipe-save')).toBe(en.buttonRemoveAsFavorite);
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-save')));
+    await waitFor(() => expect(label('recipe-save')).toBe(en.buttonAddAsFavorite), { timeout: 5000 });
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-save')));
+    await waitFor(() => expect(label('recipe-save')).toBe(en.buttonRemoveAsFavorite), { timeout: 5000 });
+    expect(sent(t.service(), 'FetchRecipe')).toHaveLength(1);
+  });
+
+  it('names the older major being read on the versions button', async () => {
+    storeVersion('recipe-1', 3);
+    await open('recipe-1');
+    await waitFor(() => expect(label('recipe-versions')).toBe(en.labelVersion('4')));
+  });
+
+  it('shows the author unpublished changes, and the edit button', async () => {
+    await open('recipe-2');
+    expect(label('recipe-versions')).toBe(en.labelUnpublishedVersion);
+    expect(screen.getByTestId('recipe-edit')).toBeTruthy();
+    expect(screen.getByTestId('recipe-toolbar')).toBeTruthy();
+  });
+
+  it('offers a free recipe without access for the library, and shows it with access once added', async () => {
+    await open('recipe-17');
+    const actions = within(screen.getByTestId('recipe-actions'));
+    expect(actions.getByText(en.buttonAddToLibrary)).toBeTruthy();
+    expect(screen.queryByTestId('recipe-toolbar')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-buy')));
+    await screen.findByTestId('recipe-toolbar', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('recipe-buy')).toBeNull();
+    expect(sent(t.service(), 'FreeBuyRecipe')[0].variables).toEqual({ id: 'recipe-17', major: null });
+  });
+
+  it('offers nothing to add for a paid listing', async () => {
+    await open('recipe-34');
+    expect(screen.queryByTestId('recipe-buy')).toBeNull();
+    expect(screen.queryByTestId('recipe-invite-add')).toBeNull();
+    expect(screen.getByTestId('recipe-feedback')).toBeTruthy();
+  });
+
+  it('opens the feedback survey, and reports an address it cannot open', async () => {
+    storeVersion('recipe-1', 29);
+    await open('recipe-1');
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-feedback')));
+    expect(t.services().urlLauncher.opened).toEqual([expect.stringMatching(/^https:\/\/[^/]+\/app-survey$/)]);
+    const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue();
+    jest.spyOn(t.services().urlLauncher, 'open').mockRejectedValue(new Error('no browser'));
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-feedback')));
+    expect(String(report.mock.calls[0][0])).toMatch(/^Error: Could not launch https:\/\/.+\/app-survey$/);
+  });
+});
+
+describe('EditInfo', () => {
+  it('saves the title and intro as typed and closes; the screen shows the new title from the cache', async () => {
+    await open('recipe-2');
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-edit')));
+    const title = await screen.findByTestId('edit-title-input');
+    fireEvent.changeText(title, '  Nytt teppe ');
+    fireEvent.changeText(screen.getByTestId('edit-intro-input'), '');
+    await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
+    await waitFor(() => expect(screen.queryByTestId('edit-info')).toBeNull(), { timeout: 5000 });
+    expect(sent(t.service(), 'EditRecipe')[0].variables).toEqual({ id: 'recipe-2', title: '  Nytt teppe ', intro: '' });
+    await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe('  Nytt teppe '));
+    expect(screen.getByTestId('recipe-intro').props.children).toBe(en.placeholderIntro);
+  });
+
+  it('shows the failure above the fields, keeps the texts and stays open', async () => {
+    t.service().failOperation('EditRecipe', { code: 'NOT_RECIPE_AUTHOR', times: 1 });
+    await open('recipe-2');
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-edit')));
+    fireEvent.changeText(await screen.findByTestId('edit-title-input'), 'Ny tittel');
+    await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
+    await screen.findByText(en.errorGenericDescription, {}, { timeout: 5000 });
+    expect(screen.getByTestId('edit-title-input').props.value).toBe('Ny tittel');
+    expect(screen.getByTestId('edit-info')).toBeTruthy();
+  });
+});
+
+describe('Adding with an invite code', () => {
+  it('offers only the add, versions and feedback buttons, and opens the recipe again without the code after adding', async () => {
+    const replace = jest.spyOn(routes, 'replaceRoute').mockImplementation(() => undefined);
+    await open('recipe-35', 'knitter', 'STRIKK-2025');
+    const buttons = within(screen.getByTestId('recipe-actions')).getAllByRole('button');
+    const labels = buttons.filter((b) => b.props.testID !== 'recipe-versions').map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual([en.buttonAddRecipe, en.buttonFeedback]);
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-35')), { timeout: 5000 });
+    expect(sent(t.service(), 'SaveAndAccessRecipe')[0].variables).toMatchObject({ secret: 'STRIKK-2025' });
+  });
+
+  it('opens the recipe again without the code when the code is refused too', async () => {
+    const replace = jest.spyOn(routes, 'replaceRoute').mockImplementation(() => undefined);
+    await open('recipe-36', 'knitter', 'GAMMEL-KODE');
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-36')), { timeout: 5000 });
+  });
+});

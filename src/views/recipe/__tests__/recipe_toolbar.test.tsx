@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { ErrorBob } from '@/errors';
+import { FetchRecipe$Query$Recipe, RecipeFragmentMixin$RecipeComment } from '@/generated/graphql_api';
+import { VelkLocalizationsDelegate } from '@/localization';
+import { createMemoryServices, type MemoryServices } from '@/platform/memory';
+import { setServices } from '@/platform/services';
+import { countCountersKey } from '../counter_options';
+import { RecipeToolBar } from '../recipe_toolbar';
+import { en } from './recipe_app';
+
+let s: MemoryServices;
+const KEY = countCountersKey('recipe-1');
+const stored = () => JSON.parse(s.preferences.values.get(KEY) ?? 'null');
+
+beforeEach(() => {
+  s = createMemoryServices();
+  setServices(s);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function recipe(message: string | null = null) {
+  return new FetchRecipe$Query$Recipe({
+    id: 'recipe-1',
+    comment: message === null ? null : new RecipeFragmentMixin$RecipeComment({ id: 'c', message }),
+  });
+}
+
+async function renderBar(json?: unknown, comment: string | null = null) {
+  if (json !== undefined) s.preferences.values.set(KEY, typeof json === 'string' ? json : JSON.stringify(json));
+  render(
+    <VelkLocalizationsDelegate locale="en">
+      <RecipeToolBar recipe={recipe(comment)} />
+    </VelkLocalizationsDelegate>,
+  );
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+const press = async (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const count = (i: number) => screen.getByTestId(`counter-${i}-count`).props.children;
+
+describe('RecipeToolBar', () => {
+  it('opens the counters panel with one counter at 0 when nothing is stored, and stores it', async () => {
+    await renderBar();
+    expect(screen.queryByTestId('counters')).toBeNull();
+    await press('toolbar-counters');
+    expect(count(0)).toBe('0');
+    expect(screen.getByTestId('counter-add')).toBeTruthy();
+    await waitFor(() => expect(stored()).toEqual({ counts: [0], tab: 1 }));
+    expect(screen.getByTestId('toolbar-counters').props.accessibilityLabel).toBe(en.buttonHideCounters);
+  });
+
+  it('opens the stored panel; an empty list shows one counter at 0', async () => {
+    await renderBar({ counts: [], tab: 2 });
+    expect(screen.getByTestId('toolbar-comment-preview')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText(en.placeholderComment).props.style).fontFamily).toContain('italic');
+    await press('toolbar-counters');
+    expect(count(0)).toBe('0');
+    await press('toolbar-counters');
+    expect(screen.queryByTestId('counters')).toBeNull();
+    await waitFor(() => expect(stored()).toEqual({ counts: [0], tab: null }));
+  });
+
+  it('shows the defaults for a stored panel it does not know and reports why', async () => {
+    const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue();
+    await renderBar({ counts: [5], tab: 3 });
+    expect(screen.queryByTestId('counters')).toBeNull();
+    expect(String(report.mock.calls[0][0])).toContain('`3` is not one of the supported values: 1, 2');
+    await press('toolbar-counters');
+    expect(count(0)).toBe('0');
+  });
+
+  it('has at most four counters, removes the right one, and never the last', async () => {
+    await renderBar({ counts: [1, 2, 3], tab: 1 });
+    await press('counter-add');
+    expect(screen.queryByTestId('counter-add')).toBeNull();
+    expect([0, 1, 2, 3].map(count)).toEqual(['1', '2', '3', '0']);
+    await press('counter-3-minus');
+    expect(screen.getByTestId('counter-add')).toBeTruthy();
+    // The second of three: the first and third keep their values in order.
+    for (let i = 0; i < 2; i++) await press('counter-1-minus');
+    await press('counter-1-minus');
+    expect([0, 1].map(count)).toEqual(['1', '3']);
+    await waitFor(() => expect(stored()).toEqual({ counts: [1, 3], tab: 1 }));
+  });
+
+  it('disables the remove button of a single counter at 0', async () => {
+    await renderBar({ counts: [0], tab: 1 });
+    expect(screen.getByTestId('counter-0-minus').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('keeps every count of quick taps on two counters', async () => {
+    await renderBar({ counts: [0, 0], tab: 1 });
+    // Each tap its own frame, the writes of the ones before still in flight.
+    for (const id of ['counter-0-plus', 'counter-1-plus', 'counter-0-plus']) {
+      act(() => fireEvent.press(screen.getByTestId(id)));
+    }
+    await waitFor(() => expect(stored()).toEqual({ counts: [2, 1], tab: 1 }));
+    expect([0, 1].map(count)).toEqual(['2', '1']);
+  });
+
+  it('resets a counter with a long press on minus and gives a light impact', async () => {
+    await renderBar({ counts: [5], tab: 1 });
+    await act(async () => fireEvent(screen.getByTestId('counter-0-minus'), 'longPress'));
+    expect(count(0)).toBe('0');
+    expect(s.haptics.count).toBe(1);
+    await waitFor(() => expect(stored()).toEqual({ counts: [0], tab: 1 }));
+  });
+});

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, TextInput, View } from 'react-native';
+import { useVelkMutation } from '@/data/api';
+import { CommentRecipeArguments, CommentRecipeMutation } from '@/generated/graphql_api';
+import { useVelkLocalizations } from '@/localization';
+import { IconButton } from '@/ondri/button';
+import { PagePopUp } from '@/ondri/page';
+import { RichSectionText, type RichSpanLike } from '@/ondri/rich';
+import { findWrapperConstraints, Separator, useGutter } from '@/ondri/structure';
+import { paletteDisabled } from '@/ondri/theme';
+import { resolveTextStyle, typoStyles } from '@/ondri/typography';
+import { VelkIcons } from '@/ondri/velk_icons';
+import { usePageClose } from './recipe_pages';
+
+/** Below this height the element's text gives all room to the input. */
+const MIN_HEIGHT_FOR_ELEMENT_TEXT = 240;
+
+export interface CommentProps {
+  /** The commented element's text; none for an image or the whole recipe. */
+  elementText: readonly (RichSpanLike | null)[] | null;
+  comment: string | null;
+  recipe: string;
+  /** The element key; none for the comment on the whole recipe. */
+  elementKey: string | null;
+}
+
+/** The page on which the reader writes a comment on an element or on the whole recipe. */
+export function Comment({ elementText, comment, recipe, elementKey }: CommentProps) {
+  const texts = useVelkLocalizations();
+  const gutter = useGutter({ compact: true });
+  const close = usePageClose();
+  // `_CommentState`: the text lives in the field's state only; nothing is stored on the device.
+  const [text, setText] = useState(comment ?? '');
+  const [height, setHeight] = useState(0);
+  const field = useRef<TextInput>(null);
+  const current = useRef(text);
+  current.current = text;
+
+  useEffect(() => {
+    // After the first frame: the keyboard opens with the cursor after the existing comment.
+    const timer = setTimeout(() => {
+      const input = field.current;
+      if (!input) return;
+      input.focus();
+      const end = current.current.length;
+      const withSelection = input as unknown as {
+        setSelection?: (start: number, end: number) => void;
+        setSelectionRange?: (start: number, end: number) => void;
+      };
+      if (withSelection.setSelectionRange) withSelection.setSelectionRange(end, end);
+      else withSelection.setSelection?.(end, end);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const [run, result] = useVelkMutation(new CommentRecipeMutation(), (_data, parsed) => {
+    if (!parsed) return;
+    field.current?.blur();
+    close();
+  });
+  const save = () =>
+    void run({
+      variables: new CommentRecipeArguments({ comment: current.current, recipe, key: elementKey }),
+    });
+
+  const showElement = height > MIN_HEIGHT_FOR_ELEMENT_TEXT && elementText !== null;
+  return (
+    <PagePopUp close label={texts.buttonClose} keepBottomInset onLeave={close} testID="comment-page">
+      <View style={{ flex: 1, alignItems: 'center' }}>
+        <View
+          style={[findWrapperConstraints('small'), { flex: 1, paddingLeft: gutter, paddingRight: gutter }]}
+          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        >
+          {showElement ? (
+            <>
+              <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingVertical: gutter }}>
+                {RichSectionText.fromRichSpanFragments(elementText, { testID: 'comment-element-text' })}
+              </ScrollView>
+              <Separator />
+            </>
+          ) : null}
+          <View key="input" style={{ flex: 1 }}>
+            <TextInput
+              ref={field}
+              testID="comment-input"
+              accessibilityLabel={texts.placeholderComment}
+              value={text}
+              onChangeText={setText}
+              multiline
+              autoCorrect
+              spellCheck
+              keyboardType="default"
+              placeholder={texts.placeholderComment}
+              placeholderTextColor={paletteDisabled}
+              style={[
+                // The hint is italic; what the user types is not.
+                resolveTextStyle(
+                  text.length === 0 ? { ...typoStyles.bodyLight, fontStyle: 'italic' } : typoStyles.bodyLight,
+                ),
+                { flex: 1, paddingTop: gutter, paddingBottom: gutter, textAlignVertical: 'top' },
+                // The field has no border, and no focus ring in the browser either.
+                Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null,
+              ]}
+            />
+            <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
+              <IconButton
+                icon={VelkIcons.save}
+                size={24}
+                state="primary"
+                semanticLabel={texts.buttonSave}
+                loading={result.loading}
+                onPressed={save}
+                testID="comment-save"
+              />
+            </View>
+          </View>
+        </View>
+      </View>
+    </PagePopUp>
+  );
+}

@@ -1,0 +1,73 @@
+import type { FetchRecipe$Query, FetchRecipe$Query$Recipe } from '@/generated/graphql_api';
+import { RecipeSelection, type SelectionUpdate } from './recipe_selection';
+
+/**
+ * `_RecipeViewState` as the sections read it: the screen's fields and its
+ * data accessors. All but `isAuthor` behave as if there were no data until the
+ * screen is ready (a version lock being written keeps it from being ready).
+ */
+export interface RecipeScreenState {
+  recipe: string | null;
+  secret: string | null;
+  selection: RecipeSelection | null;
+  onUpdate: (selection: SelectionUpdate) => Promise<void>;
+  onComment: () => void;
+  onVersionChange: () => void;
+  /** `_parsed`: the data when ready, else none. */
+  parsed: FetchRecipe$Query | null;
+  /** The recipe of the ready data. */
+  data: FetchRecipe$Query$Recipe | null;
+  hasAccess: boolean;
+  isAuthor: boolean;
+  latestRelease: boolean;
+  hasVersions: boolean;
+}
+
+/** True when the recipe's author is the signed-in user (whatever `ready` says). */
+export function isAuthorOf(parsed: FetchRecipe$Query | null): boolean {
+  const author = parsed?.recipe?.author?.id;
+  return !!author && author === parsed?.session?.user?.id;
+}
+
+/** The major of the model being read, or none. */
+export function currentMajor(parsed: FetchRecipe$Query | null): number | null {
+  return parsed?.recipe?.body?.model?.release?.major ?? null;
+}
+
+/** The major of the latest release (the one edge the recipe query asks for). */
+export function latestMajor(parsed: FetchRecipe$Query | null): number | null {
+  const edges = parsed?.recipe?.releases?.edges ?? [];
+  if (edges.length === 0) return null;
+  return edges[edges.length - 1]?.node?.major ?? null;
+}
+
+export function recipeScreenState(fields: {
+  recipe: string | null;
+  secret: string | null;
+  selection: RecipeSelection | null;
+  onUpdate: (selection: SelectionUpdate) => Promise<void>;
+  onComment: () => void;
+  onVersionChange: () => void;
+  parsed: FetchRecipe$Query | null;
+  ready: boolean;
+}): RecipeScreenState {
+  const parsed = fields.ready ? fields.parsed : null;
+  const data = parsed?.recipe ?? null;
+  const edges = data?.releases?.edges ?? [];
+  const major = currentMajor(parsed);
+  const latest = latestMajor(parsed);
+  return {
+    recipe: fields.recipe,
+    secret: fields.secret,
+    selection: fields.selection,
+    onUpdate: fields.onUpdate,
+    onComment: fields.onComment,
+    onVersionChange: fields.onVersionChange,
+    parsed,
+    data,
+    hasAccess: data?.access === true,
+    isAuthor: isAuthorOf(fields.parsed),
+    latestRelease: edges.length > 0 && major !== null && major === latest,
+    hasVersions: (data?.releases?.pageInfo?.totalCount ?? 0) > 1,
+  };
+}

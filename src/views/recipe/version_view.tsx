@@ -1,0 +1,226 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, View, type LayoutChangeEvent } from 'react-native';
+import { useVelkQuery, type MergeFunction } from '@/data/api';
+import {
+  FetchReleasesArguments,
+  FetchReleasesQuery,
+  type FetchReleases$Query,
+  type ReleaseFragmentMixin,
+} from '@/generated/graphql_api';
+import { useVelkLocalizations, VelkLocalizations } from '@/localization';
+import { Box } from '@/ondri/card';
+import { PagePopUp } from '@/ondri/page';
+import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
+import { findGutter, useGutter, useMediaSection } from '@/ondri/structure';
+import { Typo, typoStyles } from '@/ondri/typography';
+import { FetchMoreWidget } from '@/views/fetch_more';
+import { usePageClose } from './recipe_pages';
+import { RecipeSelection, Selection, type SelectionUpdate } from './recipe_selection';
+
+type Json = Record<string, unknown>;
+
+function releasesOf(data: unknown): Json | null {
+  const recipe = (data as Json | null)?.recipe as Json | null | undefined;
+  const releases = recipe?.releases as Json | null | undefined;
+  return releases && typeof releases === 'object' ? releases : null;
+}
+
+/**
+ * The load-more merge for a cursor: the new page's data with the previous edges
+ * before its own, when the previous list ends at that cursor; else the previous data.
+ */
+export function updateFetchReleasesQuery(cursor: string | null): MergeFunction {
+  return (previous, fetched) => {
+    const before = releasesOf(previous);
+    const after = releasesOf(fetched);
+    const previousEdges = Array.isArray(before?.edges) ? (before.edges as Json[]) : [];
+    const last = previousEdges[previousEdges.length - 1];
+    if (!before || !after || !last || last.cursor !== cursor) return previous;
+    const fetchedEdges = Array.isArray(after.edges) ? (after.edges as Json[]) : [];
+    const recipe = fetched.recipe as Json;
+    return { ...fetched, recipe: { ...recipe, releases: { ...after, edges: [...previousEdges, ...fetchedEdges] } } };
+  };
+}
+
+/** The page on which the reader picks the released version to read; it stays open after a choice. */
+export function VersionView({ recipe }: { recipe: string }) {
+  const texts = useVelkLocalizations();
+  const close = usePageClose();
+  const operation = useMemo(() => new FetchReleasesQuery(new FetchReleasesArguments({ id: recipe })), [recipe]);
+  const [, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
+  const [refreshing, setRefreshing] = useState(false);
+  const latestParsed = useRef(parsed);
+  latestParsed.current = parsed;
+  const loadMore = useCallback(() => {
+    const releases = latestParsed.current?.recipe?.releases;
+    if (releases?.pageInfo?.hasNextPage !== true) return;
+    const edges = releases.edges ?? [];
+    const cursor = edges[edges.length - 1]?.cursor ?? null;
+    if (cursor === null) return;
+    void fetchMore({
+      variables: new FetchReleasesArguments({ id: recipe, after: cursor }),
+      updateQuery: updateFetchReleasesQuery(cursor),
+    });
+  }, [fetchMore, recipe]);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+  return (
+    <Selection
+      recipe={recipe}
+      builder={({ value, initializing, update }) => (
+        <PagePopUp
+          back
+          label={texts.buttonBack}
+          title={texts.titleVersions}
+          keepBottomInset
+          onLeave={close}
+          testID="versions-page"
+        >
+          <ReleaseGrid
+            parsed={initializing ? null : parsed}
+            selected={value?.version ?? null}
+            select={(release) => select(update, release)}
+            loadMore={loadMore}
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+          />
+        </PagePopUp>
+      )}
+    />
+  );
+}
+
+function select(update: (selection: SelectionUpdate) => Promise<void>, release: ReleaseFragmentMixin | null) {
+  const version = release?.major ?? null;
+  update((latest) => (latest ?? RecipeSelection.empty).withVersion(version).withPosition(null)).catch(() => undefined);
+}
+
+type Item =
+  | { kind: 'loading' }
+  | { kind: 'unversioned'; highlighted: boolean }
+  | { kind: 'release'; release: ReleaseFragmentMixin; highlighted: boolean };
+
+function itemsOf(parsed: FetchReleases$Query | null, selected: number | null): Item[] {
+  if (!parsed) return [{ kind: 'loading' }, { kind: 'loading' }, { kind: 'loading' }];
+  const items: Item[] = [];
+  const model = parsed.recipe?.body?.model ?? null;
+  if (model && !model.release) items.push({ kind: 'unversioned', highlighted: selected === null });
+  for (const edge of parsed.recipe?.releases?.edges ?? []) {
+    const release = edge?.node;
+    if (release) items.push({ kind: 'release', release, highlighted: selected !== null && release.major === selected });
+  }
+  return items;
+}
+
+function ReleaseGrid({
+  parsed,
+  selected,
+  select,
+  loadMore,
+  refreshing,
+  onRefresh,
+}: {
+  parsed: FetchReleases$Query | null;
+  selected: number | null;
+  select: (release: ReleaseFragmentMixin | null) => void;
+  loadMore: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const section = useMediaSection();
+  const normal = useGutter();
+  const compact = findGutter(section, { compact: true });
+  const columns = section === 'xLarge' ? 3 : 2;
+  const [width, setWidth] = useState(0);
+  const items = itemsOf(parsed, selected);
+  const cellWidth = width > 0 ? (width - 2 * normal - compact * (columns - 1)) / columns : 0;
+  return (
+    <View style={{ flex: 1 }} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <FetchMoreWidget fetchMore={loadMore}>
+        {(scrollProps) => (
+          <FlatList
+            {...scrollProps}
+            testID="versions-grid"
+            key={columns}
+            data={items}
+            numColumns={columns}
+            // A whole page of cards at once: they are small, and a page is 24.
+            initialNumToRender={24}
+            alwaysBounceVertical
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+            contentContainerStyle={{ padding: normal, rowGap: compact }}
+            columnWrapperStyle={{ columnGap: compact }}
+            keyExtractor={(item, index) =>
+              item.kind === 'release' ? 'release-' + String(item.release.id ?? index) : item.kind + String(index)
+            }
+            renderItem={({ item }) => (
+              <View style={{ width: cellWidth > 0 ? cellWidth : undefined, height: 96 + 2 * compact }}>
+                <ReleaseCardOf item={item} select={select} />
+              </View>
+            )}
+          />
+        )}
+      </FetchMoreWidget>
+    </View>
+  );
+}
+
+function ReleaseCardOf({ item, select }: { item: Item; select: (release: ReleaseFragmentMixin | null) => void }) {
+  const texts = useVelkLocalizations();
+  if (item.kind === 'loading') return <ReleaseCard highlighted={false} title={null} text={null} onTap={null} />;
+  if (item.kind === 'unversioned') {
+    return (
+      <ReleaseCard
+        highlighted={item.highlighted}
+        title={texts.labelUnpublishedVersion}
+        text={texts.labelUnpublishedVersionExplanation}
+        onTap={() => select(null)}
+        testID="version-unpublished"
+      />
+    );
+  }
+  const release = item.release;
+  const date = release.created ? VelkLocalizations.shortDateTimeFormat.format(release.created) : '';
+  return (
+    <ReleaseCard
+      highlighted={item.highlighted}
+      title={texts.labelVersionReleased(String((release.major ?? 0) + 1), date)}
+      text={release.versionMessage ?? ''}
+      onTap={() => select(release)}
+      testID={'version-' + String(release.major)}
+    />
+  );
+}
+
+function ReleaseCard({
+  highlighted,
+  title,
+  text,
+  onTap,
+  testID,
+}: {
+  highlighted: boolean;
+  title: string | null;
+  text: string | null;
+  onTap: (() => void) | null;
+  testID?: string;
+}) {
+  return (
+    <Box state={highlighted ? 'primary' : null} onTap={onTap} label={title ?? undefined} testID={testID}>
+      <View accessibilityState={{ selected: highlighted }} testID={testID ? testID + '-body' : undefined}>
+        {title !== null ? (
+          <Typo.body maxLines={1}>{title}</Typo.body>
+        ) : (
+          <Placeholder {...placeholderFromTextStyle(typoStyles.body)} />
+        )}
+        {text !== null ? (
+          <Typo.bodyLight maxLines={3}>{text}</Typo.bodyLight>
+        ) : (
+          <Placeholder {...placeholderFromTextStyle(typoStyles.bodyLight)} />
+        )}
+      </View>
+    </Box>
+  );
+}
