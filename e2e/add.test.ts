@@ -60,7 +60,7 @@ describe('add tab', () => {
   it('opens an invite-code link on the recipe, and the secret reaches no screen name', async () => {
     await signedInAs(app, 'knitter', '/?open=https://velk.test/c/STRIKK-2025');
     await app.page.getByTestId('recipe-view').waitFor();
-    await app.page.getByText('recipe-35').waitFor();
+    await app.page.getByText('Hemmelig mønster').first().waitFor();
     await app.screenshot('invite-code-recipe');
     const lookups = app.service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret');
     assert.deepEqual(
