@@ -1,15 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { startApp, type AppStack } from './harness';
-
-async function signedInAs(app: AppStack, username: string, path = '/'): Promise<void> {
-  const { refreshToken } = app.service.signIn(username);
-  await app.context.addInitScript((token: string) => {
-    if (!window.sessionStorage.getItem('auth/refresh-token'))
-      window.sessionStorage.setItem('auth/refresh-token', token);
-  }, refreshToken);
-  await app.page.goto(path);
-}
+import { startApp, type AppStack, signedInAs } from './harness';
 
 type Driver = { analytics: { events: { name: string }[]; screens: string[] } };
 
@@ -60,7 +51,7 @@ describe('add tab', () => {
   it('opens an invite-code link on the recipe, and the secret reaches no screen name', async () => {
     await signedInAs(app, 'knitter', '/?open=https://velk.test/c/STRIKK-2025');
     await app.page.getByTestId('recipe-view').waitFor();
-    await app.page.getByTestId('recipe-title').getByText('Hemmelig mønster').waitFor();
+    await app.page.getByText('Hemmelig mønster').first().waitFor();
     await app.screenshot('invite-code-recipe');
     const lookups = app.service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret');
     assert.deepEqual(

@@ -71,3 +71,17 @@ export async function startApp(viewport = { width: 400, height: 800 }): Promise<
   };
   return stack;
 }
+
+/**
+ * Opens the app signed in as a seed user: the refresh token is laid into the
+ * page's session storage before start, as a stored sign-in would leave it, and
+ * start-up exchanges it at the test service. A sign-in made in the page wins.
+ */
+export async function signedInAs(app: AppStack, username: string, path = '/'): Promise<void> {
+  const { refreshToken } = app.service.signIn(username);
+  await app.context.addInitScript((token: string) => {
+    if (!window.sessionStorage.getItem('auth/refresh-token'))
+      window.sessionStorage.setItem('auth/refresh-token', token);
+  }, refreshToken);
+  await app.page.goto(path);
+}

@@ -1,15 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { startApp, type AppStack } from './harness';
-
-async function signedInAs(app: AppStack, username: string): Promise<void> {
-  const { refreshToken } = app.service.signIn(username);
-  await app.context.addInitScript((token: string) => {
-    if (!window.sessionStorage.getItem('auth/refresh-token'))
-      window.sessionStorage.setItem('auth/refresh-token', token);
-  }, refreshToken);
-  await app.page.goto('/');
-}
+import { startApp, type AppStack, signedInAs } from './harness';
 
 describe('profile tab', () => {
   let app: AppStack;

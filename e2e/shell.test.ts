@@ -1,18 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { startApp, type AppStack } from './harness';
-
-// The session is laid into the page's secure store before start, as a stored
-// sign-in would leave it; start-up then exchanges it at the test service.
-async function signedInAs(app: AppStack, username: string, path = '/'): Promise<void> {
-  const { refreshToken } = app.service.signIn(username);
-  await app.context.addInitScript((token: string) => {
-    if (!window.sessionStorage.getItem('auth/refresh-token'))
-      if (!window.sessionStorage.getItem('auth/refresh-token'))
-        window.sessionStorage.setItem('auth/refresh-token', token);
-  }, refreshToken);
-  await app.page.goto(path);
-}
+import { startApp, type AppStack, signedInAs } from './harness';
 
 type Driver = {
   analytics: { events: { name: string; parameters?: Record<string, string> }[]; screens: string[] };

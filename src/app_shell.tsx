@@ -10,6 +10,7 @@ import { services } from '@/platform/services';
 import { CodeView } from '@/views/add/code_view';
 import { UploadView } from '@/views/add/upload_view';
 import { DesignerView } from '@/views/designer/designer_view';
+import { FilterScreen } from '@/views/filter/filter_view';
 import { RequestView } from '@/views/library/request_view';
 import { LoggedIn } from '@/views/logged_in';
 import { Login } from '@/views/login/login';
@@ -60,6 +61,7 @@ const UploadScreen = ({ route }: Props<'Upload'>) => (
   <UploadView onUpload={(done) => (uploadCallback(route.params.onUpload) ?? (() => popRoute()))(done)} />
 );
 const CodeScreen = ({ route }: Props<'Code'>) => <CodeView code={route.params.code} />;
+const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey={route.params.key} />;
 
 /**
  * The app shell for one session and environment: a new client (with an empty
@@ -91,6 +93,7 @@ export function AppShell({ environment, login, state }: AppShellProps) {
             <Stack.Screen name="Code" component={CodeScreen} />
             <Stack.Screen name="SignUp" component={SignUp} />
             <Stack.Screen name="ResetPassword" component={ResetPassword} />
+            <Stack.Screen name="Filter" component={FilterPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </VelkLocalizationsDelegate>

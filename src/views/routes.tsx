@@ -19,6 +19,7 @@ export type RootStackParamList = {
   Code: { code: string };
   SignUp: undefined;
   ResetPassword: undefined;
+  Filter: { key: string };
 };
 
 type RouteName = Exclude<keyof RootStackParamList, 'Home'>;
@@ -39,6 +40,24 @@ let nextCallback = 0;
 
 export function uploadCallback(key: string): ((done: { pop: () => void }) => void) | undefined {
   return uploadCallbacks.get(key);
+}
+
+// The filter page works on its opener's filter: the change operation stays here too.
+export interface FilterPageArguments<F> {
+  filter: F;
+  onChange: (filter: F) => void;
+}
+const filterPages = new Map<string, FilterPageArguments<unknown>>();
+
+export function filterPageArguments<F>(key: string): FilterPageArguments<F> | undefined {
+  return filterPages.get(key) as FilterPageArguments<F> | undefined;
+}
+
+/** The filter page, pushed without a route name. */
+export function filterRoute<F>(filter: F, onChange: (filter: F) => void): VelkRoute<'Filter'> {
+  const key = String(++nextCallback);
+  filterPages.set(key, { filter, onChange } as FilterPageArguments<unknown>);
+  return { screen: 'Filter', params: { key }, name: null };
 }
 
 export function recipeRoute(

@@ -1,6 +1,233 @@
-import type { Pages } from '../pages';
-import { PlaceholderScreen } from '../placeholder';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { updateFetchRecipesQuery, useVelkQuery, type OperationException } from '@/data/api';
+import {
+  FetchRecipesArguments,
+  FetchRecipesQuery,
+  UserRecipeRelation,
+  type FetchRecipes$Query,
+} from '@/generated/graphql_api';
+import { useVelkLocalizations } from '@/localization';
+import { Button } from '@/ondri/button';
+import { Card } from '@/ondri/card';
+import { findTitleHeight, TopTabAppBarSliver } from '@/ondri/navigation';
+import { Flex, useGutter, WrapperSliver } from '@/ondri/structure';
+import { Typo } from '@/ondri/typography';
+import { VelkIcons } from '@/ondri/velk_icons';
+import type { TextController } from '@/ondri/input';
+import { SearchWrapper } from '@/search_wrapper';
+import { ErrorMessage } from '@/views/error_message';
+import { hasNextPageNumber, loadMoreAction, PagedList, recipeGridColumns, type ListEntry } from '@/views/paged_list';
+import { Pages } from '@/views/pages';
+import { pushRoute, requestRoute } from '@/views/routes';
+import { useScrollController } from '@/views/scroll_controller';
+import { SearchInput } from '@/views/search_input';
+import { RecipeCard } from './recipe_card';
 
-export function FavoritesView(_props: { onNavigate: (page: Pages) => void }) {
-  return <PlaceholderScreen testID="favorites-view" />;
+export interface FavoritesViewProps {
+  onNavigate: (page: Pages) => void;
+}
+
+/** The library tab: all recipes the user has access to, or the favourites, searchable and paged. */
+export function FavoritesView({ onNavigate }: FavoritesViewProps) {
+  // A new tab page starts on all recipes again.
+  const [showFavorites, setShowFavorites] = useState(false);
+  return (
+    <SearchWrapper
+      builder={(controller, search, pending) => (
+        <FavoritesQuery
+          onNavigate={onNavigate}
+          showFavorites={showFavorites}
+          onShowFavorites={setShowFavorites}
+          controller={controller}
+          search={search}
+          pending={pending}
+        />
+      )}
+    />
+  );
+}
+
+interface FavoritesQueryProps {
+  onNavigate: (page: Pages) => void;
+  showFavorites: boolean;
+  onShowFavorites: (show: boolean) => void;
+  controller: TextController;
+  search: string | null;
+  pending: boolean;
+}
+
+function FavoritesQuery({
+  onNavigate,
+  showFavorites,
+  onShowFavorites,
+  controller,
+  search,
+  pending,
+}: FavoritesQueryProps) {
+  const relation = showFavorites ? UserRecipeRelation.saved : UserRecipeRelation.access;
+  const operation = useMemo(
+    () => new FetchRecipesQuery(new FetchRecipesArguments({ relation: [relation], q: search })),
+    [relation, search],
+  );
+  const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
+  const recipes = parsed?.session?.user?.recipes;
+  const loadMore = loadMoreAction(recipes?.pageInfo?.hasNextPage === true, recipes?.edges, (cursor) =>
+    fetchMore({
+      variables: new FetchRecipesArguments({ after: cursor, relation: [relation], q: search }),
+      updateQuery: updateFetchRecipesQuery(cursor),
+    }),
+  );
+  return (
+    <InnerFavorites
+      onNavigate={onNavigate}
+      showFavorites={showFavorites}
+      parsed={pending ? null : parsed}
+      refetch={refetch}
+      loadMore={loadMore}
+      onShowFavorites={onShowFavorites}
+      searching={search !== null}
+      exception={result.exception}
+      controller={controller}
+    />
+  );
+}
+
+export interface InnerFavoritesProps {
+  onNavigate: (page: Pages) => void;
+  showFavorites: boolean;
+  parsed: FetchRecipes$Query | null;
+  refetch: () => Promise<void>;
+  loadMore: () => Promise<void>;
+  onShowFavorites: (show: boolean) => void;
+  searching: boolean;
+  exception: OperationException | null;
+  controller: TextController;
+}
+
+export function InnerFavorites(props: InnerFavoritesProps) {
+  const { onNavigate, showFavorites, parsed, refetch, loadMore, onShowFavorites, searching, exception, controller } =
+    props;
+  const texts = useVelkLocalizations();
+  const scrollController = useScrollController();
+  const gutter = useGutter({ compact: true });
+  const user = parsed?.session?.user;
+  const edges = user?.recipes?.edges ?? null;
+  const totalCount = user?.recipes?.pageInfo?.totalCount ?? null;
+  const processingNumber = user?.recipeRequests?.pageInfo?.totalCount ?? -1;
+
+  const entries: ListEntry[] = [
+    {
+      key: 'search',
+      node: (
+        <WrapperSliver size="small" side={{ top: 'compact', bottom: 'compact' }}>
+          <SearchInput scrollController={scrollController} controller={controller} />
+        </WrapperSliver>
+      ),
+    },
+  ];
+  if (processingNumber > 0 && !searching) {
+    entries.push({
+      key: 'processing',
+      node: (
+        <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }}>
+          <Card
+            title={texts.recipesProcessingCardTitle}
+            subtitle={texts.recipesProcessingCardSubtitle(processingNumber)}
+            icon={VelkIcons.spinner}
+            onTap={() => pushRoute(requestRoute())}
+            testID="library-processing-card"
+          />
+        </WrapperSliver>
+      ),
+    });
+  }
+  if (exception) {
+    entries.push({
+      key: 'error',
+      node: (
+        <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }}>
+          <ErrorMessage exception={exception} testID="library-error" />
+        </WrapperSliver>
+      ),
+    });
+  }
+  if (totalCount === 0) {
+    entries.push({
+      key: 'empty',
+      node: (
+        <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }} testID="library-empty">
+          {searching ? (
+            <Typo.body>{texts.libraryNoSearchResults}</Typo.body>
+          ) : showFavorites ? (
+            <Typo.body>{texts.libraryNoSavedResults}</Typo.body>
+          ) : (
+            <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'start' }}>
+              <Typo.body>
+                {processingNumber < 1 ? texts.recipesEmpty : texts.recipesProcessing(processingNumber).trim()}
+              </Typo.body>
+              <Button
+                label={texts.buttonAddRecipe}
+                icon={VelkIcons.add}
+                priority="primary"
+                state="primary"
+                onPressed={() => onNavigate(Pages.addRecipe)}
+                testID="library-add-recipe"
+              />
+              <Typo.body>{texts.paragraphRecipesEmptyDiscoverRecipes}</Typo.body>
+              <Button
+                label={texts.buttonDiscover}
+                icon={VelkIcons.discover}
+                priority="primary"
+                state="primary"
+                onPressed={() => onNavigate(Pages.discover)}
+                testID="library-discover"
+              />
+            </Flex.vertical>
+          )}
+        </WrapperSliver>
+      ),
+    });
+  }
+  const count = edges === null ? 12 : edges.length + hasNextPageNumber(user?.recipes?.pageInfo, edges.length);
+  entries.push({
+    key: 'recipes',
+    count,
+    columns: recipeGridColumns,
+    aspectRatio: RecipeCard.aspectRatio,
+    testID: 'library-grid',
+    cell: (index) => {
+      const recipe = edges && index < edges.length ? (edges[index]?.node ?? null) : null;
+      return (
+        <RecipeCard
+          recipe={recipe}
+          callback={refetch}
+          testID={recipe ? `recipe-card-${recipe.id}` : 'recipe-card-placeholder'}
+        />
+      );
+    },
+  });
+
+  return (
+    <View style={{ flex: 1 }} testID="favorites-view">
+      <PagedList
+        entries={entries}
+        titleBar={(scrollY) => (
+          <TopTabAppBarSliver
+            title={texts.titleLibrary}
+            tabs={[{ label: texts.navigationAllRecipes }, { label: texts.navigationSavedRecipes }]}
+            activeTab={showFavorites ? 1 : 0}
+            onTab={(index) => onShowFavorites(index > 0)}
+            scrollY={scrollY}
+            testID="library-title"
+          />
+        )}
+        refetch={refetch}
+        loadMore={loadMore}
+        scrollController={scrollController}
+        endPadding={findTitleHeight(gutter)}
+        testID="library-list"
+      />
+    </View>
+  );
 }

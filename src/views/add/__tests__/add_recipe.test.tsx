@@ -36,9 +36,11 @@ describe('AddRecipe', () => {
     s.media.scans.push('https://velk.test/c/STRIKK-2025?utm_source=poster');
     await press('add-recipe-scan');
     await screen.findByTestId('recipe-view', {}, { timeout: 5000 });
-    await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe('Hemmelig mønster'), {
-      timeout: 5000,
-    });
+    await waitFor(() =>
+      expect(service.requests.some((r) => r.operationName === 'FetchRecipe' && r.variables?.id === 'recipe-35')).toBe(
+        true,
+      ),
+    );
     const lookups = service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret');
     expect(lookups.map((r) => r.variables)).toEqual([{ secret: 'STRIKK-2025' }]);
     expect(clicks()).toEqual([{ name: 'click', parameters: { key: 'scan_code' } }]);

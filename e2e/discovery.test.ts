@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startApp, type AppStack, signedInAs } from './harness';
+
+/** The recipe ids of the loaded cards, in order (placeholders left out). */
+async function recipeCards(page: Page, within: string): Promise<string[]> {
+  const ids = await page
+    .getByTestId(within)
+    .locator('[data-testid^="recipe-card-recipe-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('recipe-card-'.length));
+}
+
+async function waitForCards(page: Page, within: string, count: number): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  let ids: string[] = [];
+  while (Date.now() < deadline) {
+    ids = await recipeCards(page, within);
+    if (ids.length === count) return ids;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`expected ${count} cards in ${within}, saw ${ids.length}: ${ids.join(', ')}`);
+}
+
+async function scrollToEnd(page: Page, list: string): Promise<void> {
+  const box = await page.getByTestId(list).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+}
+
+describe('library, discover, designer and requests pages', () => {
+  let app: AppStack;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app.close());
+  beforeEach(async () => {
+    app.service.reset();
+    await app.freshPage();
+  });
+
+  const requestsOf = (name: string) => app.service.requests.filter((r) => r.operationName === name);
+
+  it('lists the 16 recipes of the library in two pages, the favourites, and narrows them by a search', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    const first = await waitForCards(page, 'library-list', 12);
+    assert.equal(first[0], 'recipe-1');
+    await app.screenshot('discovery-library');
+    await scrollToEnd(page, 'library-list');
+    const all = await waitForCards(page, 'library-list', 16);
+    assert.equal(new Set(all).size, 16);
+    assert.equal(requestsOf('FetchRecipes').length, 2);
+    await app.screenshot('discovery-library-end');
+
+    await page.getByTestId('top-tab-1').click();
+    assert.deepEqual(await waitForCards(page, 'library-list', 5), [
+      'recipe-1',
+      'recipe-2',
+      'recipe-4',
+      'recipe-5',
+      'recipe-20',
+    ]);
+    await app.screenshot('discovery-favourites');
+
+    // Back on all recipes, the cache still holds both pages.
+    await page.getByTestId('top-tab-0').click();
+    await waitForCards(page, 'library-list', 16);
+    await page.getByTestId('search-input-input').fill('Fjell');
+    assert.deepEqual(await waitForCards(page, 'library-list', 1), ['recipe-1']);
+    assert.equal(requestsOf('FetchRecipes').at(-1)?.variables?.q, 'Fjell');
+    assert.equal(await page.getByTestId('library-processing-card').count(), 0, 'a search hides the processing card');
+    await app.screenshot('discovery-library-search');
+  });
+
+  it('lists the requests by status from the library', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await page.getByTestId('library-processing-card').click();
+    const grid = page.getByTestId('request-view');
+    await grid.locator('[data-testid^="request-card-"]').first().waitFor();
+    await page.waitForTimeout(300);
+    const statuses = await grid
+      .locator('[data-testid^="request-card-"]')
+      .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
+    assert.equal(statuses.length, 10);
+    const count = (word: string) => statuses.filter((text) => text.endsWith(word)).length;
+    assert.deepEqual([count('Waiting'), count('Processing'), count('Ready')], [3, 3, 4]);
+    await app.screenshot('discovery-requests');
+    await scrollToEnd(page, 'request-list');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="request-card-"]:not([data-testid$="placeholder"])').length === 11,
+    );
+    assert.equal(requestsOf('FetchDetailedRequests').length, 2);
+  });
+
+  it('pages through the 27 free listings, filters them and searches designers', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await page.getByTestId('tab-bar').getByText('Discover').click();
+    await waitForCards(page, 'discover-list', 12);
+    await scrollToEnd(page, 'discover-list');
+    await waitForCards(page, 'discover-list', 24);
+    await scrollToEnd(page, 'discover-list');
+    const all = await waitForCards(page, 'discover-list', 27);
+    assert.equal(new Set(all).size, 27);
+    assert.equal(requestsOf('FetchListings').length, 3);
+    await app.screenshot('discovery-discover-end');
+
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('filter-view').waitFor();
+    await page.getByTestId('filter-section-language-header').click();
+    await page.getByTestId('filter-option-language-english').click();
+    await app.screenshot('discovery-filter-page');
+    await page.getByTestId('filter-view-leave').click();
+    await page.getByTestId('filter-chip-0').waitFor();
+    const english = await waitForCards(page, 'discover-list', 9);
+    assert.deepEqual((requestsOf('FetchListings').at(-1)?.variables?.properties as { language: string[] }).language, [
+      'ENGLISH',
+    ]);
+    await app.screenshot('discovery-discover-filtered');
+
+    await page.getByTestId('search-input-input').fill('Strikkestua');
+    await page.getByTestId('designer-card-designer-1').waitFor();
+    const found = await waitForCards(page, 'discover-list', (await recipeCards(page, 'discover-list')).length);
+    assert.ok(found.length > 0 && found.length < english.length);
+    await app.screenshot('discovery-discover-search');
+
+    await page.getByTestId('filter-chip-0').click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="filter-preview"]'));
+    assert.equal(requestsOf('FetchListings').at(-1)?.variables?.properties, null);
+  });
+
+  it('shows a designer with links and listings, paged', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await page.getByTestId('tab-bar').getByText('Discover').click();
+    await page.getByTestId('search-input-input').fill('Garn');
+    await page.getByTestId('designer-card-designer-2').click();
+    await page.getByTestId('designer-view').waitFor();
+    await page.getByTestId('designer-links').waitFor();
+    const links = await page.getByTestId('designer-links').innerText();
+    assert.deepEqual(links.split(/\s+/).filter(Boolean), ['Ravelry', 'Instagram']);
+    await waitForCards(page, 'designer-list', 12);
+    await app.screenshot('discovery-designer');
+    await scrollToEnd(page, 'designer-list');
+    await waitForCards(page, 'designer-list', 16);
+    const analytics = await page.evaluate(
+      () => (window as unknown as { __velk: { analytics: { screens: string[] } } }).__velk.analytics.screens,
+    );
+    assert.ok(analytics.includes('/designer/designer-2'));
+    await app.screenshot('discovery-designer-end');
+  });
+});

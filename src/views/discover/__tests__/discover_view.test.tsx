@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RecipeLanguage } from '@/generated/graphql_api';
+import { localizationsFor } from '@/localization';
+import * as routes from '@/views/routes';
+import {
+  layOut,
+  renderSignedIn,
+  scrollEndBefore,
+  shownRecipeCards,
+  setUpTestService,
+} from '@/views/__tests__/signed_in_render';
+import { Filter } from '@/views/filter';
+import { DiscoverView } from '../discover_view';
+
+const harness = setUpTestService();
+const en = localizationsFor('en');
+
+const listingRequests = () => harness.service.requests.filter((r) => r.operationName === 'FetchListings');
+const loaded = () => shownRecipeCards().filter(Boolean);
+const designerCards = () => screen.queryAllByTestId(/^designer-card-/).map((node) => String(node.props.testID));
+
+function showDiscover() {
+  renderSignedIn(harness, <DiscoverView />);
+  layOut('discover-list');
+}
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByTestId('search-input-input'), text);
+  await waitFor(() => expect(listingRequests().at(-1)?.variables?.q).toBe(text));
+}
+
+describe('DiscoverView', () => {
+  it('shows no designers without a search, and at most three for a search', async () => {
+    showDiscover();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    expect(screen.queryByText(en.titleDesigners)).toBeNull();
+    expect(screen.getByText(en.titlePatterns)).toBeTruthy();
+    await search('e');
+    await waitFor(() => expect(designerCards()).toHaveLength(3));
+    expect(screen.getByText(en.titleDesigners)).toBeTruthy();
+  });
+
+  it('shows the designers a search finds without patterns, and no empty text', async () => {
+    showDiscover();
+    await search('Lune');
+    await waitFor(() => expect(designerCards()).toEqual(['designer-card-designer-5']));
+    expect(screen.queryByText(en.titlePatterns)).toBeNull();
+    expect(screen.queryByText(en.discoverNoSearchResults)).toBeNull();
+    expect(shownRecipeCards()).toEqual([]);
+  });
+
+  it('says nothing matched when a search finds nothing', async () => {
+    showDiscover();
+    await search('qqqq');
+    await screen.findByText(en.discoverNoSearchResults);
+    expect(screen.queryByText(en.titlePatterns)).toBeNull();
+    expect(screen.queryByText(en.titleDesigners)).toBeNull();
+  });
+
+  it('loads the next page under the same search and filter, and removes a choice by its chip', async () => {
+    let change: ((filter: Filter) => void) | null = null;
+    const push = jest.spyOn(routes, 'pushRoute').mockImplementation((route) => {
+      const args = routes.filterPageArguments<Filter>((route.params as { key: string }).key)!;
+      change = args.onChange;
+    });
+    showDiscover();
+    fireEvent.press(screen.getByTestId('filter-button'));
+    expect(push).toHaveBeenCalledTimes(1);
+    act(() =>
+      change!(
+        new Filter()
+          .addLanguage(RecipeLanguage.english, en.labelLanguageOptionEnglish)
+          .addLanguage(RecipeLanguage.norwegian, en.labelLanguageOptionNorwegian),
+      ),
+    );
+    expect(screen.getByText(en.labelLanguageOptionNorwegian)).toBeTruthy();
+    await search('e');
+    const first = listingRequests().at(-1)!;
+    expect(first.variables?.properties).toEqual({
+      language: ['ENGLISH', 'NORWEGIAN'],
+      needleSize: null,
+      category: null,
+      fit: null,
+      gauge: null,
+      level: null,
+    });
+    // 17 match: the first page has a next one.
+    await waitFor(() => expect(loaded().length).toBeGreaterThan(0));
+    act(() => scrollEndBefore('discover-list', 0));
+    await waitFor(() => expect(listingRequests().at(-1)?.variables?.after).toEqual(expect.any(String)));
+    const next = listingRequests().at(-1)!;
+    expect({ ...next.variables, after: null }).toEqual(first.variables);
+    fireEvent.press(screen.getByTestId('filter-chip-0'));
+    await waitFor(() =>
+      expect((listingRequests().at(-1)?.variables?.properties as { language?: unknown } | null)?.language).toEqual([
+        'NORWEGIAN',
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('filter-chip-0'));
+    await waitFor(() => expect(listingRequests().at(-1)?.variables?.properties).toBeNull());
+    expect(screen.queryByTestId('filter-preview')).toBeNull();
+  });
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { localizationsFor } from '@/localization';
+import {
+  layOut,
+  renderSignedIn,
+  scrollEndBefore,
+  shownRecipeCards,
+  setUpTestService,
+} from '@/views/__tests__/signed_in_render';
+import { FavoritesView } from '../favorites_view';
+
+const harness = setUpTestService();
+const en = localizationsFor('en');
+
+const recipeRequests = () => harness.service.requests.filter((r) => r.operationName === 'FetchRecipes');
+const loaded = () => shownRecipeCards().filter(Boolean);
+
+function showLibrary(username = 'knitter') {
+  const onNavigate = jest.fn();
+  renderSignedIn(harness, <FavoritesView onNavigate={onNavigate} />, username);
+  layOut('library-list');
+  return onNavigate;
+}
+
+describe('FavoritesView', () => {
+  it('shows 12 placeholder cards before the first answer, then the first page and two more to come', async () => {
+    showLibrary();
+    expect(shownRecipeCards()).toEqual(Array(12).fill(null));
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    // 16 in all: 12 loaded, then min(16 - 12, 2) placeholders.
+    expect(shownRecipeCards().slice(12)).toEqual([null, null]);
+    expect(screen.getByText(en.recipesProcessingCardSubtitle(7))).toBeTruthy();
+  });
+
+  it('appends the next page once when two scroll ends ask for it from the same cursor', async () => {
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    act(() => {
+      scrollEndBefore('library-list', 299);
+      scrollEndBefore('library-list', 100);
+    });
+    await waitFor(() => expect(loaded()).toHaveLength(16));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // Both asks got the same page; the second found the list already past its cursor.
+    const cards = shownRecipeCards();
+    expect(cards).toHaveLength(16);
+    expect(new Set(cards).size).toBe(16);
+    const [, next] = recipeRequests();
+    expect(next.variables).toEqual({ after: expect.any(String), q: null, relation: ['ACCESS'] });
+  });
+
+  it('asks for no next page when the scroll ends 300 pixels before the end', async () => {
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    act(() => scrollEndBefore('library-list', 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(recipeRequests()).toHaveLength(1);
+  });
+
+  it('shows the favourites on the second tab', async () => {
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    fireEvent.press(screen.getByTestId('top-tab-1'));
+    await waitFor(() =>
+      expect(shownRecipeCards()).toEqual(['recipe-1', 'recipe-2', 'recipe-4', 'recipe-5', 'recipe-20']),
+    );
+    expect(recipeRequests().map((r) => r.variables?.relation)).toEqual([['ACCESS'], ['SAVED']]);
+  });
+
+  it('offers the add tab and the discover tab to a user with an empty library', async () => {
+    const onNavigate = showLibrary('reader');
+    await screen.findByText(en.recipesEmpty);
+    expect(screen.queryByTestId('library-processing-card')).toBeNull();
+    fireEvent.press(screen.getByTestId('library-add-recipe'));
+    fireEvent.press(screen.getByTestId('library-discover'));
+    expect(onNavigate.mock.calls).toEqual([['addRecipe'], ['discover']]);
+    expect(shownRecipeCards()).toEqual([]);
+  });
+
+  it('tells a user without favourites so, without buttons', async () => {
+    showLibrary('reader');
+    await screen.findByText(en.recipesEmpty);
+    fireEvent.press(screen.getByTestId('top-tab-1'));
+    await screen.findByText(en.libraryNoSavedResults);
+    expect(screen.queryByTestId('library-add-recipe')).toBeNull();
+  });
+
+  it('shows placeholders while a search is pending, then says nothing matched and hides the processing card', async () => {
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    fireEvent.changeText(screen.getByTestId('search-input-input'), 'zzz');
+    expect(shownRecipeCards()).toEqual(Array(12).fill(null));
+    expect(screen.queryByText(en.libraryNoSearchResults)).toBeNull();
+    await screen.findByText(en.libraryNoSearchResults);
+    expect(screen.queryByTestId('library-processing-card')).toBeNull();
+    expect(shownRecipeCards()).toEqual([]);
+    expect(recipeRequests().map((r) => r.variables?.q)).toEqual([null, 'zzz']);
+  });
+});

@@ -1,0 +1,131 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import { View } from 'react-native';
+import type { RecipeSummaryFragmentMixin } from '@/generated/graphql_api';
+import { Avatar } from '@/ondri/avatar';
+import { Card } from '@/ondri/card';
+import { Icon, VelkIcons } from '@/ondri/icon_helper';
+import { Placeholder } from '@/ondri/placeholder';
+import { Typo, typoStyles } from '@/ondri/typography';
+import { ResponsiveImage } from '@/views/better_responsive_image';
+import { CachedImage } from '@/views/image_cache/cached_image';
+import { pushRoute, recipeRoute } from '@/views/routes';
+
+/** The parts of a recipe summary that the card reads. */
+export type RecipeCardRecipe = Pick<
+  RecipeSummaryFragmentMixin,
+  'id' | 'title' | 'designer' | 'author' | 'saved' | 'fittedImages' | 'automatic'
+>;
+
+export interface RecipeCardProps {
+  /** None draws a placeholder card that takes no taps. */
+  recipe: RecipeCardRecipe | null;
+  /** Runs once the user has come back from the recipe. */
+  callback?: (() => void) | null;
+  testID?: string;
+}
+
+const lineBar = () => <Placeholder {...Placeholder.fromTextStyle(typoStyles.body, { widthFactor: 1 })} />;
+
+function _image(recipe: RecipeCardRecipe | null) {
+  if (!recipe) return <Placeholder widthFactor={1} />;
+  const first = recipe.fittedImages?.find((fitted) => fitted?.image) ?? null;
+  if (first) return <ResponsiveImage.fromFittedImage fitted={first} style={{ width: '100%', height: '100%' }} />;
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Icon icon={VelkIcons.noImage} size="large" disabled />
+    </View>
+  );
+}
+
+// The kit lays the overlay at the picture's lower right, 8 from its edges: the row spans the rest.
+function _overlay(recipe: RecipeCardRecipe | null, pictureWidth: number) {
+  if (!recipe || (!recipe.automatic && !recipe.saved)) return null;
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        gap: 8,
+        width: pictureWidth > 16 ? pictureWidth - 16 : undefined,
+      }}
+    >
+      {recipe.automatic ? (
+        <Icon icon={VelkIcons.document} size="small" state="primary" testID="recipe-card-automatic" />
+      ) : (
+        <View />
+      )}
+      {recipe.saved ? <Icon icon={VelkIcons.saved} size="small" state="error" testID="recipe-card-saved" /> : null}
+    </View>
+  );
+}
+
+/** The designer's avatar, else the author's; the designer's name, else the author's user name. */
+function byline(recipe: RecipeCardRecipe | null): { avatar: string | null; name: string | null } {
+  const avatar = recipe?.designer?.avatar ?? recipe?.author?.avatar ?? null;
+  const name = recipe?.designer?.name ?? recipe?.author?.username ?? null;
+  return { avatar: avatar?.url ?? null, name };
+}
+
+/** The cell of every recipe grid: first picture, title and designer; opens the recipe. */
+export function RecipeCard({ recipe, callback, testID }: RecipeCardProps) {
+  const navigation = useContext(NavigationContext);
+  const { avatar, name } = byline(recipe);
+  const [pictureWidth, setPictureWidth] = useState(0);
+  const open = (id: string) => {
+    if (callback && navigation) {
+      // The page below the recipe gets the focus back when the recipe closes.
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        callback();
+      });
+    }
+    pushRoute(recipeRoute(id));
+  };
+  const id = recipe?.id;
+  return (
+    <Card
+      large
+      borderless
+      testID={testID}
+      semanticLabel={recipe?.title ?? undefined}
+      image={
+        <View style={{ flex: 1 }} onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}>
+          {_image(recipe)}
+        </View>
+      }
+      overlay={_overlay(recipe, pictureWidth)}
+      onTap={recipe && id ? () => open(id) : null}
+      extra={
+        <View style={{ alignSelf: 'stretch' }}>
+          {recipe?.title ? (
+            <Typo.body maxLines={1} overflow="clip">
+              {recipe.title}
+            </Typo.body>
+          ) : (
+            lineBar()
+          )}
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+            <Avatar
+              size="small"
+              image={avatar ? <CachedImage url={avatar} style={{ width: '100%', height: '100%' }} /> : undefined}
+            />
+            <View style={{ flex: 1 }}>
+              {name ? (
+                <Typo.bodyLight maxLines={1} overflow="clip">
+                  {name}
+                </Typo.bodyLight>
+              ) : (
+                lineBar()
+              )}
+            </View>
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+/** Cells of the large card form with two text lines. */
+RecipeCard.aspectRatio = Card.aspectRatio(true, 2);

@@ -1,0 +1,230 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ResponsiveValue, findGutter, useMediaSection } from '@/ondri/structure';
+import { FetchMoreWidget } from './fetch_more';
+import type { ScrollController } from './scroll_controller';
+import { SliverAddPadding, sliverAddPaddingExtent } from './sliver_add_padding';
+
+// Columns per width section, from xLarge down to small.
+export const recipeGridColumns = new ResponsiveValue(4, 4, 3, 2);
+export const designerGridColumns = new ResponsiveValue(3, 2, 1, 1);
+export const requestGridColumns = new ResponsiveValue(3, 2, 2, 2);
+
+/** A list with more to come ends in at most two placeholder cards. */
+export function hasNextPageNumber(
+  pageInfo: { hasNextPage: boolean | null; totalCount: number | null } | null | undefined,
+  edgeCount: number,
+): number {
+  if (pageInfo?.hasNextPage !== true) return 0;
+  return Math.max(0, Math.min((pageInfo.totalCount ?? 0) - edgeCount, 2));
+}
+
+/**
+ * The load-more action of one shown result: nothing without a next page or
+ * without a last cursor, else the next page after that cursor.
+ */
+export function loadMoreAction(
+  hasNextPage: boolean,
+  edges: readonly ({ cursor: string | null } | null)[] | null | undefined,
+  fetch: (cursor: string) => Promise<void>,
+): () => Promise<void> {
+  return async () => {
+    if (!hasNextPage) return;
+    const cursor = edges && edges.length > 0 ? edges[edges.length - 1]?.cursor : null;
+    if (cursor == null) return;
+    await fetch(cursor);
+  };
+}
+
+/** One section of a paged page above or between its grids. */
+export interface ListSection {
+  key: string;
+  node: ReactNode;
+}
+
+/** A grid of equal cells; a row of cells is one item of the virtualized list. */
+export interface GridSection {
+  key: string;
+  count: number;
+  columns: ResponsiveValue<number>;
+  /** Width over height of a cell of the given width. */
+  aspectRatio: (width: number) => number;
+  cell: (index: number) => ReactNode;
+  /** Compact gutter above and below the grid too, not only at its sides. */
+  insetAll?: boolean;
+  testID?: string;
+}
+
+export type ListEntry = ListSection | GridSection;
+
+function isGrid(entry: ListEntry): entry is GridSection {
+  return 'cell' in entry;
+}
+
+type Row =
+  | { key: string; kind: 'section'; node: ReactNode }
+  | { key: string; kind: 'row'; grid: GridSection; row: number; columns: number; first: boolean; last: boolean };
+
+export interface PagedListProps {
+  entries: readonly ListEntry[];
+  /** A title bar given as the first, sticky item, with the list's offset. */
+  titleBar?: (scrollY: Animated.Value) => ReactNode;
+  refetch: () => Promise<void>;
+  loadMore: () => Promise<void> | void;
+  scrollController: ScrollController;
+  /** Extra space after the list, so that it can always scroll this far. */
+  endPadding: number;
+  testID?: string;
+}
+
+/**
+ * The scrolling part of the paged pages: pull to refresh, the next page when a
+ * scroll ends near the end, and header sections followed by card grids. It can
+ * always be scrolled, so that pull to refresh works on a short list too.
+ */
+export function PagedList({
+  entries,
+  titleBar,
+  refetch,
+  loadMore,
+  scrollController,
+  endPadding,
+  testID,
+}: PagedListProps) {
+  const section = useMediaSection();
+  const gutter = findGutter(section, { compact: true });
+  const [width, setWidth] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const titleScroll = useRef(
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+  ).current;
+  // The space after the list follows the page's padding (the designer page's header height), so the
+  // measuring is done here rather than by `useSliverAddPadding`, which keeps its first padding.
+  const [viewport, setViewport] = useState(0);
+  const [preceding, setPreceding] = useState(0);
+  const extent = sliverAddPaddingExtent(viewport, preceding, endPadding);
+  // The content measured includes the space as last drawn: take exactly that off.
+  const drawn = useRef(extent);
+  useLayoutEffect(() => {
+    drawn.current = extent;
+  }, [extent]);
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => setPreceding(Math.max(0, height - drawn.current)),
+    [],
+  );
+  const live = useRef(true);
+
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    if (titleBar) out.push({ key: '__title', kind: 'section', node: titleBar(scrollY) });
+    for (const entry of entries) {
+      if (!isGrid(entry)) {
+        out.push({ key: entry.key, kind: 'section', node: entry.node });
+        continue;
+      }
+      const columns = entry.columns.resolve(section);
+      const count = Math.ceil(entry.count / columns);
+      for (let row = 0; row < count; row++) {
+        out.push({
+          key: `${entry.key}-${row}`,
+          kind: 'row',
+          grid: entry,
+          row,
+          columns,
+          first: row === 0,
+          last: row === count - 1,
+        });
+      }
+    }
+    return out;
+  }, [entries, titleBar, scrollY, section]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => {
+      if (live.current) setRefreshing(false);
+    });
+  }, [refetch]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+    setViewport(event.nativeEvent.layout.height);
+  }, []);
+
+  const renderRow = ({ item }: { item: Row }) => {
+    if (item.kind === 'section') return <View>{item.node}</View>;
+    const { grid, row, columns } = item;
+    const cellWidth = Math.max(0, (width - 2 * gutter - gutter * (columns - 1)) / columns);
+    const ratio = cellWidth > 0 ? grid.aspectRatio(cellWidth) : 1;
+    const cellHeight = ratio > 0 ? cellWidth / ratio : 0;
+    const cells: ReactNode[] = [];
+    for (let column = 0; column < columns; column++) {
+      const index = row * columns + column;
+      cells.push(
+        <View key={column} style={{ width: cellWidth, height: cellHeight, marginLeft: column === 0 ? 0 : gutter }}>
+          {index < grid.count ? grid.cell(index) : null}
+        </View>,
+      );
+    }
+    return (
+      <View
+        testID={grid.testID && item.first ? grid.testID : undefined}
+        style={{
+          flexDirection: 'row',
+          paddingHorizontal: gutter,
+          paddingTop: item.first ? (grid.insetAll ? gutter : 0) : gutter,
+          paddingBottom: item.last && grid.insetAll ? gutter : 0,
+        }}
+      >
+        {width > 0 ? cells : null}
+      </View>
+    );
+  };
+
+  return (
+    <FetchMoreWidget fetchMore={() => void loadMore()}>
+      {(fetchProps) => (
+        <FlatList
+          testID={testID}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          stickyHeaderIndices={titleBar ? [0] : undefined}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          // The space takes its padding when placed: a new padding places it anew.
+          ListFooterComponent={
+            <SliverAddPadding
+              key={endPadding}
+              padding={endPadding}
+              viewportExtent={viewport}
+              precedingExtent={preceding}
+              testID={testID ? testID + '-end' : undefined}
+            />
+          }
+          scrollEventThrottle={16}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            titleScroll(event);
+            fetchProps.onScroll?.(event);
+            scrollController.notifyScroll();
+          }}
+          onScrollEndDrag={fetchProps.onScrollEndDrag}
+          onMomentumScrollEnd={fetchProps.onMomentumScrollEnd}
+          style={{ flex: 1 }}
+        />
+      )}
+    </FetchMoreWidget>
+  );
+}

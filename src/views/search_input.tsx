@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, View, type TextInput } from 'react-native';
+import { useVelkLocalizations } from '@/localization';
+import { Input, type TextController } from '@/ondri/input';
+import { VelkIcons } from '@/ondri/velk_icons';
+import { noNewlinesInputFormatter } from '@/utils';
+import type { ScrollController } from './scroll_controller';
+
+export interface SearchInputProps {
+  /** The list that holds the field: a scroll drops the field's focus. */
+  scrollController: ScrollController;
+  /** The text controller of the `SearchWrapper` above. */
+  controller: TextController;
+  testID?: string;
+}
+
+const formatters = [noNewlinesInputFormatter];
+
+/** The search field of the searchable lists, with a cancel action while it is in use. */
+export function SearchInput({ scrollController, controller, testID = 'search-input' }: SearchInputProps) {
+  const texts = useVelkLocalizations();
+  const focusNode = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+
+  // The kit's field reports no focus changes of its own: the wrapper hears them
+  // bubble up on the web, and the keyboard's coming and going tells on devices.
+  useEffect(() => {
+    const check = () => setFocused(focusNode.current?.isFocused() ?? false);
+    const shown = Keyboard.addListener('keyboardDidShow', check);
+    const hidden = Keyboard.addListener('keyboardDidHide', check);
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  // Each time the field gains the focus, the list's first scroll takes it away again.
+  useEffect(() => {
+    if (!focused) return;
+    const onScroll = () => {
+      scrollController.removeListener(onScroll);
+      focusNode.current?.blur();
+      setFocused(false);
+    };
+    scrollController.addListener(onScroll);
+    return () => scrollController.removeListener(onScroll);
+  }, [focused, scrollController]);
+
+  const _searchActive = focused || controller.text.length > 0;
+  const _cancelSearch = () => {
+    focusNode.current?.blur();
+    setFocused(false);
+    controller.text = '';
+  };
+
+  return (
+    <View onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
+      <Input
+        hint={texts.placeholderFilterRecipes}
+        prefixIcon={VelkIcons.search}
+        maxLines={1}
+        minLines={1}
+        inputFormatters={formatters}
+        focusNode={focusNode}
+        controller={controller}
+        onSuffix={_searchActive ? _cancelSearch : null}
+        suffixLabel={texts.buttonCancel}
+        testID={testID}
+      />
+    </View>
+  );
+}
