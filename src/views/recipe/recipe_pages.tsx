@@ -22,6 +22,8 @@ interface OpenPage {
 
 interface RecipePagesValue {
   push: (element: ReactElement) => Promise<void>;
+  /** Whether a page is open above the screen. */
+  isOpen: () => boolean;
 }
 
 const PushContext = createContext<RecipePagesValue | null>(null);
@@ -47,7 +49,9 @@ export function RecipePages({ children }: { children: ReactNode }) {
       }),
     [],
   );
-  const value = useMemo(() => ({ push }), [push]);
+  const openCount = useRef(0);
+  openCount.current = pages.length;
+  const value = useMemo(() => ({ push, isOpen: () => openCount.current > 0 || closers.current.size > 0 }), [push]);
   return (
     <PushContext.Provider value={value}>
       {children}
@@ -74,7 +78,7 @@ export function useRecipePages(): RecipePagesValue {
   return useContext(PushContext) ?? noPages;
 }
 
-const noPages: RecipePagesValue = { push: async () => undefined };
+const noPages: RecipePagesValue = { push: async () => undefined, isOpen: () => false };
 
 /** How a page leaves: its recipe page closes, or the navigator pops when it was pushed as a route. */
 export function usePageClose(): () => void {

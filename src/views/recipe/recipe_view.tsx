@@ -17,7 +17,7 @@ import { velkLinkRecipe } from '@/utils';
 import { ErrorMessage } from '@/views/error_message';
 import { RecipeContent } from './recipe_body';
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
-import { RecipePages } from './recipe_pages';
+import { RecipePages, useRecipePages } from './recipe_pages';
 import { RecipeSelection, Selection, type SelectionUpdate } from './recipe_selection';
 import { currentMajor, isAuthorOf, recipeScreenState } from './recipe_state';
 import { RecipeToolBar } from './recipe_toolbar';
@@ -155,6 +155,7 @@ function reportFailedSave(error: unknown) {
 
 /** `RecipeReader` and its state: the page, its scroll position, the version lock. */
 function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionChange, onUpdate }: RecipeReaderProps) {
+  const pages = useRecipePages();
   const scroll = useRef<ScrollView>(null);
   const major = currentMajor(parsed);
   const lockVersion = useRef(
@@ -186,10 +187,12 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     // While the stored position waits for the content to grow, the offset is the
     // page's end, not the reader's place: storing it would lose the place.
     if (restoreTo.current > 0 && offset.current < restoreTo.current) return;
+    // A scroll that ends while a page is open above (the versions page may clear the position) is not the reader's.
+    if (pages.isOpen()) return;
     restoreTo.current = 0;
     const position = offset.current;
     onUpdate((latest) => latest.withPosition(position)).catch(reportFailedSave);
-  }, [onUpdate]);
+  }, [onUpdate, pages]);
 
   const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
