@@ -48,6 +48,7 @@ const messages: VelkMessages = {
   buttonIncreaseCounter: 'Tæl op',
   buttonLogin: 'Log ind',
   buttonOpenRecipeComments: 'Vis kommentarer',
+  buttonPlayVideo: 'Afspil videoen',
   buttonRecipeActionBuyEquipment: 'Køb pinde og tilbehør',
   buttonRecipeActionBuyMaterials: 'Køb garn',
   buttonRecipeActionReadMore: 'Læs mere',

@@ -48,6 +48,7 @@ const messages: VelkMessages = {
   buttonIncreaseCounter: 'Count up',
   buttonLogin: 'Log in',
   buttonOpenRecipeComments: 'Show comments',
+  buttonPlayVideo: 'Play the video',
   buttonRecipeActionBuyEquipment: 'Buy needles and notions',
   buttonRecipeActionBuyMaterials: 'Buy yarn',
   buttonRecipeActionReadMore: 'Read more',

@@ -50,6 +50,7 @@ const messages = {
   buttonIncreaseCounter: 'Count up',
   buttonLogin: 'Logg inn',
   buttonOpenRecipeComments: 'Show comments',
+  buttonPlayVideo: 'Play the video',
   buttonRecipeActionBuyEquipment: 'Buy needles and notions',
   buttonRecipeActionBuyMaterials: 'Buy yarn',
   buttonRecipeActionReadMore: 'Read more',

@@ -48,6 +48,7 @@ const messages: VelkMessages = {
   buttonIncreaseCounter: 'Tell opp',
   buttonLogin: 'Logg inn',
   buttonOpenRecipeComments: 'Vis kommentarer',
+  buttonPlayVideo: 'Spill av videoen',
   buttonRecipeActionBuyEquipment: 'Kjøp pinner og tilbehør',
   buttonRecipeActionBuyMaterials: 'Kjøp garn',
   buttonRecipeActionReadMore: 'Les mer',

@@ -332,6 +332,7 @@ function VideoElement({ element }: { element: ModelFragmentMixin$Element$VideoEl
 
 /** `_buildYouTube`: the video's thumbnail with the play mark; a tap opens it in the browser. */
 function YouTube({ id }: { id: string }) {
+  const texts = useVelkLocalizations();
   return (
     <RichImageSection
       testID={'video-' + id}
@@ -354,7 +355,11 @@ function YouTube({ id }: { id: string }) {
           />
           <PlayMark width={50} />
           {/* The catalogues hold no text for opening a video yet. */}
-          <InkOverlay label="" onPress={() => void launchUrl(youTubeWatchUrl(id))} testID={'video-open-' + id} />
+          <InkOverlay
+            label={texts.buttonPlayVideo}
+            onPress={() => void launchUrl(youTubeWatchUrl(id))}
+            testID={'video-open-' + id}
+          />
         </View>
       }
     />
