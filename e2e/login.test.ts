@@ -100,6 +100,15 @@ describe('signing in, up and resetting the password in the browser', () => {
     assert.deepEqual(graphqlOperations(app), ['Login']);
   });
 
+  it('sends the form with the Enter key in the password field', async () => {
+    const { page } = app;
+    await page.getByTestId('login-username-input').fill('knitter');
+    await page.getByTestId('login-password-input').fill('not-the-password');
+    await page.getByTestId('login-password-input').press('Enter');
+    await page.getByText(TEXT.invalidCredentials).waitFor();
+    assert.deepEqual(graphqlOperations(app), ['Login']);
+  });
+
   it('signs in, leaves the sign-in screen, and stays signed in over a reload', async () => {
     const { page } = app;
     await signInWith(page, 'knitter', 'knitter-pass');

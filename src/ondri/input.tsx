@@ -88,6 +88,8 @@ export interface InputProps {
   controller?: TextController | null;
   autofillHints?: readonly AutofillHint[] | null;
   inputFormatters?: readonly InputFormatter[] | null;
+  /** The keyboard's return key on a one-line field (Enter in a browser). */
+  onSubmitted?: (() => void) | null;
   testID?: string;
 }
 
@@ -115,6 +117,7 @@ export function Input({
   controller,
   autofillHints,
   inputFormatters,
+  onSubmitted,
   testID,
 }: InputProps) {
   const fallback = useTextController();
@@ -151,6 +154,8 @@ export function Input({
           accessibilityLabel={label ?? hint ?? undefined}
           value={text}
           onChangeText={onChangeText}
+          onSubmitEditing={!multiline && onSubmitted ? () => onSubmitted() : undefined}
+          returnKeyType={!multiline && onSubmitted ? 'go' : undefined}
           editable={!disabled}
           readOnly={disabled}
           secureTextEntry={obscureText}
@@ -223,6 +228,7 @@ export interface InputFormFieldOptions {
   autofillHints?: readonly AutofillHint[] | null;
   inputFormatters?: readonly InputFormatter[] | null;
   obscureText?: boolean;
+  onSubmitted?: (() => void) | null;
   testID?: string;
 }
 
@@ -243,6 +249,7 @@ export function InputFormField({
   autofillHints,
   inputFormatters,
   obscureText = false,
+  onSubmitted,
   testID,
 }: InputFormFieldProps) {
   const form = useContext(FormContext);
@@ -266,6 +273,7 @@ export function InputFormField({
       controller={holder}
       autofillHints={autofillHints}
       inputFormatters={inputFormatters}
+      onSubmitted={onSubmitted}
       maxLines={1}
       minLines={1}
       testID={testID}

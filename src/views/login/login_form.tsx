@@ -42,6 +42,7 @@ export function LoginForm({ formKey, usernameOrEmailController, passwordControll
           validator={missing(l.validationPasswordMissing)}
           autofillHints={['password']}
           obscureText
+          onSubmitted={busy ? null : submit}
         />
         <View style={{ alignSelf: 'flex-start' }}>
           <Button
