@@ -108,6 +108,30 @@ describe('VelkApi in the tree', () => {
     expect(live.service.requests.map((r) => r.operationName)).toEqual(['SaveRecipe']);
   });
 
+  function Title({ testID }: { testID: string }) {
+    const [, { parsed }] = useVelkQuery(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' })));
+    return <Text testID={testID}>{parsed?.recipe?.id ?? 'none'}</Text>;
+  }
+
+  it('shows a watched query from the cache at once and still asks the network', async () => {
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
+    const view = render(
+      <GraphQLAndApiProvider client={client}>
+        <Title testID="first" />
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('first').props.children).toBe('recipe-1'));
+    live.service.clearRequests();
+    view.rerender(
+      <GraphQLAndApiProvider client={client}>
+        <Title testID="first" />
+        <Title testID="second" />
+      </GraphQLAndApiProvider>,
+    );
+    expect(screen.getByTestId('second').props.children).toBe('recipe-1');
+    await waitFor(() => expect(live.service.requests.map((r) => r.operationName)).toEqual(['FetchRecipe']));
+  });
+
   function Listings() {
     const [result, { parsed, fetchMore }] = useVelkQuery(new FetchListingsQuery(new FetchListingsArguments({})));
     const connection = parsed?.listings;

@@ -146,6 +146,8 @@ export function useVelkQuery<T, V extends OperationVariables>(
 ): [ApiResult, QueryControls<T, V>] {
   const result = useQuery(document.document, {
     variables: variablesOf(document),
+    // The cached result first, then the network's (Apollo's own default would stop at the cache).
+    fetchPolicy: 'cache-and-network',
     notifyOnNetworkStatusChange: true,
   });
   const { parsed, error: parseError } = useMemo(() => parseSafely(document, result.data), [document, result.data]);
