@@ -65,9 +65,9 @@ describe('library, discover, designer and requests pages', () => {
     ]);
     await app.screenshot('discovery-favourites');
 
-    // Back on all recipes, the cache still holds both pages.
+    // Back on all recipes: the cached list shows first, then the network's answer, the first page again.
     await page.getByTestId('top-tab-0').click();
-    await waitForCards(page, 'library-list', 16);
+    await waitForCards(page, 'library-list', 12);
     await page.getByTestId('search-input-input').fill('Fjell');
     assert.deepEqual(await waitForCards(page, 'library-list', 1), ['recipe-1']);
     assert.equal(requestsOf('FetchRecipes').at(-1)?.variables?.q, 'Fjell');
