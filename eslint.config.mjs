@@ -2,6 +2,39 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The folders of src/, top to bottom: each may import only the folders below it
+// (src/README.md). Checked on the import text, for both the `@/` alias and
+// relative paths that climb out of a folder.
+const layers = ['app', 'views', 'ondri', 'core', 'api', 'l10n', 'platform'];
+const mayImport = {
+  app: ['views', 'ondri', 'core', 'api', 'l10n', 'platform'],
+  views: ['ondri', 'core', 'api', 'l10n', 'platform'],
+  ondri: ['core', 'api', 'l10n', 'platform'],
+  core: ['api', 'l10n', 'platform'],
+  api: ['platform'],
+  l10n: [],
+  platform: [],
+};
+const layerRules = layers.map((layer) => {
+  const above = layers.filter((other) => other !== layer && !mayImport[layer].includes(other));
+  return {
+    files: [`src/${layer}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`,
+              message: `src/${layer} may import only ${mayImport[layer].join(', ') || 'nothing of ours'} (src/README.md).`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -25,6 +58,17 @@ export default tseslint.config(
       // Our generated and data-model classes use `$` in names and namespaces for statics.
       '@typescript-eslint/no-namespace': 'off',
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
+    },
+  },
+  ...layerRules,
+  {
+    files: ['src/**'],
+    ignores: layers.map((layer) => `src/${layer}/**`),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program', message: 'Code lives in one of the folders of src/ (src/README.md).' },
+      ],
     },
   },
   {

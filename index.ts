@@ -1,4 +1,4 @@
-import { main } from './src/main';
+import { main } from './src/app/main';
 import { createDeviceServices } from './src/platform/device_services';
 
 void main(createDeviceServices());

@@ -2,9 +2,9 @@
 // largest recipe answer, writing it back, and merging a long paged list.
 // Run with `npm run bench`; numbers are for comparing runs on one machine.
 import { performance } from 'node:perf_hooks';
-import { updateFetchListingsQuery } from '../src/data/api';
-import type { JsonObject } from '../src/data_model';
-import { FetchRecipeArguments, FetchRecipeQuery } from '../src/generated/graphql_api';
+import { updateFetchListingsQuery } from '../src/api/api';
+import type { JsonObject } from '../src/api/data_model';
+import { FetchRecipeArguments, FetchRecipeQuery } from '../src/api/generated/graphql_api';
 import { runOperation, loadOperations } from '../test-service/operations';
 import { startTestService } from '../test-service/server';
 

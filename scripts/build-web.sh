@@ -8,5 +8,5 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 if [ "$variant" = test ]; then
   EXPO_PUBLIC_VELK_SETTINGS=test npx expo export --platform web --output-dir dist-web-test --clear >/dev/null
 else
-  npx expo export --platform web --output-dir dist-web --clear >/dev/null
+  EXPO_PUBLIC_VELK_SETTINGS=release npx expo export --platform web --output-dir dist-web --clear >/dev/null
 fi

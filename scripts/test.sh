@@ -8,5 +8,6 @@ echo '== type-check'; npx tsc --noEmit
 echo '== lint'; npx eslint . --max-warnings 0
 echo '== format'; npx prettier --check . --log-level warn
 echo '== unit tests'; npx jest --ci
+echo '== release web export'; bash scripts/build-web.sh && npx tsx scripts/check-release-web.ts
 echo '== web export'; bash scripts/build-web.sh test
 echo '== browser tests'; npx tsx --test e2e/*.test.ts

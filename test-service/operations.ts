@@ -13,7 +13,7 @@ import {
 // The app's operation documents, each with the fragments it reaches, for
 // tests that talk to the service as the app would.
 
-export const DOCUMENTS_PATH = resolve(__dirname, '..', 'src', 'generated', 'graphql_api.graphql');
+export const DOCUMENTS_PATH = resolve(__dirname, '..', 'src', 'api', 'generated', 'graphql_api.graphql');
 
 export interface OperationDocument {
   name: string;

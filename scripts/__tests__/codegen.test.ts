@@ -40,7 +40,7 @@ describe('codegen', () => {
       query Q { u { __typename ... on A { x } ... on B { ...BF } } }
       fragment BF on B { y }
     `;
-    const results = generate(schema, documents).get('src/generated/results.ts')!;
+    const results = generate(schema, documents).get('src/api/generated/results.ts')!;
     expect(results).toMatch(/value\.__typename = readString\(json, '__typename'\);\n {4}value\.x = /);
     expect(results).toMatch(/value\.y = readInt\(json, 'y'\);\n {4}value\.__typename = /);
   });

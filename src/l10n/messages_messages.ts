@@ -1,7 +1,7 @@
 // The default catalogue: every accessor's own text when no catalogue answers. Mostly
 // English, with the sign-in, sign-up, password-reset and form texts in Norwegian Bokmål.
 // A new key goes here first; `VelkMessages` then makes the three languages' catalogues
-// hold it too, and the accessor in src/localization.tsx picks it up as a text.
+// hold it too, and the accessor in src/l10n/localization.tsx picks it up as a text.
 
 import type { MessageLookup } from './message_lookup';
 import { plural } from './message_lookup';

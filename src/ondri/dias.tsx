@@ -41,7 +41,7 @@ function Dot({ active, loading, testID }: { active: boolean; loading: boolean; t
 
 /** Square picture slides swiped sideways, with a page dot per slide below. */
 export function Dias({ images, loading = false, label, testID }: DiasProps) {
-  // `_DiasState`: the slide shown, kept across new slides; it changes only when the user pages.
+  // The slide shown, kept across new slides; it changes only when the user pages.
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);

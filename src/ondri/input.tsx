@@ -373,7 +373,7 @@ export interface CountInputProps {
   testID?: string;
 }
 
-/** `_CountInputState`: the controller's bounds as last heard. */
+/** The controller's bounds as last heard. */
 interface CountInputState {
   isMin: boolean;
   isMax: boolean;

@@ -2,7 +2,7 @@ import { CameraView, type ScanningResult } from 'expo-camera';
 import { getDocumentAsync } from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { contentTypeOf, UploadFile } from '@/upload_file';
+import { contentTypeOf } from './content_types';
 import type { Media, PhotoSource, PickedPhoto } from './media';
 
 function mimeTypesOf(extensions: readonly string[]): string[] {
@@ -60,16 +60,19 @@ export function createMedia(): Media {
         copyToCacheDirectory: true,
       });
       if (result.canceled) return null;
-      return result.assets.map((asset) =>
-        UploadFile.fromUri(asset.uri, asset.size ?? null, { path: asset.name, contentType: asset.mimeType ?? null }),
-      );
+      return result.assets.map((asset) => ({
+        source: { uri: asset.uri },
+        name: asset.name,
+        length: asset.size ?? null,
+        contentType: asset.mimeType ?? null,
+      }));
     },
     pickPhoto,
     async uprightJpeg(photo) {
       // The native decoder applies the EXIF orientation, so the rendered pixels stand upright.
       const image = await ImageManipulator.manipulate(photo.uri).renderAsync();
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
-      return UploadFile.fromUri(saved.uri, null, { path: 'avatar.jpg', contentType: 'image/jpeg' });
+      return { source: { uri: saved.uri }, name: 'avatar.jpg', length: null, contentType: 'image/jpeg' };
     },
   };
 }

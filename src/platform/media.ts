@@ -1,7 +1,19 @@
-import type { UploadFile } from '@/upload_file';
-
 // The camera code scanner, the document and photo pickers and the image codec
 // behind one interface: screens never import their device SDKs.
+
+/** Where a file's bytes are: held in memory (the browser's picked `File`s are Blobs) or a file on the device. */
+export type UploadSource = { readonly bytes: Uint8Array | Blob } | { readonly uri: string };
+
+/** A file a picker or the photo codec handed over. */
+export interface PickedFile {
+  readonly source: UploadSource;
+  /** The file's name (or a path or URI whose last segment is it). */
+  readonly name: string;
+  /** The byte count, when known; bytes in memory know their own. */
+  readonly length: number | null;
+  /** The type the picker reported; null to look it up by the name's extension. */
+  readonly contentType: string | null;
+}
 
 /** Where a photo comes from. */
 export type PhotoSource = 'camera' | 'gallery';
@@ -21,9 +33,9 @@ export interface Media {
   /** Scans one code with the camera; its raw text, empty when the user cancels. */
   scanCode(): Promise<string>;
   /** Lets the user pick files with these extensions ("pdf"); null when cancelled. */
-  pickDocuments(options: { extensions: readonly string[] }): Promise<UploadFile[] | null>;
+  pickDocuments(options: { extensions: readonly string[] }): Promise<PickedFile[] | null>;
   /** One photo from the camera (front camera preferred) or the gallery, full size; null when cancelled. */
   pickPhoto(source: PhotoSource): Promise<PickedPhoto | null>;
   /** Decodes the photo, turns it upright by its EXIF orientation and encodes it as JPEG at quality 100, full size. */
-  uprightJpeg(photo: PickedPhoto): Promise<UploadFile>;
+  uprightJpeg(photo: PickedPhoto): Promise<PickedFile>;
 }

@@ -1,7 +1,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { contentTypeOf, UploadFile } from '@/upload_file';
+import { contentTypeOf } from './content_types';
 import type { Media, PhotoSource, PickedPhoto } from './media';
 
 /** The browser has no camera code scanner: the add tab says so instead of offering one. */
@@ -40,11 +40,13 @@ export function createMedia(): Media {
       if (result.canceled) return null;
       return result.assets.map((asset) =>
         asset.file
-          ? UploadFile.fromBytes(asset.file, asset.name, asset.mimeType || null)
-          : UploadFile.fromUri(asset.uri, asset.size ?? null, {
-              path: asset.name,
+          ? { source: { bytes: asset.file }, name: asset.name, length: null, contentType: asset.mimeType || null }
+          : {
+              source: { uri: asset.uri },
+              name: asset.name,
+              length: asset.size ?? null,
               contentType: asset.mimeType || null,
-            }),
+            },
       );
     },
     pickPhoto,
@@ -52,7 +54,7 @@ export function createMedia(): Media {
       // Browsers draw pictures by their EXIF orientation, so the canvas holds them upright.
       const image = await ImageManipulator.manipulate(photo.uri).renderAsync();
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
-      return UploadFile.fromUri(saved.uri, null, { path: 'avatar.jpg', contentType: 'image/jpeg' });
+      return { source: { uri: saved.uri }, name: 'avatar.jpg', length: null, contentType: 'image/jpeg' };
     },
   };
 }

@@ -1,5 +1,4 @@
-import { UploadFile } from '@/upload_file';
-import type { Media, PhotoSource, PickedPhoto } from './media';
+import type { Media, PickedFile, PhotoSource, PickedPhoto } from './media';
 
 type Answer<T> = T | Error | (() => Promise<T>);
 
@@ -17,7 +16,7 @@ export class MemoryMedia implements Media {
   /** Raw texts the scanner reads; none queued reads as a cancelled scan. */
   readonly scans: Answer<string>[] = [];
   /** Picks of the document picker; none queued is a cancelled pick. */
-  readonly documentPicks: Answer<UploadFile[] | null>[] = [];
+  readonly documentPicks: Answer<PickedFile[] | null>[] = [];
   readonly photoPicks: Answer<PickedPhoto | null>[] = [];
   /** What the codec made of each photo it was given. */
   readonly encoded: PickedPhoto[] = [];
@@ -28,7 +27,7 @@ export class MemoryMedia implements Media {
     return answer(this.scans, '');
   }
 
-  async pickDocuments(options: { extensions: readonly string[] }): Promise<UploadFile[] | null> {
+  async pickDocuments(options: { extensions: readonly string[] }): Promise<PickedFile[] | null> {
     this.calls.push('pickDocuments ' + options.extensions.join(','));
     return answer(this.documentPicks, null);
   }
@@ -38,13 +37,11 @@ export class MemoryMedia implements Media {
     return answer(this.photoPicks, null);
   }
 
-  async uprightJpeg(photo: PickedPhoto): Promise<UploadFile> {
+  async uprightJpeg(photo: PickedPhoto): Promise<PickedFile> {
     this.calls.push('uprightJpeg');
     this.encoded.push(photo);
-    return UploadFile.fromBytes(
-      new Blob([jpegBytes() as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
-      'avatar.jpg',
-    );
+    const bytes = new Blob([jpegBytes() as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+    return { source: { bytes }, name: 'avatar.jpg', length: null, contentType: null };
   }
 }
 
@@ -54,9 +51,9 @@ export function jpegBytes(): Uint8Array {
 }
 
 /** A small PDF file as the browser's picker hands it over. */
-export function pdfFile(name: string, size = 1536): UploadFile {
+export function pdfFile(name: string, size = 1536): PickedFile {
   const bytes = new Uint8Array(size);
   bytes.set(new TextEncoder().encode('%PDF-1.4\n'));
   // A Blob, as the browser's picker gives: the device's form takes no raw bytes.
-  return UploadFile.fromBytes(new Blob([bytes], { type: 'application/pdf' }), name);
+  return { source: { bytes: new Blob([bytes], { type: 'application/pdf' }) }, name, length: null, contentType: null };
 }

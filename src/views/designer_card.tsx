@@ -1,11 +1,11 @@
 import { View } from 'react-native';
-import type { DesignerSummaryFragmentMixin } from '@/generated/graphql_api';
+import type { DesignerSummaryFragmentMixin } from '@/api/generated/graphql_api';
 import { Avatar } from '@/ondri/avatar';
 import { Card } from '@/ondri/card';
 import { Placeholder } from '@/ondri/placeholder';
 import { Typo, typoStyles, type TypoStyle } from '@/ondri/typography';
-import { CachedImage } from './image_cache/cached_image';
-import { designerRoute, pushRoute } from './routes';
+import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { designerRoute, pushRoute } from '@/core/routes';
 
 export interface DesignerCardProps {
   /** None draws a placeholder card that takes no taps. */

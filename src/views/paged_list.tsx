@@ -8,9 +8,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ResponsiveValue, findGutter, useMediaSection } from '@/ondri/structure';
-import { FetchMoreWidget } from './fetch_more';
-import type { ScrollController } from './scroll_controller';
-import { SliverAddPadding, sliverAddPaddingExtent } from './sliver_add_padding';
+import { FetchMoreWidget } from '@/ondri/fetch_more';
+import type { ScrollController } from '@/ondri/scroll_controller';
+import { SliverAddPadding, sliverAddPaddingExtent } from '@/ondri/sliver_add_padding';
 
 // Columns per width section, from xLarge down to small.
 export const recipeGridColumns = new ResponsiveValue(4, 4, 3, 2);

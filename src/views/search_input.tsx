@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
-import { useVelkLocalizations } from '@/localization';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Input, type TextController } from '@/ondri/input';
 import { VelkIcons } from '@/ondri/velk_icons';
-import { noNewlinesInputFormatter } from '@/utils';
-import type { ScrollController } from './scroll_controller';
+import { noNewlinesInputFormatter } from '@/core/patterns';
+import type { ScrollController } from '@/ondri/scroll_controller';
 
 export interface SearchInputProps {
   /** The list that holds the field: a scroll drops the field's focus. */

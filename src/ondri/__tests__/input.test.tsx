@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { noNewlinesInputFormatter } from '@/utils';
+import { noNewlinesInputFormatter } from '@/core/patterns';
 import {
   Choice,
   CountController,

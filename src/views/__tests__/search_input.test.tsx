@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { localizationsFor } from '@/localization';
-import { SearchWrapper } from '@/search_wrapper';
-import { ScrollController } from '@/views/scroll_controller';
+import { localizationsFor } from '@/l10n/localization';
+import { SearchWrapper } from '@/views/search_wrapper';
+import { ScrollController } from '@/ondri/scroll_controller';
 import { SearchInput } from '@/views/search_input';
 import { Text } from 'react-native';
 

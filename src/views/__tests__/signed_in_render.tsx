@@ -1,9 +1,9 @@
 // Renders a screen signed in at the local test service, with the app's providers.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { GraphQLAndApiProvider } from '@/graphql_provider';
-import { setSharedImageCache } from '@/views/image_cache/cached_image';
-import { signedInState, withLiveService, type LiveService } from '@/__tests__/support/live_service';
+import { GraphQLAndApiProvider } from '@/core/graphql_provider';
+import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
+import { signedInState, withLiveService, type LiveService } from '@/core/__tests__/support/live_service';
 
 export type SignedInHarness = LiveService;
 

@@ -1,14 +1,14 @@
 import { ScrollView } from 'react-native';
-import { useAuthorizationState } from '@/authorization';
-import { ErrorBob } from '@/errors';
-import { Privileges } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import { useAuthorizationState } from '@/core/authorization';
+import { ErrorBob } from '@/core/errors';
+import { Privileges } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Card } from '@/ondri/card';
 import { Flex, Grid, GridItem, ResponsiveValue, Wrapper } from '@/ondri/structure';
 import { Typo, TypoSpan } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
 import { services } from '@/platform/services';
-import { codeRoute, pushRoute, uploadRoute } from '@/views/routes';
+import { codeRoute, pushRoute, uploadRoute } from '@/core/routes';
 import { CodeView } from './code_view';
 
 // One card a row on a phone, two side by side from the medium section up.

@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import { useVelkLocalizations } from '@/localization';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { PagePopUp } from '@/ondri/page';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, Wrapper } from '@/ondri/structure';

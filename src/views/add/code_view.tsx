@@ -1,19 +1,19 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { AppSettings } from '@/config';
-import { OperationException, useVelkApi } from '@/data/api';
-import { FetchInviteCodeFromSecretArguments, FetchInviteCodeFromSecretQuery } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import { AppSettings } from '@/core/config';
+import { OperationException, useVelkApi } from '@/api/api';
+import { FetchInviteCodeFromSecretArguments, FetchInviteCodeFromSecretQuery } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { PagePopUp } from '@/ondri/page';
 import { Wrapper } from '@/ondri/structure';
-import { velkLinkCode } from '@/utils';
-import { ErrorMessage } from '@/views/error_message';
-import { recipeRoute, replaceRoute } from '@/views/routes';
+import { velkLinkCode } from '@/core/patterns';
+import { ErrorMessage } from '@/ondri/error_message';
+import { recipeRoute, replaceRoute } from '@/core/routes';
 import { CodeLookupSkeleton } from './code_lookup_skeleton';
 
 /** State of the invite-code page, after the page's own state class. */
-interface _CodeViewState {
+interface CodeLookupStatus {
   failure: OperationException | null;
 }
 
@@ -26,7 +26,7 @@ export function CodeView({ code }: { code: string }) {
   const texts = useVelkLocalizations();
   const api = useVelkApi();
   const navigation = useContext(NavigationContext);
-  const [state, setState] = useState<_CodeViewState>({ failure: null });
+  const [state, setState] = useState<CodeLookupStatus>({ failure: null });
 
   useEffect(() => {
     let active = true;

@@ -1,11 +1,11 @@
-import type { OperationException } from '@/data/api';
-import { useVelkLocalizations } from '@/localization';
+import type { OperationException } from '@/api/api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { IconButton } from '@/ondri/button';
 import { Card } from '@/ondri/card';
 import { Flex } from '@/ondri/structure';
 import { VelkIcons } from '@/ondri/velk_icons';
-import type { UploadFile } from '@/upload_file';
-import { ErrorMessage } from '@/views/error_message';
+import type { UploadFile } from '@/api/upload_file';
+import { ErrorMessage } from '@/ondri/error_message';
 
 export interface UploadFileCardProps {
   file: UploadFile;

@@ -1,4 +1,4 @@
-import { OperationException, type ApiQueryResult, type VelkApi } from '@/data/api';
+import { OperationException, type ApiQueryResult, type VelkApi } from '@/api/api';
 import {
   CreateRecipeRequestArguments,
   CreateRecipeRequestMutation,
@@ -8,8 +8,8 @@ import {
   UploadDocumentArguments,
   UploadDocumentMutation,
   UploadStatus,
-} from '@/generated/graphql_api';
-import type { UploadFile } from '@/upload_file';
+} from '@/api/generated/graphql_api';
+import type { UploadFile } from '@/api/upload_file';
 
 /** The pause between status queries of a document the service has not processed yet. */
 export const POLL_INTERVAL_MS = 1000;

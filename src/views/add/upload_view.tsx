@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { OperationException, useVelkApi } from '@/data/api';
-import { useVelkLocalizations } from '@/localization';
+import { OperationException, useVelkApi } from '@/api/api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Button } from '@/ondri/button';
 import { PagePopUp, useMaybePop } from '@/ondri/page';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
 import { services } from '@/platform/services';
-import type { UploadFile } from '@/upload_file';
-import { ErrorBob } from '@/errors';
+import { UploadFile } from '@/api/upload_file';
+import { ErrorBob } from '@/core/errors';
 import { UploadFileCard } from './upload_file_card';
 import { useLifetime } from './upload_lifetime';
 import { uploadDocument } from './upload_run';
@@ -49,7 +49,11 @@ export function UploadView({ onUpload }: UploadViewProps) {
   const addFile = async () => {
     const picked = await services().media.pickDocuments({ extensions: ['pdf'] });
     if (!picked || !life.alive) return;
-    const entries = picked.map((file) => ({ key: nextKey.current++, file, failure: null }));
+    const entries = picked.map((file) => ({
+      key: nextKey.current++,
+      file: UploadFile.fromPicked(file),
+      failure: null,
+    }));
     setState((s) => ({ ...s, files: [...s.files, ...entries] }));
   };
 

@@ -1,14 +1,14 @@
 import { View } from 'react-native';
-import type { DesignerFragmentMixin } from '@/generated/graphql_api';
-import { useVelkLocalizations, type VelkLocalizations } from '@/localization';
+import type { DesignerFragmentMixin } from '@/api/generated/graphql_api';
+import { useVelkLocalizations, type VelkLocalizations } from '@/l10n/localization';
 import { Avatar } from '@/ondri/avatar';
 import { Chip } from '@/ondri/chip';
 import { Placeholder } from '@/ondri/placeholder';
 import { Flex, FlexItem, Wrap } from '@/ondri/structure';
 import { Typo, typoStyles, type TypoStyle } from '@/ondri/typography';
-import { ErrorBob } from '@/errors';
+import { ErrorBob } from '@/core/errors';
 import { services } from '@/platform/services';
-import { CachedImage } from '@/views/image_cache/cached_image';
+import { CachedImage } from '@/ondri/image_cache/cached_image';
 
 export type DesignerDetails = Pick<
   DesignerFragmentMixin,

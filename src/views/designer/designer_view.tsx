@@ -1,25 +1,25 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { updateFetchDesignerListings, useVelkQuery, type OperationException } from '@/data/api';
+import { updateFetchDesignerListings, useVelkQuery, type OperationException } from '@/api/api';
 import {
   FetchDesignerArguments,
   FetchDesignerDetailsArguments,
   FetchDesignerDetailsQuery,
   FetchDesignerQuery,
   type FetchDesigner$Query,
-} from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
-import { MeasureSize } from '@/measure_size';
+} from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
+import { MeasureSize } from '@/ondri/measure_size';
 import type { TextController } from '@/ondri/input';
 import { PagePopUp } from '@/ondri/page';
 import { useGutter, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
-import { SearchWrapper } from '@/search_wrapper';
-import { ErrorMessage } from '@/views/error_message';
-import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter';
+import { SearchWrapper } from '@/views/search_wrapper';
+import { ErrorMessage } from '@/ondri/error_message';
+import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
 import { RecipeCard } from '@/views/library/recipe_card';
 import { loadMoreAction, PagedList, recipeGridColumns, type ListEntry } from '@/views/paged_list';
-import { useScrollController } from '@/views/scroll_controller';
+import { useScrollController } from '@/ondri/scroll_controller';
 import { SearchInput } from '@/views/search_input';
 import { DesignerIntro, type DesignerDetails } from './designer_intro';
 

@@ -1,16 +1,16 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import { updateFetchListingsQuery, useVelkQuery, type OperationException } from '@/data/api';
-import { FetchListingsArguments, FetchListingsQuery, type FetchListings$Query } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import { updateFetchListingsQuery, useVelkQuery, type OperationException } from '@/api/api';
+import { FetchListingsArguments, FetchListingsQuery, type FetchListings$Query } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import type { TextController } from '@/ondri/input';
 import { findTitleHeight, TopTabAppBarSliver } from '@/ondri/navigation';
 import { useGutter, WrapperSliver } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
-import { SearchWrapper } from '@/search_wrapper';
+import { SearchWrapper } from '@/views/search_wrapper';
 import { DesignerCard } from '@/views/designer_card';
-import { ErrorMessage } from '@/views/error_message';
-import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter';
+import { ErrorMessage } from '@/ondri/error_message';
+import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
 import { RecipeCard } from '@/views/library/recipe_card';
 import {
   designerGridColumns,
@@ -20,7 +20,7 @@ import {
   recipeGridColumns,
   type ListEntry,
 } from '@/views/paged_list';
-import { useScrollController } from '@/views/scroll_controller';
+import { useScrollController } from '@/ondri/scroll_controller';
 import { SearchInput } from '@/views/search_input';
 
 /** The discover tab: the free listings, searchable and filtered, and the designers a search finds. */

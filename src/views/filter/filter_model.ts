@@ -8,7 +8,7 @@ import {
   type RecipeFit,
   type RecipeLanguage,
   type RecipeLevel,
-} from '@/generated/graphql_api';
+} from '@/api/generated/graphql_api';
 
 type FilterValue = RecipeLanguage | RecipeLevel | RecipeCategory | RecipeFit | number;
 

@@ -1,5 +1,5 @@
-import { RecipeCategory, RecipeFit, RecipeLanguage, RecipeLevel } from '@/generated/graphql_api';
-import type { PlainMessageKey, VelkLocalizations } from '@/localization';
+import { RecipeCategory, RecipeFit, RecipeLanguage, RecipeLevel } from '@/api/generated/graphql_api';
+import type { PlainMessageKey, VelkLocalizations } from '@/l10n/localization';
 
 // The filter page's own order of options, not the enums' order.
 export const languageOptions: readonly RecipeLanguage[] = [

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, View } from 'react-native';
-import type { RecipeCategory, RecipeFit, RecipeLanguage, RecipeLevel } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import type { RecipeCategory, RecipeFit, RecipeLanguage, RecipeLevel } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Choice } from '@/ondri/input';
 import { PagePopUp } from '@/ondri/page';
 import { SectionHeader, Wrapper } from '@/ondri/structure';
-import { filterPageArguments, popRoute } from '@/views/routes';
+import { filterPageArguments, popRoute } from '@/core/routes';
 import { Filter } from './filter_model';
 import {
   accessoriesOptions,

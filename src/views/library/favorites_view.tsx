@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { updateFetchRecipesQuery, useVelkQuery, type OperationException } from '@/data/api';
+import { updateFetchRecipesQuery, useVelkQuery, type OperationException } from '@/api/api';
 import {
   FetchRecipesArguments,
   FetchRecipesQuery,
   UserRecipeRelation,
   type FetchRecipes$Query,
-} from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+} from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Button } from '@/ondri/button';
 import { Card } from '@/ondri/card';
 import { findTitleHeight, TopTabAppBarSliver } from '@/ondri/navigation';
@@ -15,12 +15,12 @@ import { Flex, useGutter, WrapperSliver } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
 import type { TextController } from '@/ondri/input';
-import { SearchWrapper } from '@/search_wrapper';
-import { ErrorMessage } from '@/views/error_message';
+import { SearchWrapper } from '@/views/search_wrapper';
+import { ErrorMessage } from '@/ondri/error_message';
 import { hasNextPageNumber, loadMoreAction, PagedList, recipeGridColumns, type ListEntry } from '@/views/paged_list';
-import { Pages } from '@/views/pages';
-import { pushRoute, requestRoute } from '@/views/routes';
-import { useScrollController } from '@/views/scroll_controller';
+import { Pages } from '@/core/pages';
+import { pushRoute, requestRoute } from '@/core/routes';
+import { useScrollController } from '@/ondri/scroll_controller';
 import { SearchInput } from '@/views/search_input';
 import { RecipeCard } from './recipe_card';
 

@@ -1,15 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { View } from 'react-native';
-import type { RecipeSummaryFragmentMixin } from '@/generated/graphql_api';
+import type { RecipeSummaryFragmentMixin } from '@/api/generated/graphql_api';
 import { Avatar } from '@/ondri/avatar';
 import { Card } from '@/ondri/card';
 import { Icon, VelkIcons } from '@/ondri/icon_helper';
 import { Placeholder } from '@/ondri/placeholder';
 import { Typo, typoStyles } from '@/ondri/typography';
-import { ResponsiveImage } from '@/views/better_responsive_image';
-import { CachedImage } from '@/views/image_cache/cached_image';
-import { pushRoute, recipeRoute } from '@/views/routes';
+import { ResponsiveImage } from '@/ondri/better_responsive_image';
+import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { pushRoute, recipeRoute } from '@/core/routes';
 
 /** The parts of a recipe summary that the card reads. */
 export type RecipeCardRecipe = Pick<

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { updateFetchRequestsQuery, useVelkQuery } from '@/data/api';
-import { FetchDetailedRequestsArguments, FetchDetailedRequestsQuery } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import { updateFetchRequestsQuery, useVelkQuery } from '@/api/api';
+import { FetchDetailedRequestsArguments, FetchDetailedRequestsQuery } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { PagePopUp } from '@/ondri/page';
 import { useGutter } from '@/ondri/structure';
 import { loadMoreAction, PagedList, requestGridColumns } from '@/views/paged_list';
-import { useScrollController } from '@/views/scroll_controller';
+import { useScrollController } from '@/ondri/scroll_controller';
 import { UploadDocumentCard } from './upload_document_card';
 
 /** The user's recipe requests made from uploaded documents, with the state of each. */

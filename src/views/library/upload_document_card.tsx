@@ -1,12 +1,12 @@
 import { View } from 'react-native';
-import { RecipeRequestStatus, type RecipeRequestFragmentMixin } from '@/generated/graphql_api';
-import { useVelkLocalizations, VelkLocalizations } from '@/localization';
+import { RecipeRequestStatus, type RecipeRequestFragmentMixin } from '@/api/generated/graphql_api';
+import { useVelkLocalizations, VelkLocalizations } from '@/l10n/localization';
 import { Card } from '@/ondri/card';
 import { Icon, VelkIcons } from '@/ondri/icon_helper';
 import { Placeholder } from '@/ondri/placeholder';
 import { Typo, typoStyles } from '@/ondri/typography';
-import { CachedImage } from '@/views/image_cache/cached_image';
-import { pushRoute, recipeRoute } from '@/views/routes';
+import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { pushRoute, recipeRoute } from '@/core/routes';
 
 /** The parts of a recipe request that the card reads. */
 export type UploadDocumentRequest = Pick<

@@ -1,5 +1,5 @@
 import type { InputFormatter } from '@/ondri/input';
-import { emailRegexMonster, usernameInvalidCharacterPattern } from '@/utils';
+import { emailRegexMonster, usernameInvalidCharacterPattern } from '@/core/patterns';
 
 /** The texts the rules answer with; the localized accessor provides them. */
 export interface InputRuleTexts {

@@ -1,5 +1,5 @@
-import { AppSettings } from '@/config';
-import { ErrorBob } from '@/errors';
+import { AppSettings } from '@/core/config';
+import { ErrorBob } from '@/core/errors';
 import { services } from '@/platform/services';
 
 /** Until the settings asset names the service's web host ("webHost"), its placeholder host. */

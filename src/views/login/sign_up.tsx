@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { useVelkMutation, type MutationCompleted } from '@/data/api';
-import { SignUpArguments, SignUpMutation } from '@/generated/operations';
-import type { SignUp$Mutation } from '@/generated/results';
-import { useVelkLocalizations } from '@/localization';
+import { useVelkMutation, type MutationCompleted } from '@/api/api';
+import { SignUpArguments, SignUpMutation } from '@/api/generated/operations';
+import type { SignUp$Mutation } from '@/api/generated/results';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { useFormController, useTextController } from '@/ondri/input';
 import { Message } from '@/ondri/message';
 import { PagePopUp } from '@/ondri/page';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
-import { ErrorMessage } from '@/views/error_message';
+import { ErrorMessage } from '@/ondri/error_message';
 import { SignUpForm } from './sign_up_form';
 
 const signUpMutation = new SignUpMutation();

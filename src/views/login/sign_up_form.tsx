@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useVelkLocalizations } from '@/localization';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Button } from '@/ondri/button';
 import { VelkIcons } from '@/ondri/icon_helper';
 import { Choice, Form, InputFormField, type FormController, type TextController } from '@/ondri/input';

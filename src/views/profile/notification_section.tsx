@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useVelkMutation, useVelkQuery } from '@/data/api';
+import { useVelkMutation, useVelkQuery } from '@/api/api';
 import {
   type FetchSession$Query$Session,
   FetchProfileArguments,
@@ -9,8 +9,8 @@ import {
   SetupNotificationsMutation,
   UpdateCurrentUserArguments,
   UpdateCurrentUserMutation,
-} from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+} from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Choice } from '@/ondri/input';
 import { Flex } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';

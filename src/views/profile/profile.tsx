@@ -1,24 +1,24 @@
 import { useMemo, useRef, useState } from 'react';
 import { Modal, ScrollView } from 'react-native';
-import { AuthorizationStateBuilder, useAuthorizationState, type SignOutOperation } from '@/authorization';
-import { useVelkConfig, type Environment } from '@/config';
-import { OperationException, useVelkApi, useVelkQuery } from '@/data/api';
-import { ErrorBob } from '@/errors';
+import { AuthorizationStateBuilder, useAuthorizationState, type SignOutOperation } from '@/core/authorization';
+import { useVelkConfig, type Environment } from '@/core/config';
+import { OperationException, useVelkApi, useVelkQuery } from '@/api/api';
+import { ErrorBob } from '@/core/errors';
 import {
   type FetchSession$Query$Session,
   FetchSessionQuery,
   Privileges,
   RemoveNotificationsArguments,
   RemoveNotificationsMutation,
-} from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
-import { useNotificationState } from '@/notifications';
+} from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
+import { useNotificationState } from '@/core/notifications';
 import { Button } from '@/ondri/button';
 import { Choice } from '@/ondri/input';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
-import { LoadingWidget } from '@/views/loading';
+import { LoadingWidget } from '@/ondri/loading';
 import { CommunicationOptInSection, NotificationSection } from './notification_section';
 import { UserHeader } from './user_header';
 import { UserInfoView } from './user_info_view';

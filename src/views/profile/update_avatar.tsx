@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
-import { OperationException, useVelkApi, useVelkMutation } from '@/data/api';
-import { ErrorBob } from '@/errors';
+import { OperationException, useVelkApi, useVelkMutation } from '@/api/api';
+import { UploadFile } from '@/api/upload_file';
+import { ErrorBob } from '@/core/errors';
 import {
   FetchUploadAvatarRequestArguments,
   FetchUploadAvatarRequestQuery,
@@ -9,8 +10,8 @@ import {
   UploadAvatarArguments,
   UploadAvatarMutation,
   UploadStatus,
-} from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+} from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Avatar } from '@/ondri/avatar';
 import { Button } from '@/ondri/button';
 import { Flex } from '@/ondri/structure';
@@ -18,13 +19,13 @@ import type { PhotoSource, PickedPhoto } from '@/platform/media';
 import { services } from '@/platform/services';
 import { POLL_INTERVAL_MS, UploadFailed } from '@/views/add/upload_run';
 import { useLifetime } from '@/views/add/upload_lifetime';
-import { ErrorMessage } from '@/views/error_message';
+import { ErrorMessage } from '@/ondri/error_message';
 import { AvatarPicture } from './user_header';
 
 type AvatarLike = { width: number | null; height: number | null; url: string | null } | null;
 
 /** State of the avatar section, after its state class. */
-interface __UpdateAvatarState {
+interface AvatarUpdateStatus {
   busy: boolean;
   failure: OperationException | null;
 }
@@ -34,7 +35,7 @@ export function UpdateAvatar({ avatar }: { avatar: AvatarLike }) {
   const texts = useVelkLocalizations();
   const api = useVelkApi();
   const life = useLifetime();
-  const [state, setState] = useState<__UpdateAvatarState>({ busy: false, failure: null });
+  const [state, setState] = useState<AvatarUpdateStatus>({ busy: false, failure: null });
   const mutation = useMemo(() => new UpdateAvatarMutation(), []);
   const [updateAvatar, updated] = useVelkMutation(mutation);
 
@@ -42,7 +43,7 @@ export function UpdateAvatar({ avatar }: { avatar: AvatarLike }) {
   const uploadAvatar = async (photo: PickedPhoto): Promise<string | null> => {
     setState({ busy: true, failure: null });
     try {
-      const file = await services().media.uprightJpeg(photo);
+      const file = UploadFile.fromPicked(await services().media.uprightJpeg(photo));
       console.debug('Uploading new avatar');
       const uploaded = await api.mutate(new UploadAvatarMutation(new UploadAvatarArguments({ file })));
       let request = uploaded.data.uploadAvatarAsync;

@@ -1,12 +1,12 @@
 import { View } from 'react-native';
-import type { FetchSession$Query$Session } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import type { FetchSession$Query$Session } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Avatar } from '@/ondri/avatar';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, FlexItem, InkWelly } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
-import { CachedImage } from '@/views/image_cache/cached_image';
-import { SizedImage } from '@/views/sized_image';
+import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { SizedImage } from '@/ondri/sized_image';
 
 type Avatarish = { width: number | null; height: number | null; url: string | null } | null | undefined;
 

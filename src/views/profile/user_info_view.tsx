@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
-import { useVelkMutation, useVelkQuery, type ApiResult } from '@/data/api';
+import { useVelkMutation, useVelkQuery, type ApiResult } from '@/api/api';
 import {
   type FetchSession$Query$Session,
   FetchSessionQuery,
@@ -9,8 +9,8 @@ import {
   UpdateProfileArguments,
   UpdateProfileMutation,
   type UserFragmentMixin,
-} from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+} from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Button } from '@/ondri/button';
 import { Form, InputFormField, TextController, useFormController, useTextController } from '@/ondri/input';
 import { Message } from '@/ondri/message';
@@ -19,7 +19,7 @@ import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
-import { ErrorMessage } from '@/views/error_message';
+import { ErrorMessage } from '@/ondri/error_message';
 import {
   nameRule,
   passwordRule,
@@ -99,7 +99,7 @@ function Notice({ result, saved, testID }: { result: ApiResult; saved: boolean; 
 }
 
 /** State of the information form, after its state class: controllers filled once from the user. */
-interface __InfoFormState {
+interface InfoFormFields {
   username: TextController;
   firstName: TextController;
   lastName: TextController;
@@ -108,7 +108,7 @@ interface __InfoFormState {
 function InfoForm({ user }: { user: UserFragmentMixin }) {
   const texts = useVelkLocalizations();
   const form = useFormController();
-  const [state] = useState<__InfoFormState>(() => ({
+  const [state] = useState<InfoFormFields>(() => ({
     username: new TextController(user.username ?? ''),
     firstName: new TextController(user.firstName ?? ''),
     lastName: new TextController(user.lastName ?? ''),

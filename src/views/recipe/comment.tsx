@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, TextInput, View } from 'react-native';
-import { useVelkMutation } from '@/data/api';
-import { CommentRecipeArguments, CommentRecipeMutation } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import { useVelkMutation } from '@/api/api';
+import { CommentRecipeArguments, CommentRecipeMutation } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { IconButton } from '@/ondri/button';
 import { PagePopUp } from '@/ondri/page';
 import { RichSectionText, type RichSpanLike } from '@/ondri/rich';
@@ -29,7 +29,7 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
   const texts = useVelkLocalizations();
   const gutter = useGutter({ compact: true });
   const close = usePageClose();
-  // `_CommentState`: the text lives in the field's state only; nothing is stored on the device.
+  // The text lives in the field's state only; nothing is stored on the device.
   const [text, setText] = useState(comment ?? '');
   const [height, setHeight] = useState(0);
   const field = useRef<TextInput>(null);

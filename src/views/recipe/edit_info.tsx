@@ -1,21 +1,21 @@
 import { useRef } from 'react';
 import { ScrollView, type TextInput } from 'react-native';
-import { useVelkMutation } from '@/data/api';
-import { EditRecipeArguments, EditRecipeMutation, type FetchRecipe$Query$Recipe } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import { useVelkMutation } from '@/api/api';
+import { EditRecipeArguments, EditRecipeMutation, type FetchRecipe$Query$Recipe } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Button } from '@/ondri/button';
 import { Input, useTextController } from '@/ondri/input';
 import { PagePopUp } from '@/ondri/page';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { VelkIcons } from '@/ondri/velk_icons';
-import { ErrorMessage } from '@/views/error_message';
+import { ErrorMessage } from '@/ondri/error_message';
 import { usePageClose } from './recipe_pages';
 
 /** The author's page for the recipe's title and intro; the shared cache brings the new texts to the screen. */
 export function EditInfo({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
   const texts = useVelkLocalizations();
   const close = usePageClose();
-  // `_EditInfoState`
+  // The typed title and intro, until they are saved.
   const title = useTextController(recipe.title ?? '');
   const intro = useTextController(recipe.intro ?? '');
   const titleFocus = useRef<TextInput>(null);

@@ -1,18 +1,24 @@
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, View, type LayoutChangeEvent } from 'react-native';
-import { BlurredImage } from '@/blurred_image';
-import { useVelkLocalizations } from '@/localization';
+import { BlurredImage } from '@/ondri/blurred_image';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { IconButton } from '@/ondri/button';
 import { PagePopUp } from '@/ondri/page';
 import { Ruler } from '@/ondri/rich';
 import { Flex } from '@/ondri/structure';
 import { white } from '@/ondri/theme';
 import { VelkIcons } from '@/ondri/velk_icons';
-import { Highlighter, HighlightPosition, PhotoViewController, QUARTER_TURN, type Offset } from '@/views/highlighter';
-import { CachedImage } from '@/views/image_cache/cached_image';
-import type { RouteImage } from '@/views/routes';
-import { SizedImage } from '@/views/sized_image';
+import {
+  Highlighter,
+  HighlightPosition,
+  PhotoViewController,
+  QUARTER_TURN,
+  type Offset,
+} from '@/views/recipe/highlighter';
+import { CachedImage } from '@/ondri/image_cache/cached_image';
+import type { RouteImage } from '@/core/routes';
+import { SizedImage } from '@/ondri/sized_image';
 
 interface Size {
   width: number;
@@ -88,7 +94,7 @@ export function ImagePreview({ image }: { image: RouteImage }) {
   );
 }
 
-/** `_photo`: the largest picture in a zoomable view, over the smallest one blurred while it loads. */
+/** The largest picture in a zoomable view, over the smallest one blurred while it loads. */
 function Photo({ image, controller, area }: { image: RouteImage; controller: PhotoViewController; area: Size | null }) {
   const largest = SizedImage.fromLargestAlternativeToRichImage(image);
   const smallest = SizedImage.fromSmallestAlternativeToRichImage(image);
@@ -145,7 +151,7 @@ function Photo({ image, controller, area }: { image: RouteImage; controller: Pho
   );
 }
 
-/** `_ruler`: its band's top line at `y`; drags that start on it move the ruler, the end stores it. */
+/** The reading ruler: its band's top line at `y`; drags that start on it move the ruler, the end stores it. */
 function RulerHandle({ y, onMove, onEnd }: { y: number; onMove: (delta: Offset) => void; onEnd: () => void }) {
   const handlers = useRef({ onMove, onEnd });
   handlers.current = { onMove, onEnd };

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { Ruler } from '@/ondri/rich';
 import { InkOverlay } from '@/ondri/structure';
-import { useVelkLocalizations } from '@/localization';
-import { ResponsiveImage } from '@/views/better_responsive_image';
-import { Highlighter } from '@/views/highlighter';
-import { SizedImage, type RichImageLike } from '@/views/sized_image';
+import { useVelkLocalizations } from '@/l10n/localization';
+import { ResponsiveImage } from '@/ondri/better_responsive_image';
+import { Highlighter } from '@/views/recipe/highlighter';
+import { SizedImage, type RichImageLike } from '@/ondri/sized_image';
 
 export interface InlineImage extends RichImageLike {
   id: string | null;

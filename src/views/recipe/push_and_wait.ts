@@ -1,4 +1,4 @@
-import { navigationRef, pushRoute, type VelkRoute } from '@/views/routes';
+import { navigationRef, pushRoute, type VelkRoute } from '@/core/routes';
 
 /** Pushes a route and resolves once that route has left the navigator's stack. */
 export function pushRouteAndWait(route: VelkRoute): Promise<void> {

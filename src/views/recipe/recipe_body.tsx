@@ -11,15 +11,15 @@ import {
   VideoModelElementFragmentMixin$Video$YouTubeVideo,
   type ModelFragmentMixin$Element,
   type RecipeFragmentMixin$RecipeBody$Model,
-} from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+} from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Message } from '@/ondri/message';
 import { RichImageSection, RichSection, RichSectionText, type RichSpanLike } from '@/ondri/rich';
 import { InkOverlay, Separator, Wrapper } from '@/ondri/structure';
 import { paletteSurface, paletteText } from '@/ondri/theme';
 import { typoStyles, type TypoStyle } from '@/ondri/typography';
 import { services } from '@/platform/services';
-import { imagePreviewRoute, type RouteImage } from '@/views/routes';
+import { imagePreviewRoute, type RouteImage } from '@/core/routes';
 import { Comment } from './comment';
 import { InlineImagePreview } from './inline_image_preview';
 import { PlayMark } from './play_mark';
@@ -40,7 +40,7 @@ const captionStyle: TypoStyle = { ...typoStyles.bodyLight, color: paletteText };
 
 type SectionProps = { state: RecipeScreenState };
 
-/** `_content`: the separator, the automatic-recipe notice and one section per body element. */
+/** The body: the separator, the automatic-recipe notice and one section per body element. */
 export function RecipeContent({ state }: SectionProps) {
   const model = state.data?.body?.model ?? null;
   if (!model) {
@@ -273,7 +273,7 @@ function ImageElement({
 }) {
   const texts = useVelkLocalizations();
   const pages = useRecipePages();
-  // `__ImageElementState`: a new key after the full-screen preview makes the inline one read its state again.
+  // A new key after the full-screen preview makes the inline one read its state again.
   const [previewKey, setPreviewKey] = useState(newPreviewKey);
   const caption = element.caption ?? [];
   const emptyCaption = caption.every((span) => (span?.text ?? '') === '');
@@ -330,7 +330,7 @@ function VideoElement({ element }: { element: ModelFragmentMixin$Element$VideoEl
   return <UnsupportedElement />;
 }
 
-/** `_buildYouTube`: the video's thumbnail with the play mark; a tap opens it in the browser. */
+/** The video's thumbnail with the play mark; a tap opens it in the browser. */
 function YouTube({ id }: { id: string }) {
   const texts = useVelkLocalizations();
   return (

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useVelkMutation, type MutationCompleted } from '@/data/api';
+import { useVelkMutation, type MutationCompleted } from '@/api/api';
 import {
   FreeBuyRecipeArguments,
   FreeBuyRecipeMutation,
@@ -13,8 +13,8 @@ import {
   type FetchRecipe$Query$Recipe,
   type RecipeFragmentMixin$RecipeAction,
   type SaveAndAccessRecipe$Mutation,
-} from '@/generated/graphql_api';
-import { useVelkLocalizations, type VelkLocalizations } from '@/localization';
+} from '@/api/generated/graphql_api';
+import { useVelkLocalizations, type VelkLocalizations } from '@/l10n/localization';
 import { Avatar } from '@/ondri/avatar';
 import { Button, IconButton } from '@/ondri/button';
 import { Chip } from '@/ondri/chip';
@@ -26,9 +26,9 @@ import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, Wrap, Wrapper } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { VelkIcons, type VelkIcon } from '@/ondri/velk_icons';
-import { ResponsiveImage } from '@/views/better_responsive_image';
-import { CachedImage } from '@/views/image_cache/cached_image';
-import { designerRoute, pushRoute, recipeRoute, replaceRoute } from '@/views/routes';
+import { ResponsiveImage } from '@/ondri/better_responsive_image';
+import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { designerRoute, pushRoute, recipeRoute, replaceRoute } from '@/core/routes';
 import { EditInfo } from './edit_info';
 import { feedbackSurveyUrl, launchUrl } from './open_url';
 import { useRecipePages } from './recipe_pages';
@@ -37,7 +37,7 @@ import { VersionView } from './version_view';
 
 type SectionProps = { state: RecipeScreenState };
 
-/** `_appBar`: back and save. */
+/** The top bar: back and save. */
 export function RecipeAppBar({ state }: SectionProps) {
   const texts = useVelkLocalizations();
   const pop = useMaybePop();
@@ -83,7 +83,7 @@ function SaveButton({ saved, recipe }: { saved: boolean | null; recipe: string |
   );
 }
 
-/** `_dias`: the recipe's pictures as slides. */
+/** The recipe's pictures as slides. */
 export function RecipeDias({ state }: SectionProps) {
   return (
     <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'none' }}>
@@ -107,7 +107,7 @@ function _images(state: RecipeScreenState) {
   ));
 }
 
-/** `_title`: the title, the creator chip and the PDF-recipe chip. */
+/** The title, the creator chip and the PDF-recipe chip. */
 export function RecipeTitle({ state }: SectionProps) {
   return (
     <Wrapper size="small" alignment="center" side={{ top: 'normal', bottom: 'none' }}>
@@ -170,7 +170,7 @@ function Chips({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
   );
 }
 
-/** `_intro`. */
+/** The introduction. */
 export function RecipeIntro({ state }: SectionProps) {
   const texts = useVelkLocalizations();
   let content;
@@ -211,7 +211,7 @@ export function actionLook(kind: RecipeActionKind | null) {
   return actionLooks[kind ?? RecipeActionKind.unknown] ?? actionLooks[RecipeActionKind.unknown];
 }
 
-/** `_actions`: none, or one row of the buttons that apply. */
+/** The actions: none, or one row of the buttons that apply. */
 export function RecipeActions({ state }: SectionProps) {
   const texts = useVelkLocalizations();
   const pages = useRecipePages();
@@ -324,7 +324,7 @@ function BuyButton({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
   );
 }
 
-/** `_recipeAction`: one of the recipe's own links. */
+/** One of the recipe's own links. */
 function RecipeAction({ action }: { action: RecipeFragmentMixin$RecipeAction }) {
   const texts = useVelkLocalizations();
   const look = actionLook(action.kind);

@@ -1,6 +1,6 @@
 import { useCallback, useRef, type Key, type ReactNode } from 'react';
 import { services } from '@/platform/services';
-import { JsonPrefs } from '@/views/prefs';
+import { JsonPrefs } from '@/ondri/prefs';
 
 type Json = Record<string, unknown>;
 

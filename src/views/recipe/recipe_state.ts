@@ -1,8 +1,8 @@
-import type { FetchRecipe$Query, FetchRecipe$Query$Recipe } from '@/generated/graphql_api';
+import type { FetchRecipe$Query, FetchRecipe$Query$Recipe } from '@/api/generated/graphql_api';
 import { RecipeSelection, type SelectionUpdate } from './recipe_selection';
 
 /**
- * `_RecipeViewState` as the sections read it: the screen's fields and its
+ * The recipe screen as its sections read it: the screen's fields and its
  * data accessors. All but `isAuthor` behave as if there were no data until the
  * screen is ready (a version lock being written keeps it from being ready).
  */
@@ -13,7 +13,7 @@ export interface RecipeScreenState {
   onUpdate: (selection: SelectionUpdate) => Promise<void>;
   onComment: () => void;
   onVersionChange: () => void;
-  /** `_parsed`: the data when ready, else none. */
+  /** The data when ready, else none. */
   parsed: FetchRecipe$Query | null;
   /** The recipe of the ready data. */
   data: FetchRecipe$Query$Recipe | null;

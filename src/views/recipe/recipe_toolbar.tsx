@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ErrorBob } from '@/errors';
-import type { FetchRecipe$Query$Recipe } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import { ErrorBob } from '@/core/errors';
+import type { FetchRecipe$Query$Recipe } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { Button, IconButton } from '@/ondri/button';
 import { CountController, CountInput } from '@/ondri/input';
 import { BottomToolBar, BottomToolbarCommentPreview, BottomToolbarWrapper } from '@/ondri/navigation';
@@ -9,7 +9,7 @@ import { Flex, Grid, ResponsiveValue } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons, type VelkIcon } from '@/ondri/velk_icons';
 import { services } from '@/platform/services';
-import { JsonPrefs } from '@/views/prefs';
+import { JsonPrefs } from '@/ondri/prefs';
 import { Comment } from './comment';
 import { _CounterOptions, _CounterTab, countCountersKey, MAX_COUNTERS } from './counter_options';
 import { useRecipePages } from './recipe_pages';
@@ -180,7 +180,7 @@ function Counters({
   );
 }
 
-/** `Counter` and `_CounterState`: a stepper whose controller follows new values from outside. */
+/** A stepper whose controller follows new values from outside. */
 function Counter({
   value,
   index,

@@ -6,15 +6,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppSettings } from '@/config';
-import { useVelkQuery } from '@/data/api';
-import { ErrorBob } from '@/errors';
-import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/generated/graphql_api';
-import { useVelkLocalizations } from '@/localization';
+import { AppSettings } from '@/core/config';
+import { useVelkQuery } from '@/api/api';
+import { ErrorBob } from '@/core/errors';
+import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
+import { useVelkLocalizations } from '@/l10n/localization';
 import { PagePopUp, PageRecipe } from '@/ondri/page';
 import { Wrapper } from '@/ondri/structure';
-import { velkLinkRecipe } from '@/utils';
-import { ErrorMessage } from '@/views/error_message';
+import { velkLinkRecipe } from '@/core/patterns';
+import { ErrorMessage } from '@/ondri/error_message';
 import { RecipeContent } from './recipe_body';
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
 import { RecipePages, useRecipePages } from './recipe_pages';
@@ -35,7 +35,7 @@ const storeNothing = async () => undefined;
 
 /** The recipe screen: the stored selection, then the recipe in the stored version. */
 export function RecipeView({ recipe = null, secret = null }: RecipeViewProps) {
-  // `_RecipeWrapperViewState`: a new key reads the stored selection again (after the versions page).
+  // A new key reads the stored selection again (after the versions page).
   const [key, setKey] = useState(uniqueKey);
   const onVersionChange = useCallback(() => setKey(uniqueKey()), []);
   if (!recipe) {

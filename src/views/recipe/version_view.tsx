@@ -1,19 +1,19 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type LayoutChangeEvent } from 'react-native';
-import { useVelkQuery, type MergeFunction } from '@/data/api';
+import { useVelkQuery, type MergeFunction } from '@/api/api';
 import {
   FetchReleasesArguments,
   FetchReleasesQuery,
   type FetchReleases$Query,
   type ReleaseFragmentMixin,
-} from '@/generated/graphql_api';
-import { useVelkLocalizations, VelkLocalizations } from '@/localization';
+} from '@/api/generated/graphql_api';
+import { useVelkLocalizations, VelkLocalizations } from '@/l10n/localization';
 import { Box } from '@/ondri/card';
 import { PagePopUp } from '@/ondri/page';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { findGutter, useGutter, useMediaSection } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
-import { FetchMoreWidget } from '@/views/fetch_more';
+import { FetchMoreWidget } from '@/ondri/fetch_more';
 import { usePageClose } from './recipe_pages';
 import { RecipeSelection, Selection, type SelectionUpdate } from './recipe_selection';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { VelkLocalizationsDelegate } from '@/localization';
+import { VelkLocalizationsDelegate } from '@/l10n/localization';
 import { pdfFile } from '@/platform/memory_media';
-import { UploadFile } from '@/upload_file';
+import { UploadFile } from '@/api/upload_file';
 import { UploadFileCard } from '../upload_file_card';
 
 describe('UploadFileCard', () => {
@@ -12,7 +12,7 @@ describe('UploadFileCard', () => {
   ])('writes the size in %s as the locale does (%d bytes: %s)', (locale, size, text) => {
     render(
       <VelkLocalizationsDelegate locale={locale}>
-        <UploadFileCard file={pdfFile('Sokker.pdf', size)} failure={null} onRemove={null} />
+        <UploadFileCard file={UploadFile.fromPicked(pdfFile('Sokker.pdf', size))} failure={null} onRemove={null} />
       </VelkLocalizationsDelegate>,
     );
     expect(screen.getByText(text)).toBeTruthy();

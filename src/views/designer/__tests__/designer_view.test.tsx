@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ErrorBob } from '@/errors';
-import { localizationsFor } from '@/localization';
+import { ErrorBob } from '@/core/errors';
+import { localizationsFor } from '@/l10n/localization';
 import {
   layOut,
   renderSignedIn,

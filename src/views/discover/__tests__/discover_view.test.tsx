@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RecipeLanguage } from '@/generated/graphql_api';
-import { localizationsFor } from '@/localization';
-import * as routes from '@/views/routes';
+import { RecipeLanguage } from '@/api/generated/graphql_api';
+import { localizationsFor } from '@/l10n/localization';
+import * as routes from '@/core/routes';
 import {
   layOut,
   renderSignedIn,
@@ -9,7 +9,7 @@ import {
   shownRecipeCards,
   setUpTestService,
 } from '@/views/__tests__/signed_in_render';
-import { Filter } from '@/views/filter';
+import { Filter } from '@/views/filter/filter';
 import { DiscoverView } from '../discover_view';
 
 const harness = setUpTestService();

@@ -7,7 +7,7 @@ import {
   RecipeGaugeUnit,
   RecipeNeedleSizeInput,
   RecipeNeedleSizeUnit,
-} from '@/generated/graphql_api';
+} from '@/api/generated/graphql_api';
 import { Filter } from '../filter_model';
 
 describe('Filter', () => {

@@ -1,5 +1,5 @@
-import { RecipeCategory, RecipeFit, RecipeLanguage, RecipeLevel } from '@/generated/graphql_api';
-import { localizationsFor } from '@/localization';
+import { RecipeCategory, RecipeFit, RecipeLanguage, RecipeLevel } from '@/api/generated/graphql_api';
+import { localizationsFor } from '@/l10n/localization';
 import {
   accessoriesOptions,
   categoryLabelGenerator,

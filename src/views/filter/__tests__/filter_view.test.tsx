@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { RecipeLanguage } from '@/generated/graphql_api';
-import { localizationsFor, VelkLocalizationsDelegate } from '@/localization';
-import { Filter, FilterPreview } from '@/views/filter';
+import { RecipeLanguage } from '@/api/generated/graphql_api';
+import { localizationsFor, VelkLocalizationsDelegate } from '@/l10n/localization';
+import { Filter, FilterPreview } from '@/views/filter/filter';
 import { FilterView } from '../filter_view';
 
 const en = localizationsFor('en');

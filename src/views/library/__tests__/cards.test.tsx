@@ -1,13 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
-import { RecipeRequestStatus } from '@/generated/graphql_api';
-import { localizationsFor, VelkLocalizations } from '@/localization';
+import { RecipeRequestStatus } from '@/api/generated/graphql_api';
+import { localizationsFor, VelkLocalizations } from '@/l10n/localization';
 import { VelkIcons } from '@/ondri/velk_icons';
 import { getGlyph, queryGlyph, styleOf } from '@/ondri/__tests__/test_helpers';
 import { DesignerCard } from '@/views/designer_card';
-import { setSharedImageCache } from '@/views/image_cache/cached_image';
-import * as routes from '@/views/routes';
+import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
+import * as routes from '@/core/routes';
 import { RecipeCard, type RecipeCardRecipe } from '../recipe_card';
 import { UploadDocumentCard, type UploadDocumentRequest } from '../upload_document_card';
 

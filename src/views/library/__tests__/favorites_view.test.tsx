@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { localizationsFor } from '@/localization';
+import { localizationsFor } from '@/l10n/localization';
 import {
   layOut,
   renderSignedIn,

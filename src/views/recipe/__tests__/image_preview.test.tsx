@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { VelkLocalizationsDelegate } from '@/localization';
+import { VelkLocalizationsDelegate } from '@/l10n/localization';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
-import { HighlightPosition } from '@/views/highlighter';
-import { setSharedImageCache } from '@/views/image_cache/cached_image';
+import { HighlightPosition } from '@/views/recipe/highlighter';
+import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
 import { canvasToGlobal, containedScale, ImagePreview } from '../image_preview';
 import { inlineAspectRatio, inlineRulerTop, InlineImagePreview } from '../inline_image_preview';
 

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { GraphQLAndApiProvider, type VelkClient } from '@/graphql_provider';
-import { localizationsFor, VelkLocalizationsDelegate } from '@/localization';
+import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
+import { localizationsFor, VelkLocalizationsDelegate } from '@/l10n/localization';
 import type { MemoryServices } from '@/platform/memory';
-import { setSharedImageCache } from '@/views/image_cache/cached_image';
-import { signedInState, withLiveService } from '@/__tests__/support/live_service';
+import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
+import { signedInState, withLiveService } from '@/core/__tests__/support/live_service';
 import type { TestService } from '../../../../test-service/server';
 
 export const en = localizationsFor('en');

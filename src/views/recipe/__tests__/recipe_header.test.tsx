@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ErrorBob } from '@/errors';
-import { RecipeActionKind } from '@/generated/graphql_api';
-import * as routes from '@/views/routes';
+import { ErrorBob } from '@/core/errors';
+import { RecipeActionKind } from '@/api/generated/graphql_api';
+import * as routes from '@/core/routes';
 import { actionLook } from '../recipe_header';
 import { RecipeView } from '../recipe_view';
 import { recipeSelectionKey } from '../recipe_selection';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ErrorBob } from '@/errors';
-import { FetchRecipe$Query$Recipe, RecipeFragmentMixin$RecipeComment } from '@/generated/graphql_api';
-import { VelkLocalizationsDelegate } from '@/localization';
+import { ErrorBob } from '@/core/errors';
+import { FetchRecipe$Query$Recipe, RecipeFragmentMixin$RecipeComment } from '@/api/generated/graphql_api';
+import { VelkLocalizationsDelegate } from '@/l10n/localization';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
 import { countCountersKey } from '../counter_options';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ErrorBob } from '@/errors';
+import { ErrorBob } from '@/core/errors';
 import { RecipeView } from '../recipe_view';
 import { RecipeSelection, recipeSelectionKey } from '../recipe_selection';
 import { en, renderSignedIn, sent, withTestService } from './recipe_app';

@@ -1,0 +1,48 @@
+// The release web export must not carry the test-only screens: none of the kit
+// galleries' sample texts may appear in its JavaScript.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { galleryTexts } from '../src/ondri/kit_gallery/gallery_texts';
+import { gallery2Texts } from '../src/ondri/kit_gallery/kit2_gallery_texts';
+
+const root = resolve(__dirname, '..', process.argv[2] ?? 'dist-web');
+
+function jsFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(folder, entry.name);
+    if (entry.isDirectory()) return jsFiles(full);
+    return entry.name.endsWith('.js') ? [full] : [];
+  });
+}
+
+// Samples the catalogues share ("Søg i opskrifter") and short ones are in any build.
+const l10n = resolve(__dirname, '..', 'src', 'l10n');
+const catalogues = readdirSync(l10n)
+  .filter((name) => /^messages_.*\.ts$/.test(name))
+  .map((name) => readFileSync(join(l10n, name), 'utf8'))
+  .join('\n');
+const samples = [...Object.values(galleryTexts), ...Object.values(gallery2Texts)].filter(
+  (text: string) => text.trim().length >= 12 && !catalogues.includes(text),
+);
+// The minifier writes letters outside ASCII as escapes ("Sl\\xe5").
+const escaped = (text: string) =>
+  text.replace(/[^\x20-\x7e]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return code < 0x100 ? '\\x' + code.toString(16).padStart(2, '0') : '\\u' + code.toString(16).padStart(4, '0');
+  });
+const bundles = jsFiles(root);
+const found = bundles.flatMap((file) => {
+  const code = readFileSync(file, 'utf8');
+  return samples
+    .filter((text) => code.includes(text) || code.includes(escaped(text)))
+    .map((text) => `${file}: ${JSON.stringify(text)}`);
+});
+if (bundles.length === 0 || samples.length === 0) {
+  console.error('check-release-web: nothing to check (no bundle or no samples)');
+  process.exit(1);
+}
+if (found.length > 0) {
+  console.error('The release web export holds test-only gallery texts:\n' + found.join('\n'));
+  process.exit(1);
+}
+console.log(`release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts`);

@@ -1,0 +1,34 @@
+import * as api from '@/api/generated/graphql_api';
+import type { GraphQLOperation } from '@/api/graphql_operation';
+import type { JsonObject } from '@/api/data_model';
+import { run, useService } from '../../../test-service/__tests__/harness';
+import { cases } from '../../../test-service/__tests__/seed_cases';
+
+// Real answers of the local test service through every operation's parser,
+// and back through the result classes' JSON writers.
+
+function operationFor(name: string): GraphQLOperation<{ toJson(): JsonObject; equals(o: unknown): boolean }> {
+  const classes = api as unknown as Record<string, new () => GraphQLOperation<never>>;
+  const Class = classes[name + 'Query'] ?? classes[name + 'Mutation'];
+  if (!Class) throw new Error('No operation class for ' + name);
+  return new Class() as never;
+}
+
+describe('answers of the test service through the parsers', () => {
+  const ref = useService();
+
+  it.each(Object.keys(cases).filter((name) => name !== 'Introspection'))(
+    '%s reads, writes and reads again',
+    async (name) => {
+      const { as, variables } = cases[name];
+      const answer = await run(ref.service, name, await variables(ref.service), as);
+      expect(answer.errors).toBeUndefined();
+      const operation = operationFor(name);
+      const parsed = operation.parse(answer.data as JsonObject);
+      const written = parsed.toJson();
+      expect(Object.keys(written)).toEqual(Object.keys(answer.data as JsonObject));
+      const again = operation.parse(JSON.parse(JSON.stringify(written)) as JsonObject);
+      expect(again.equals(parsed)).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,279 @@
+import {
+  ApolloError,
+  NetworkStatus,
+  useMutation,
+  useQuery,
+  type ApolloClient,
+  type ApolloQueryResult,
+  type FetchResult,
+  type NormalizedCacheObject,
+} from '@apollo/client';
+import type { GraphQLFormattedError } from 'graphql';
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+import type { JsonObject } from '@/api/data_model';
+import type { GraphQLOperation, OperationVariables } from '@/api/graphql_operation';
+
+type Json = Record<string, unknown>;
+
+/** A failed operation: the service's GraphQL errors and the transport (or parse) failure. */
+export class OperationException extends Error {
+  constructor(
+    readonly graphqlErrors: readonly GraphQLFormattedError[],
+    readonly linkException: unknown | null,
+  ) {
+    super(
+      graphqlErrors.length > 0
+        ? 'GraphQL errors: ' + graphqlErrors.map((e) => e.message).join(', ')
+        : 'Request failed: ' + String((linkException as Error | null)?.message ?? linkException),
+    );
+    this.name = 'OperationException';
+  }
+
+  static from(error: unknown): OperationException {
+    if (error instanceof OperationException) return error;
+    if (error instanceof ApolloError) {
+      return new OperationException(error.graphQLErrors, error.networkError ?? (error.clientErrors[0] || null));
+    }
+    return new OperationException([], error);
+  }
+}
+
+/** The parsed data of a one-shot query or mutation. */
+export class ApiQueryResult<T> {
+  constructor(readonly data: T) {}
+}
+
+/** A result that reaches a query or mutation builder. */
+export interface ApiResult {
+  loading: boolean;
+  data: Json | null;
+  exception: OperationException | null;
+  /** 'loading' while a request is in flight. */
+  source: 'loading' | 'network';
+}
+
+export type MergeFunction = (previous: Json, fetched: Json) => Json;
+
+export interface QueryControls<T, V extends OperationVariables> {
+  parsed: T | null;
+  refetch: () => Promise<void>;
+  fetchMore: (options: { variables?: V | null; updateQuery: MergeFunction }) => Promise<void>;
+}
+
+function variablesOf(operation: GraphQLOperation<unknown>): Record<string, unknown> | undefined {
+  return operation.ownVariables?.toJson();
+}
+
+/** Parses data with the operation's parser; a result that cannot be read becomes an exception, not a crash. */
+function parseSafely<T>(
+  operation: GraphQLOperation<T>,
+  data: unknown,
+): { parsed: T | null; error: OperationException | null } {
+  if (data === null || data === undefined) return { parsed: null, error: null };
+  try {
+    return { parsed: operation.parse(data as JsonObject), error: null };
+  } catch (error) {
+    return { parsed: null, error: new OperationException([], error) };
+  }
+}
+
+/** The one object through which screens run GraphQL operations on the session's client. */
+export class VelkApi {
+  constructor(readonly client: ApolloClient<NormalizedCacheObject>) {}
+
+  async query<T>(operation: GraphQLOperation<T>): Promise<ApiQueryResult<T>> {
+    let result: ApolloQueryResult<unknown>;
+    try {
+      result = await this.client.query({
+        query: operation.document,
+        variables: variablesOf(operation),
+        fetchPolicy: 'network-only',
+      });
+    } catch (error) {
+      throw OperationException.from(error);
+    }
+    return new ApiQueryResult(operation.parse((result.data ?? {}) as JsonObject));
+  }
+
+  async mutate<T>(operation: GraphQLOperation<T>): Promise<ApiQueryResult<T>> {
+    let result: FetchResult<unknown>;
+    try {
+      result = await this.client.mutate({
+        mutation: operation.document,
+        variables: variablesOf(operation),
+        fetchPolicy: 'network-only',
+      });
+    } catch (error) {
+      throw OperationException.from(error);
+    }
+    if (result.errors?.length) throw new OperationException(result.errors, null);
+    return new ApiQueryResult(operation.parse((result.data ?? {}) as JsonObject));
+  }
+
+  /** A watched query bound to a screen part: cached result first, then the network's. */
+  q<T, V extends OperationVariables>(props: {
+    document: GraphQLOperation<T, V>;
+    builder: (result: ApiResult, controls: QueryControls<T, V>) => ReactNode;
+  }): ReactNode {
+    return <VelkQuery document={props.document} builder={props.builder} />;
+  }
+
+  /** A network-only mutation bound to a screen part. */
+  m<T, V extends OperationVariables>(props: {
+    document: GraphQLOperation<T, V>;
+    builder: (run: MutationRun<T, V>, result: ApiResult, parsed: T | null) => ReactNode;
+    onCompleted?: MutationCompleted<T>;
+  }): ReactNode {
+    return <VelkMutation document={props.document} builder={props.builder} onCompleted={props.onCompleted} />;
+  }
+}
+
+export type MutationRun<T, V extends OperationVariables> = (options?: {
+  variables?: V | null;
+}) => Promise<MutationOutcome<T>>;
+/** Called once per finished run: data and parsed are null after a failure, which `exception` then tells. */
+export type MutationCompleted<T> = (data: Json | null, parsed: T | null, exception: OperationException | null) => void;
+
+export interface MutationOutcome<T> {
+  data: Json | null;
+  parsed: T | null;
+  exception: OperationException | null;
+}
+
+/** Hook form of `VelkApi.q`. */
+export function useVelkQuery<T, V extends OperationVariables>(
+  document: GraphQLOperation<T, V>,
+): [ApiResult, QueryControls<T, V>] {
+  const result = useQuery(document.document, {
+    variables: variablesOf(document),
+    // The cached result first, then the network's (Apollo's own default would stop at the cache).
+    fetchPolicy: 'cache-and-network',
+    notifyOnNetworkStatusChange: true,
+  });
+  const { parsed, error: parseError } = useMemo(() => parseSafely(document, result.data), [document, result.data]);
+  const exception = result.error ? OperationException.from(result.error) : parseError;
+  const { refetch: apolloRefetch, fetchMore: apolloFetchMore } = result;
+  const refetch = useCallback(async () => {
+    await apolloRefetch().catch(() => undefined);
+  }, [apolloRefetch]);
+  const fetchMore = useCallback(
+    async ({ variables, updateQuery }: { variables?: V | null; updateQuery: MergeFunction }) => {
+      await apolloFetchMore({
+        variables: variables ? variables.toJson() : undefined,
+        updateQuery: (previous: unknown, { fetchMoreResult }: { fetchMoreResult: unknown }) =>
+          updateQuery(previous as Json, fetchMoreResult as Json),
+      }).catch(() => undefined);
+    },
+    [apolloFetchMore],
+  );
+  const loading = result.networkStatus < NetworkStatus.ready;
+  const api: ApiResult = {
+    loading,
+    data: (result.data as Json | undefined) ?? null,
+    exception,
+    source: loading ? 'loading' : 'network',
+  };
+  return [api, { parsed: exception ? null : parsed, refetch, fetchMore }];
+}
+
+/** Hook form of `VelkApi.m`. */
+export function useVelkMutation<T, V extends OperationVariables>(
+  document: GraphQLOperation<T, V>,
+  onCompleted?: MutationCompleted<T>,
+): [MutationRun<T, V>, ApiResult, T | null] {
+  const [mutate, result] = useMutation(document.document, { fetchPolicy: 'network-only' });
+  const completed = useRef(onCompleted);
+  completed.current = onCompleted;
+  const run = useCallback<MutationRun<T, V>>(
+    async (options) => {
+      const json = options?.variables?.toJson() ?? variablesOf(document);
+      let outcome: MutationOutcome<T>;
+      try {
+        const answer = await mutate({ variables: json });
+        const data = (answer.data as Json | null | undefined) ?? null;
+        if (answer.errors?.length) {
+          outcome = { data: null, parsed: null, exception: new OperationException(answer.errors, null) };
+        } else {
+          const { parsed, error } = parseSafely(document, data);
+          outcome = error ? { data: null, parsed: null, exception: error } : { data, parsed, exception: null };
+        }
+      } catch (error) {
+        outcome = { data: null, parsed: null, exception: OperationException.from(error) };
+      }
+      completed.current?.(outcome.data, outcome.parsed, outcome.exception);
+      return outcome;
+    },
+    [document, mutate],
+  );
+  const { parsed, error: parseError } = useMemo(() => parseSafely(document, result.data), [document, result.data]);
+  const exception = result.error ? OperationException.from(result.error) : parseError;
+  const api: ApiResult = {
+    loading: result.loading,
+    data: (result.data as Json | null | undefined) ?? null,
+    exception,
+    source: result.loading ? 'loading' : 'network',
+  };
+  return [run, api, exception ? null : parsed];
+}
+
+function VelkQuery<T, V extends OperationVariables>(props: {
+  document: GraphQLOperation<T, V>;
+  builder: (result: ApiResult, controls: QueryControls<T, V>) => ReactNode;
+}) {
+  const [result, controls] = useVelkQuery(props.document);
+  return <>{props.builder(result, controls)}</>;
+}
+
+function VelkMutation<T, V extends OperationVariables>(props: {
+  document: GraphQLOperation<T, V>;
+  builder: (run: MutationRun<T, V>, result: ApiResult, parsed: T | null) => ReactNode;
+  onCompleted?: MutationCompleted<T>;
+}) {
+  const [run, result, parsed] = useVelkMutation(props.document, props.onCompleted);
+  return <>{props.builder(run, result, parsed)}</>;
+}
+
+const VelkApiContext = createContext<VelkApi | null>(null);
+
+/** Hands the session's `VelkApi` down; dependants rebuild when it is replaced. */
+export function VelkApiProvider({ api, children }: { api: VelkApi; children: ReactNode }) {
+  return <VelkApiContext.Provider value={api}>{children}</VelkApiContext.Provider>;
+}
+
+export function useVelkApi(): VelkApi {
+  const api = useContext(VelkApiContext);
+  if (!api) throw new Error('useVelkApi needs a GraphQLAndApiProvider above it');
+  return api;
+}
+
+/** Keeps a fetched page only when it continues the list as shown: the previous last cursor is the one asked for. */
+function mergeAt(path: readonly string[]) {
+  return (cursor: string | null) =>
+    (previous: Json, fetched: Json): Json => {
+      const connectionAt = (data: unknown): Json | null => {
+        let node: unknown = data;
+        for (const key of path) {
+          if (!node || typeof node !== 'object') return null;
+          node = (node as Json)[key];
+        }
+        return node && typeof node === 'object' ? (node as Json) : null;
+      };
+      const before = connectionAt(previous);
+      const after = connectionAt(fetched);
+      const previousEdges = Array.isArray(before?.edges) ? (before.edges as unknown[]) : [];
+      const last = previousEdges[previousEdges.length - 1] as Json | undefined;
+      if (!before || !after || !last || last.cursor !== cursor) return previous;
+      const fetchedEdges = Array.isArray(after.edges) ? (after.edges as unknown[]) : [];
+      return setAt(fetched, path, { ...after, edges: [...previousEdges, ...fetchedEdges] });
+    };
+}
+
+function setAt(data: Json, path: readonly string[], value: Json): Json {
+  const [head, ...rest] = path;
+  return { ...data, [head]: rest.length === 0 ? value : setAt(data[head] as Json, rest, value) };
+}
+
+export const updateFetchRecipesQuery = mergeAt(['session', 'user', 'recipes']);
+export const updateFetchRequestsQuery = mergeAt(['session', 'user', 'recipeRequests']);
+export const updateFetchListingsQuery = mergeAt(['listings']);
+export const updateFetchDesignerListings = mergeAt(['designer', 'listings']);

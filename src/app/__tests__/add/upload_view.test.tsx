@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { MemoryServices } from '@/platform/memory';
+import { pdfFile } from '@/platform/memory_media';
+import { UploadFile } from '@/api/upload_file';
+import { startTestService, type TestService } from '../../../../test-service/server';
+import { en, openTab, press, startSignedInApp } from '../support/signed_in_app';
+
+let service: TestService;
+let s: MemoryServices;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const uploadOps = () =>
+  service.requests
+    .map((r) => r.operationName)
+    .filter((n) => n === 'UploadDocument' || n === 'FetchUploadRequest' || n === 'CreateRecipeRequest');
+
+async function openUploadPage() {
+  s = await startSignedInApp(service, 'knitter');
+  await openTab(en.navigationAddRecipe);
+  await press('add-recipe-upload');
+  await screen.findByTestId('upload');
+}
+
+async function pick(...names: string[]) {
+  s.media.documentPicks.push(names.map((name) => pdfFile(name)));
+  await press('upload-select');
+}
+
+const uploadButton = () => screen.getByTestId('upload-start');
+
+describe('UploadView', () => {
+  it('lists picked files with their size, removes one, and keeps the list when the picker is cancelled', async () => {
+    await openUploadPage();
+    expect(uploadButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await pick('Sokker.pdf', 'Lue.pdf');
+    expect(screen.getAllByTestId('upload-file')).toHaveLength(2);
+    expect(screen.getAllByText(en.fileSize('1.5'))).toHaveLength(2);
+    expect(within(uploadButton()).getByText(en.buttonUpload)).toBeTruthy();
+    expect(uploadButton().props.accessibilityState).toMatchObject({ disabled: false });
+    // Nothing queued: the picker answers as cancelled.
+    await press('upload-select');
+    expect(screen.getAllByTestId('upload-file')).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getAllByLabelText(en.buttonRemoveFile)[0]));
+    expect(screen.getAllByTestId('upload-file')).toHaveLength(1);
+    expect(screen.getByText('Lue.pdf')).toBeTruthy();
+    expect(s.media.calls).toEqual(['pickDocuments pdf', 'pickDocuments pdf']);
+  });
+
+  it('uploads each file, polls its request once a second until processed, makes the recipe request, then shows the library', async () => {
+    service.setUploadPolls(3);
+    await openUploadPage();
+    await pick('Sokker.pdf', 'Lue.pdf');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await press('upload-start');
+    await waitFor(() => expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']));
+    expect(within(uploadButton()).getByText(en.buttonUploading(0, 2))).toBeTruthy();
+    expect(screen.queryByLabelText(en.buttonRemoveFile)).toBeNull();
+    expect(screen.getByTestId('upload-select').props.accessibilityState).toMatchObject({ disabled: true });
+    // The next status query waits for the pause.
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(uploadOps()).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(uploadOps()).toHaveLength(3));
+    await act(async () => jest.advanceTimersByTime(1000));
+    // The third read finds the document processed: the recipe request follows at once, then the next file.
+    await waitFor(() => expect(uploadOps()).toHaveLength(7));
+    expect(uploadOps()).toEqual([
+      'UploadDocument',
+      'FetchUploadRequest',
+      'FetchUploadRequest',
+      'FetchUploadRequest',
+      'CreateRecipeRequest',
+      'UploadDocument',
+      'FetchUploadRequest',
+    ]);
+    expect(within(uploadButton()).getByText(en.buttonUploading(1, 2))).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await waitFor(() => expect(uploadOps()).toHaveLength(8));
+    await act(async () => jest.advanceTimersByTime(1000));
+    await waitFor(() => expect(uploadOps()).toHaveLength(10));
+    expect(uploadOps().slice(-1)).toEqual(['CreateRecipeRequest']);
+    const upload = service.requests.filter((r) => r.operationName === 'UploadDocument');
+    expect(upload.map((r) => r.variables.file)).toEqual([
+      { name: 'Sokker.pdf', type: 'application/pdf', size: 1536 },
+      { name: 'Lue.pdf', type: 'application/pdf', size: 1536 },
+    ]);
+    const created = service.requests.filter((r) => r.operationName === 'CreateRecipeRequest');
+    expect(created.map((r) => r.variables.document)).toEqual([expect.any(String), expect.any(String)]);
+    // All done: the page closes and the shell shows the library.
+    await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull());
+    await screen.findByTestId('favorites-view');
+    expect(s.analytics.events).toContainEqual({ name: 'click', parameters: { key: 'upload_file' } });
+  });
+
+  it('stops polling when the page is left: no request after it is gone and no recipe request', async () => {
+    service.setUploadPolls(5);
+    await openUploadPage();
+    await pick('Sokker.pdf');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await press('upload-start');
+    await waitFor(() => expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']));
+    await press('upload-leave');
+    await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull());
+    await act(async () => jest.advanceTimersByTime(5000));
+    jest.useRealTimers();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']);
+    expect(screen.getByTestId('add-recipe')).toBeTruthy();
+  });
+
+  it('after a file fails mid-run, keeps only that file and the ones after it, so a retry sends no file twice', async () => {
+    service.setUploadPolls(1);
+    await openUploadPage();
+    const notPdf = UploadFile.fromBytes(new Blob(['just text'], { type: 'application/pdf' }), 'Notater.pdf');
+    s.media.documentPicks.push([pdfFile('Sokker.pdf'), notPdf, pdfFile('Lue.pdf')]);
+    await press('upload-select');
+    await press('upload-start');
+    await screen.findByTestId('upload-file-failure', {}, { timeout: 5000 });
+    expect(screen.queryByText('Sokker.pdf')).toBeNull();
+    expect(screen.getByText('Notater.pdf')).toBeTruthy();
+    expect(screen.getByText('Lue.pdf')).toBeTruthy();
+    expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest', 'CreateRecipeRequest', 'UploadDocument']);
+    await act(async () => fireEvent.press(screen.getAllByLabelText(en.buttonRemoveFile)[0]));
+    await press('upload-start');
+    await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull(), { timeout: 5000 });
+    const names = service.requests
+      .filter((r) => r.operationName === 'UploadDocument')
+      .map((r) => (r.variables.file as { name: string }).name);
+    expect(names).toEqual(['Sokker.pdf', 'Notater.pdf', 'Lue.pdf']);
+  });
+
+  it.each([
+    ['the upload is refused', () => service.failOperation('UploadDocument', { code: 'INVALID_FILE', times: 1 }), 1],
+    [
+      'the service gives the document up',
+      () => {
+        service.setUploadPolls(99);
+        const requests = service.store.uploadRequests;
+        jest.spyOn(requests, 'set').mockImplementation((id, record) => {
+          // The service marks it failed and no status read changes that.
+          Object.defineProperty(record, 'status', { get: () => 'FAILED', set: () => undefined });
+          return Map.prototype.set.call(requests, id, record) as typeof requests;
+        });
+      },
+      2,
+    ],
+  ])('ends the row with an error when %s and lets the user try again', async (_, fail, sent) => {
+    await openUploadPage();
+    await pick('Sokker.pdf');
+    fail();
+    await press('upload-start');
+    await screen.findByTestId('upload-file-failure', {}, { timeout: 5000 });
+    expect(screen.getByText(en.errorGenericDescription)).toBeTruthy();
+    expect(uploadOps()).toHaveLength(sent);
+    expect(within(uploadButton()).getByText(en.buttonUpload)).toBeTruthy();
+    expect(uploadButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(screen.getByLabelText(en.buttonRemoveFile)).toBeTruthy();
+    expect(s.errorReporting.events).toEqual([]);
+  });
+});

@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { en, startSignedOutApp } from '../support/signed_out_app';
+
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+async function openResetPassword() {
+  const app = await startSignedOutApp();
+  await press('login-reset-password');
+  await screen.findByTestId('reset-password');
+  return app;
+}
+
+describe('ResetPassword', () => {
+  it('refuses only an empty address, and sends nothing then', async () => {
+    const { sent } = await openResetPassword();
+    await press('reset-password-submit');
+    expect(screen.getByText(en.validationEmailMissing)).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+
+  it.each(['   ', 'not an address'])('sends %j as typed and shows the notice on success', async (email) => {
+    const { sent } = await openResetPassword();
+    fireEvent.changeText(screen.getByTestId('reset-password-email-input'), email);
+    fireEvent.press(screen.getByTestId('reset-password-submit'));
+    expect(screen.getByTestId('reset-password-email-input').props.editable).toBe(false);
+    expect(screen.getByTestId('reset-password-submit').props.accessibilityState).toMatchObject({ busy: true });
+    await screen.findByText(en.resetPasswordSuccess, {}, { timeout: 5000 });
+    expect(screen.queryByTestId('reset-password-email-input')).toBeNull();
+    expect(screen.getByText(en.resetPasswordDescription)).toBeTruthy();
+    expect(sent.map((r) => [r.operationName, r.variables, r.authorization])).toEqual([
+      ['ResetPassword', { email }, null],
+    ]);
+  });
+});

@@ -1,0 +1,277 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ErrorBob } from '@/core/errors';
+import type { MemoryServices } from '@/platform/memory';
+import { startTestService, type TestService } from '../../../../test-service/server';
+import { en, openTab, press, startSignedInApp } from '../support/signed_in_app';
+
+let service: TestService;
+let s: MemoryServices;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+async function openProfile(username = 'knitter', options: Parameters<typeof startSignedInApp>[2] = {}) {
+  s = await startSignedInApp(service, username, options);
+  await openTab(en.navigationProfile);
+  await screen.findByTestId('profile');
+}
+
+const sent = (name: string) => service.requests.filter((r) => r.operationName === name);
+const checked = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState as { checked: boolean; disabled: boolean };
+
+describe('Profile', () => {
+  it('shows the user and the stored push settings, and switches one through the cache', async () => {
+    await openProfile('knitter', { playerId: 'player-knitter' });
+    await screen.findByText('Kari Nordmann', {}, { timeout: 5000 });
+    expect(screen.getByText('knitter')).toBeTruthy();
+    await waitFor(() => expect(checked('profile-push-processing').disabled).toBe(false));
+    const before = [checked('profile-push-processing').checked, checked('profile-push-release').checked];
+    const profileReads = sent('FetchProfile').length;
+    await press('profile-push-processing');
+    expect(s.analytics.events).toContainEqual({
+      name: before[0] ? 'disable_push_notification' : 'enable_push_notification',
+      parameters: { kind: 'recipe_processing' },
+    });
+    await waitFor(() => expect(checked('profile-push-processing').checked).toBe(!before[0]));
+    expect(checked('profile-push-release').checked).toBe(before[1]);
+    const setups = sent('SetupNotifications').filter((r) => r.variables.settings !== null);
+    expect(setups.map((r) => r.variables)).toEqual([
+      { player: 'player-knitter', settings: { pushRecipeRequestProgress: !before[0], pushVersionRelease: null } },
+    ]);
+    // The answer updated the cached subscription: no new read of the profile.
+    expect(sent('FetchProfile')).toHaveLength(profileReads);
+  });
+
+  it('without a player id keeps both push choices off and disabled while the newsletter choice works', async () => {
+    await openProfile('knitter');
+    await screen.findByText('Kari Nordmann', {}, { timeout: 5000 });
+    expect(checked('profile-push-processing')).toMatchObject({ checked: false, disabled: true });
+    expect(checked('profile-push-release')).toMatchObject({ checked: false, disabled: true });
+    const optedIn = checked('profile-communication').checked;
+    const sessions = sent('FetchSession').length;
+    await press('profile-communication');
+    await waitFor(() => expect(checked('profile-communication').checked).toBe(!optedIn));
+    expect(sent('UpdateCurrentUser').map((r) => r.variables)).toEqual([{ communicationOptIn: !optedIn }]);
+    expect(sent('FetchSession')).toHaveLength(sessions);
+    expect(s.analytics.events.filter((e) => e.name.includes('push'))).toEqual([]);
+  });
+
+  it('keeps placeholders and disabled switches while the session cannot be read, and the header still opens the editing page', async () => {
+    s = await startSignedInApp(service, 'knitter');
+    service.takeDown('unavailable');
+    await openTab(en.navigationProfile);
+    await screen.findByTestId('profile');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByTestId('profile-name-bar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('profile-username-bar', { includeHiddenElements: true })).toBeTruthy();
+    expect(checked('profile-communication')).toMatchObject({ checked: false, disabled: true });
+    expect(checked('profile-push-processing')).toMatchObject({ checked: false, disabled: true });
+    await press('profile-header');
+    await screen.findByTestId('user-info');
+    service.bringUp();
+  });
+
+  it('offers no environment switch to a user who is no administrator', async () => {
+    await openProfile('knitter');
+    await screen.findByText('Kari Nordmann', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('profile-admin')).toBeNull();
+  });
+
+  it('lets an administrator switch to staging: the choice turns off and requests go to staging', async () => {
+    await openProfile('admin');
+    await screen.findByText('Ada Admin', {}, { timeout: 5000 });
+    expect(checked('profile-production').checked).toBe(true);
+    service.clearRequests();
+    await press('profile-production');
+    await waitFor(() => expect(s.preferences.values.get('app.velk.environment')).toBe('staging'));
+    await waitFor(() => expect(checked('profile-production').checked).toBe(false));
+    await waitFor(() => expect(sent('FetchSession').some((r) => r.endpoint === 'staging')).toBe(true));
+  });
+});
+
+describe('SignOutButton', () => {
+  const signedOut = async () => {
+    await screen.findByTestId('login-screen', {}, { timeout: 5000 });
+    expect(s.secureStorage.values.has('auth/refresh-token')).toBe(false);
+    expect(s.analytics.events).toContainEqual({ name: 'log_out' });
+  };
+  const signOutEnabled = () =>
+    waitFor(() => expect(screen.getByTestId('profile-sign-out').props.accessibilityState.disabled).toBe(false));
+
+  it('removes the push registration, then signs out', async () => {
+    await openProfile('knitter', { playerId: 'player-knitter' });
+    await signOutEnabled();
+    await press('profile-sign-out');
+    await signedOut();
+    expect(sent('RemoveNotifications').map((r) => r.variables)).toEqual([{ player: 'player-knitter' }]);
+  });
+
+  it('signs out when the service does not know the device’s registration', async () => {
+    await openProfile('knitter', { playerId: 'player-elsewhere' });
+    await signOutEnabled();
+    // Removed meanwhile (another device, the service): the answer is NOTIFICATION_SUBSCRIPTION_NOT_FOUND.
+    service.store.subscriptions.clear();
+    await press('profile-sign-out');
+    await signedOut();
+    expect(sent('RemoveNotifications').map((r) => r.variables)).toEqual([{ player: 'player-elsewhere' }]);
+  });
+
+  it('stays signed in and reports when removing the registration fails otherwise', async () => {
+    const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue();
+    await openProfile('knitter', { playerId: 'player-knitter' });
+    await signOutEnabled();
+    service.failOperation('RemoveNotifications', { code: 'INTERNAL_ERROR', times: 1 });
+    await press('profile-sign-out');
+    await waitFor(() => expect(report).toHaveBeenCalled());
+    expect(screen.getByTestId('profile')).toBeTruthy();
+    expect(s.secureStorage.values.has('auth/refresh-token')).toBe(true);
+    // Another try works.
+    await press('profile-sign-out');
+    await signedOut();
+  });
+
+  it('signs out a device without a player id once its registration has run, sending nothing to remove', async () => {
+    await openProfile('knitter');
+    await press('profile-sign-out');
+    await signedOut();
+    expect(sent('RemoveNotifications')).toEqual([]);
+  });
+});
+
+describe('UserInfoView', () => {
+  async function openEditing() {
+    await openProfile('knitter', { playerId: 'player-knitter' });
+    await screen.findByText('Kari Nordmann', {}, { timeout: 5000 });
+    await press('profile-header');
+    await screen.findByTestId('user-info');
+  }
+
+  it('opens filled with the user, saves the information and the header shows it without a new read', async () => {
+    await openEditing();
+    expect(screen.getByTestId('info-username-input').props.value).toBe('knitter');
+    expect(screen.getByDisplayValue('Kari')).toBeTruthy();
+    expect(screen.getByDisplayValue('Nordmann')).toBeTruthy();
+    const sessions = sent('FetchSession').length;
+    fireEvent.changeText(screen.getByDisplayValue('Kari'), 'Karianne');
+    await press('info-save');
+    await screen.findByTestId('info-form-saved', {}, { timeout: 5000 });
+    expect(sent('UpdateProfile').map((r) => r.variables)).toEqual([
+      { username: 'knitter', firstName: 'Karianne', lastName: 'Nordmann' },
+    ]);
+    expect(screen.queryByTestId('password-form-saved')).toBeNull();
+    await press('user-info-leave');
+    await screen.findByText('Karianne Nordmann');
+    expect(sent('FetchSession')).toHaveLength(sessions);
+  });
+
+  it('keeps the new password in both fields after a change, and empties them after a refused one', async () => {
+    await openEditing();
+    const type = (text: string) => {
+      fireEvent.changeText(screen.getByTestId('password-new-input'), text);
+      fireEvent.changeText(screen.getByTestId('password-repeat-input'), text);
+    };
+    type('Nytt-passord1');
+    await press('password-save');
+    await screen.findByTestId('password-form-saved', {}, { timeout: 5000 });
+    expect(screen.getAllByDisplayValue('Nytt-passord1')).toHaveLength(2);
+    service.failOperation('UpdatePassword', { code: 'PASSWORD_TOO_WEAK', times: 1 });
+    type('Annet-passord2');
+    await press('password-save');
+    await screen.findByText(en.errorPasswordTooWeak, {}, { timeout: 5000 });
+    expect(screen.queryAllByDisplayValue('Annet-passord2')).toHaveLength(0);
+    expect(sent('UpdatePassword').map((r) => r.variables)).toEqual([
+      { password: 'Nytt-passord1' },
+      { password: 'Annet-passord2' },
+    ]);
+  });
+
+  it('uploads a picked photo upright as JPEG, polls it once processed and makes it the avatar', async () => {
+    service.setUploadPolls(1);
+    await openEditing();
+    s.media.photoPicks.push({ uri: 'file:///photo.heic', name: 'photo.heic', width: 4000, height: 3000 });
+    await press('avatar-gallery');
+    await waitFor(() => expect(sent('UpdateAvatar')).toHaveLength(1), { timeout: 5000 });
+    expect(s.media.calls).toEqual(['pickPhoto gallery', 'uprightJpeg']);
+    expect(sent('UploadAvatar').map((r) => r.variables.file)).toEqual([
+      expect.objectContaining({ name: 'avatar.jpg', type: 'image/jpeg' }),
+    ]);
+    expect(sent('FetchUploadAvatarRequest')).toHaveLength(1);
+    expect(sent('UpdateAvatar')[0].variables).toEqual({ avatar: expect.any(String) });
+    await waitFor(() => expect(screen.getByTestId('avatar-camera').props.accessibilityState.disabled).toBe(false));
+  });
+
+  it('asks for the picture’s state at once, then a second after each answer without a result', async () => {
+    service.setUploadPolls(3);
+    await openEditing();
+    s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('avatar-camera');
+      await waitFor(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(1));
+      expect(screen.getByTestId('avatar-camera').props.accessibilityState).toMatchObject({ busy: true });
+      await act(async () => jest.advanceTimersByTime(999));
+      expect(sent('FetchUploadAvatarRequest')).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      await waitFor(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(2));
+      await act(async () => jest.advanceTimersByTime(1000));
+      await waitFor(() => expect(sent('UpdateAvatar')).toHaveLength(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(sent('FetchUploadAvatarRequest')).toHaveLength(3);
+    const sleeping = (console.debug as jest.Mock).mock.calls.filter(
+      ([line]) => line === 'Upload not yet processed, sleeping...',
+    );
+    expect(sleeping).toHaveLength(2);
+  });
+
+  it('stops polling when the editing page is closed: no further read and no avatar change', async () => {
+    service.setUploadPolls(5);
+    await openEditing();
+    s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('avatar-gallery');
+      await waitFor(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(1));
+      await press('user-info-leave');
+      await act(async () => jest.advanceTimersByTime(5000));
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(sent('FetchUploadAvatarRequest')).toHaveLength(1);
+    expect(sent('UpdateAvatar')).toEqual([]);
+  });
+
+  it('shows the failure and leaves the busy state when the picture is refused', async () => {
+    await openEditing();
+    service.failOperation('UploadAvatar', { code: 'INVALID_FILE', times: 1 });
+    s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
+    await press('avatar-gallery');
+    await screen.findByTestId('avatar-error', {}, { timeout: 5000 });
+    expect(screen.getByTestId('avatar-gallery').props.accessibilityState).toMatchObject({
+      disabled: false,
+      busy: false,
+    });
+    expect(sent('UpdateAvatar')).toEqual([]);
+  });
+
+  it('leaves the section as it was when the picker is cancelled or fails', async () => {
+    await openEditing();
+    s.media.photoPicks.push(null, new Error('no camera'));
+    await press('avatar-gallery');
+    await press('avatar-camera');
+    expect(s.media.calls).toEqual(['pickPhoto gallery', 'pickPhoto camera']);
+    expect(sent('UploadAvatar')).toEqual([]);
+    expect(screen.getByTestId('avatar-camera').props.accessibilityState.disabled).toBe(false);
+    await act(async () => undefined);
+  });
+});

@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppSettings } from '@/core/config';
+import { ErrorBob } from '@/core/errors';
+import { localizationsFor } from '@/l10n/localization';
+import { Root, startUp } from '@/app/main';
+import { createMemoryServices, type MemoryServices } from '@/platform/memory';
+import { setServices } from '@/platform/services';
+import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
+import type { TestService } from '../../../../test-service/server';
+
+export const en = localizationsFor('en');
+
+/** Starts the whole app as a device would, with a stored sign-in of a seed user. */
+export async function startSignedInApp(
+  service: TestService,
+  username: string,
+  options: { playerId?: string | null; environment?: 'staging' } = {},
+): Promise<MemoryServices> {
+  const s = createMemoryServices({
+    'assets/cfg/app_settings.json': JSON.stringify({
+      apiUrl: service.url,
+      stagingApiUrl: service.stagingUrl,
+      oneSignalAppId: 'push-app',
+      linkHost: 'velk.test',
+      shortLinkHost: 'vlk.test',
+    }),
+  });
+  s.secureStorage.values.set('auth/refresh-token', service.signIn(username).refreshToken);
+  s.push.playerId = options.playerId ?? null;
+  if (options.environment) s.preferences.values.set('app.velk.environment', options.environment);
+  setServices(s);
+  AppSettings.clearForTests();
+  ErrorBob.resetForTests();
+  // Pictures straight from the service, as in the browser: the device's file store is not here.
+  setSharedImageCache(null);
+  const started = await startUp();
+  render(<Root started={started} />);
+  await screen.findByTestId('tab-bar', {}, { timeout: 5000 });
+  return s;
+}
+
+/** Taps a tab of the bottom bar by its label. */
+export async function openTab(label: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByText(label)));
+}
+
+export async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+/** The operations the service received, by name, in order. */
+export function sentOperations(service: TestService): string[] {
+  return service.requests.map((r) => r.operationName ?? '');
+}

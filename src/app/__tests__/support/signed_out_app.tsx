@@ -1,0 +1,52 @@
+import { render } from '@testing-library/react-native';
+import { AppSettings } from '@/core/config';
+import { ErrorBob } from '@/core/errors';
+import { localizationsFor } from '@/l10n/localization';
+import { Root, startUp } from '@/app/main';
+import { createMemoryServices, type MemoryServices } from '@/platform/memory';
+import { setServices } from '@/platform/services';
+
+export const en = localizationsFor('en');
+
+// Node's fetch (jest.setup.ts), kept before any test wraps it.
+const nodeFetch = globalThis.fetch;
+
+/** Every GraphQL request body the app posts, read from the real fetch as it passes. */
+export interface SentRequest {
+  operationName: string;
+  variables: Record<string, unknown>;
+  authorization: string | null;
+}
+
+/** Starts the app signed out against the local test service, as a device would. */
+export async function startSignedOutApp(): Promise<{ services: MemoryServices; sent: SentRequest[] }> {
+  const origin = process.env.VELK_TEST_SERVICE_ORIGIN;
+  if (!origin) throw new Error('The local test service is not running (jest.global-setup.ts)');
+  const services = createMemoryServices({
+    'assets/cfg/app_settings.json': JSON.stringify({
+      apiUrl: origin + '/graphql',
+      stagingApiUrl: origin + '/staging/graphql',
+      oneSignalAppId: 'push-app',
+    }),
+  });
+  setServices(services);
+  AppSettings.clearForTests();
+  ErrorBob.resetForTests();
+  const sent: SentRequest[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (typeof init?.body === 'string') {
+      const body = JSON.parse(init.body) as Omit<SentRequest, 'authorization'>;
+      const headers = new Headers(init.headers);
+      sent.push({ ...body, authorization: headers.get('authorization') });
+    }
+    return nodeFetch(input, init);
+  });
+  const started = await startUp();
+  render(<Root started={started} />);
+  return { services, sent };
+}
+
+/** A user name no other test (or run) has taken. */
+export function freshName(prefix: string): string {
+  return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}

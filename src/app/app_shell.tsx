@@ -1,0 +1,102 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/core/authorization';
+import type { Environment } from '@/core/config';
+import { GraphQLAndApiProvider } from '@/core/graphql_provider';
+import { VelkLocalizationsDelegate } from '@/l10n/localization';
+import { theme } from '@/ondri/theme';
+import { services } from '@/platform/services';
+import { CodeView } from '@/views/add/code_view';
+import { UploadView } from '@/views/add/upload_view';
+import { DesignerView } from '@/views/designer/designer_view';
+import { FilterScreen } from '@/views/filter/filter_view';
+import { RequestView } from '@/views/library/request_view';
+import { LoggedIn } from '@/app/logged_in';
+import { Login } from '@/views/login/login';
+import { ResetPassword } from '@/views/login/reset_password';
+import { SignUp } from '@/views/login/sign_up';
+import { ImagePreview } from '@/views/recipe/image_preview';
+import { RecipeView } from '@/views/recipe/recipe_view';
+import {
+  navigatorReady,
+  navigationRef,
+  popRoute,
+  routeNameOf,
+  uploadCallback,
+  type RootStackParamList,
+} from '@/core/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+interface AppShellProps {
+  environment: Environment;
+  signOut: SignOutOperation;
+  login: LoginOperation;
+  state: AuthorizationState;
+}
+
+/** Reports the analytics screen name of the route that became current; unnamed routes report nothing. */
+function reportScreen(state: NavigationState | undefined): void {
+  if (!state) return;
+  const route = state.routes[state.index];
+  const name = routeNameOf(route.name, route.params);
+  if (name) void services().analytics.setCurrentScreen(name);
+}
+
+/** The route that is current when the navigator starts counts as shown too. */
+function onReady(): void {
+  reportScreen(navigationRef.getRootState());
+  navigatorReady();
+}
+
+type Props<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
+
+const RecipeScreen = ({ route }: Props<'Recipe'>) => (
+  <RecipeView recipe={route.params.recipe} secret={route.params.secret} />
+);
+const DesignerScreen = ({ route }: Props<'Designer'>) => <DesignerView id={route.params.id} />;
+const ImagePreviewScreen = ({ route }: Props<'ImagePreview'>) => <ImagePreview image={route.params.image} />;
+const UploadScreen = ({ route }: Props<'Upload'>) => (
+  <UploadView onUpload={(done) => (uploadCallback(route.params.onUpload) ?? (() => popRoute()))(done)} />
+);
+const CodeScreen = ({ route }: Props<'Code'>) => <CodeView code={route.params.code} />;
+const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey={route.params.key} />;
+
+/**
+ * The app shell for one session and environment: a new client (with an empty
+ * cache) on every run, and sign-in or the logged-in shell as home.
+ */
+export function AppShell({ environment, login, state }: AppShellProps) {
+  const client = useMemo(() => GraphQLAndApiProvider.client(environment, state), [environment, state]);
+  // The access token plays no part: a session without one shows the shell's no-access page.
+  const signedIn = state.refreshToken !== null;
+  return (
+    <GraphQLAndApiProvider client={client}>
+      <VelkLocalizationsDelegate>
+        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={reportScreen} theme={theme}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home">{() => (signedIn ? <LoggedIn /> : <Login login={login} />)}</Stack.Screen>
+            <Stack.Screen
+              name="Recipe"
+              component={RecipeScreen}
+              options={({ route }) => ({ animation: route.params.instant ? 'none' : 'default' })}
+            />
+            <Stack.Screen name="Designer" component={DesignerScreen} />
+            <Stack.Screen
+              name="ImagePreview"
+              component={ImagePreviewScreen}
+              options={{ presentation: 'fullScreenModal' }}
+            />
+            <Stack.Screen name="Upload" component={UploadScreen} />
+            <Stack.Screen name="Requests" component={RequestView} />
+            <Stack.Screen name="Code" component={CodeScreen} />
+            <Stack.Screen name="SignUp" component={SignUp} />
+            <Stack.Screen name="ResetPassword" component={ResetPassword} />
+            <Stack.Screen name="Filter" component={FilterPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </VelkLocalizationsDelegate>
+    </GraphQLAndApiProvider>
+  );
+}

@@ -1,0 +1,101 @@
+import { registerRootComponent } from 'expo';
+import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
+import { App } from '@/app/app';
+import { AuthorizationProvider, AuthorizationState } from '@/core/authorization';
+import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
+import { ErrorGuard } from '@/app/error_boundary';
+import { ErrorBob } from '@/core/errors';
+import { setDefaultFormattingLocale } from '@/l10n/localization';
+import { loadOndriFonts } from '@/ondri/fonts';
+import { graphQLRefreshStrategy } from '@/core/graphql_provider';
+import { services, setServices } from '@/platform/services';
+import type { Services } from '@/platform/types';
+import { StartFailure } from '@/app/start_failure';
+import { testScreenFor } from '@/app/test_screens';
+
+export interface StartedApp {
+  environment: Environment;
+  state: AuthorizationState;
+}
+
+const reportUncaught = (error: unknown, stackTrace?: string) => {
+  void ErrorBob.reportError(error, stackTrace);
+};
+
+async function initializeOneSignal(): Promise<void> {
+  const push = services().push;
+  await push.initialize({
+    appId: AppSettings.value<string>('oneSignalAppId') ?? '',
+    iosAutoPrompt: true,
+    iosInAppLaunchUrls: true,
+  });
+  await push.setForegroundDisplayAsNotification();
+}
+
+/** Start-up, strictly in order, each step awaited before the next. */
+export async function startUp(): Promise<StartedApp> {
+  const s = services();
+  // Light page, dark icons on an opaque white status bar.
+  s.statusBar.setStyle({ statusBarColor: '#FFFFFFFF', statusBarBrightness: 'light', iconBrightness: 'dark' });
+  await AppSettings.load('app_settings');
+  AppSettings.requireTexts(REQUIRED_SETTINGS);
+  await initializeOneSignal();
+  setDefaultFormattingLocale('nb_NO');
+  ErrorBob.packageInfo = await s.appInfo.packageInfo();
+  s.errorHook.install(reportUncaught);
+  const environment = await VelkConfigProvider.loadEnvironment();
+  const strategy = graphQLRefreshStrategy(environment);
+  let state: AuthorizationState;
+  try {
+    state = await AuthorizationProvider.loadState(strategy);
+  } catch (error) {
+    // A secure store that cannot be read leaves the user signed out, not stuck.
+    reportUncaught(error);
+    state = new AuthorizationState(null, strategy, null);
+  }
+  return { environment, state };
+}
+
+interface RootProps {
+  started: StartedApp | null;
+}
+
+/** The top of the view tree: the guard, then the environment and the app; or the start-up failure page. */
+export function Root({ started: first }: RootProps) {
+  const [started, setStarted] = useState(first);
+  const retry = useCallback(async () => {
+    try {
+      setStarted(await startUp());
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }, []);
+  if (!started) return <StartFailure retry={retry} />;
+  return (
+    <ErrorGuard onError={reportUncaught} fallback={(reset) => <StartFailure retry={async () => reset()} />}>
+      <VelkConfigProvider environment={started.environment}>
+        <App initialState={started.state} />
+      </VelkConfigProvider>
+    </ErrorGuard>
+  );
+}
+
+/** Runs start-up and starts the view tree; a failing step is reported and shows a page with a retry. */
+export async function main(platform: Services): Promise<void> {
+  setServices(platform);
+  const testScreen = Platform.OS === 'web' ? testScreenFor(window.location.pathname) : null;
+  if (testScreen) {
+    registerRootComponent(testScreen);
+    return;
+  }
+  let started: StartedApp | null = null;
+  try {
+    started = await startUp();
+  } catch (error) {
+    reportUncaught(error);
+  }
+  // Texts fall back to the system font when a face cannot be loaded: no reason not to start.
+  await loadOndriFonts().catch(reportUncaught);
+  registerRootComponent(() => <Root started={started} />);
+}

@@ -1,0 +1,57 @@
+import { useEffect, type ReactNode } from 'react';
+import { ErrorBob } from '@/core/errors';
+import { services } from '@/platform/services';
+import { CodeView } from '@/views/add/code_view';
+import { RecipeView } from '@/views/recipe/recipe_view';
+import { codeRoute, openAboveHome, recipeRoute } from '@/core/routes';
+
+type LinkHandler = (link: string) => boolean;
+
+const codeFn: LinkHandler = (link) => {
+  const code = CodeView.codeFromLink(link);
+  if (code === null) return false;
+  openAboveHome(codeRoute(code));
+  return true;
+};
+
+const recipeFn: LinkHandler = (link) => {
+  const id = RecipeView.idFromLink(link);
+  if (id === null) return false;
+  console.debug('Opening recipe ' + id);
+  openAboveHome(recipeRoute(id));
+  return true;
+};
+
+// Codes first: a code link never opens as a recipe.
+const handlers: readonly LinkHandler[] = [codeFn, recipeFn];
+
+export function handleLink(link: string | null): void {
+  if (!link) return;
+  for (const handler of handlers) if (handler(link)) return;
+}
+
+/** Turns the link that started the app, and every later one, into a screen. */
+export function UniCatcher({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const links = services().deepLinks;
+    let active = true;
+    links
+      .getInitialLink()
+      .then((link) => {
+        if (active) handleLink(link);
+      })
+      .catch((error: unknown) => void ErrorBob.reportError(error));
+    const unsubscribe = links.onLink((link) => {
+      try {
+        handleLink(link);
+      } catch (error) {
+        void ErrorBob.reportError(error);
+      }
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, []);
+  return <>{children}</>;
+}

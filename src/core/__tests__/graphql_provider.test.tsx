@@ -1,0 +1,168 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { updateFetchListingsQuery, useVelkApi, useVelkQuery, VelkApi } from '@/api/api';
+import { AuthorizationState } from '@/core/authorization';
+import { ErrorBob } from '@/core/errors';
+import {
+  FetchListingsArguments,
+  FetchListingsQuery,
+  FetchRecipeArguments,
+  FetchRecipeQuery,
+  SaveRecipeArguments,
+  SaveRecipeMutation,
+  UploadDocumentArguments,
+  UploadDocumentMutation,
+} from '@/api/generated/graphql_api';
+import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/core/graphql_provider';
+import { UploadFile } from '@/api/upload_file';
+import { signedInState, withLiveService } from './support/live_service';
+
+const live = withLiveService();
+const signedIn = (username?: string, secondsLeft?: number) => signedInState(live.service, username, secondsLeft);
+
+const authHeaders = () => live.service.requests.map((r) => [r.operationName, r.headers.authorization ?? null]);
+
+describe('clients', () => {
+  it('sends no Authorization header at all from the unauthorized client', async () => {
+    const api = new VelkApi(GraphQLAndApiProvider.unauthorizedClient('production'));
+    await expect(api.query(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' })))).rejects.toThrow();
+    expect(authHeaders()).toEqual([['FetchRecipe', null]]);
+  });
+
+  it('carries the access token and sorts the variables, without a refresh while it is valid', async () => {
+    const state = signedIn();
+    const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', state));
+    const result = await api.query(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1', major: null })));
+    expect(result.data.recipe?.id).toBe('recipe-1');
+    expect(authHeaders()).toEqual([['FetchRecipe', 'Bearer ' + state.accessToken!.token]]);
+    const [request] = live.service.requests;
+    expect(Object.keys(request.variables ?? {})).toEqual(['id', 'major']);
+  });
+
+  it('runs a refresh exchange before each request when the token expires within a minute', async () => {
+    const state = signedIn('knitter', 30);
+    const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('staging', state));
+    const op = new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' }));
+    await api.query(op);
+    await api.query(op);
+    expect(live.service.requests.map((r) => [r.operationName, r.endpoint, r.headers.authorization ?? null])).toEqual([
+      ['RefreshAccessToken', 'production', null],
+      ['FetchRecipe', 'staging', expect.stringMatching(/^Bearer .+/)],
+      ['RefreshAccessToken', 'production', null],
+      ['FetchRecipe', 'staging', expect.stringMatching(/^Bearer .+/)],
+    ]);
+    expect(state.accessToken?.token).not.toBe(live.service.requests[1].headers.authorization?.slice(7));
+  });
+
+  it('sends an empty header and reports once per attempt when the refresh token is refused', async () => {
+    const report = jest.spyOn(ErrorBob, 'reportGraphDocumentQLErrors');
+    const state = new AuthorizationState('not-a-token', graphQLRefreshStrategy('production'), null);
+    const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', state));
+    await expect(api.query(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' })))).rejects.toThrow();
+    expect(authHeaders()).toEqual([
+      ['RefreshAccessToken', null],
+      ['FetchRecipe', ''],
+    ]);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0].operationName).toBe('RefreshAccessToken');
+  });
+
+  it('uploads a file as a multipart request the service receives', async () => {
+    const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', signedIn()));
+    const pdf = new TextEncoder().encode('%PDF-1.4\n%test\n');
+    const file = new UploadFile(
+      { bytes: new Blob([pdf], { type: 'application/pdf' }) },
+      { path: 'folder/sub/pattern.pdf' },
+    );
+    const result = await api.mutate(new UploadDocumentMutation(new UploadDocumentArguments({ file })));
+    expect(result.data.uploadDocumentAsync?.id).toBeTruthy();
+    const [request] = live.service.requests;
+    expect(request.multipart).toBe(true);
+    expect(request.variables).toEqual({ file: { name: 'pattern.pdf', type: 'application/pdf', size: pdf.length } });
+  });
+});
+
+describe('VelkApi in the tree', () => {
+  function Saved({ onApi }: { onApi: (api: VelkApi) => void }) {
+    const api = useVelkApi();
+    onApi(api);
+    const [result, { parsed }] = useVelkQuery(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-17' })));
+    if (result.exception) return <Text>error</Text>;
+    return <Text>{parsed?.recipe ? (parsed.recipe.saved ? 'saved' : 'not saved') : 'loading'}</Text>;
+  }
+
+  it('shows a mutation result that names the same object without a new request', async () => {
+    let api: VelkApi | null = null;
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
+    render(
+      <GraphQLAndApiProvider client={client}>
+        <Saved onApi={(a) => (api = a)} />
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('not saved')).toBeTruthy());
+    live.service.clearRequests();
+    await act(async () => {
+      await api!.mutate(new SaveRecipeMutation(new SaveRecipeArguments({ id: 'recipe-17' })));
+    });
+    await waitFor(() => expect(screen.getByText('saved')).toBeTruthy());
+    expect(live.service.requests.map((r) => r.operationName)).toEqual(['SaveRecipe']);
+  });
+
+  function Title({ testID }: { testID: string }) {
+    const [, { parsed }] = useVelkQuery(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' })));
+    return <Text testID={testID}>{parsed?.recipe?.id ?? 'none'}</Text>;
+  }
+
+  it('shows a watched query from the cache at once and still asks the network', async () => {
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
+    const view = render(
+      <GraphQLAndApiProvider client={client}>
+        <Title testID="first" />
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('first').props.children).toBe('recipe-1'));
+    live.service.clearRequests();
+    view.rerender(
+      <GraphQLAndApiProvider client={client}>
+        <Title testID="first" />
+        <Title testID="second" />
+      </GraphQLAndApiProvider>,
+    );
+    expect(screen.getByTestId('second').props.children).toBe('recipe-1');
+    await waitFor(() => expect(live.service.requests.map((r) => r.operationName)).toEqual(['FetchRecipe']));
+  });
+
+  function Listings() {
+    const [result, { parsed, fetchMore }] = useVelkQuery(new FetchListingsQuery(new FetchListingsArguments({})));
+    const connection = parsed?.listings;
+    const edges = connection?.edges ?? [];
+    const last = edges[edges.length - 1]?.cursor ?? null;
+    return (
+      <Text
+        testID="listings"
+        onPress={() =>
+          void fetchMore({
+            variables: new FetchListingsArguments({ after: last }),
+            updateQuery: updateFetchListingsQuery(last),
+          })
+        }
+      >
+        {result.loading && !parsed ? 'loading' : `${edges.length} ${connection?.pageInfo?.hasNextPage}`}
+      </Text>
+    );
+  }
+
+  it('appends the next page with its page information', async () => {
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
+    render(
+      <GraphQLAndApiProvider client={client}>
+        <Listings />
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('12 true')).toBeTruthy());
+    await act(async () => screen.getByTestId('listings').props.onPress());
+    await waitFor(() => expect(screen.getByText('24 true')).toBeTruthy());
+    await act(async () => screen.getByTestId('listings').props.onPress());
+    await waitFor(() => expect(screen.getByText(/^\d+ false$/)).toBeTruthy());
+  });
+});

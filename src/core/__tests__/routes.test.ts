@@ -1,0 +1,46 @@
+import {
+  codeRoute,
+  designerRoute,
+  imagePreviewRoute,
+  recipeRoute,
+  requestRoute,
+  resetPasswordRoute,
+  routeNameOf,
+  signUpRoute,
+  uploadRoute,
+  uploadCallback,
+} from '@/core/routes';
+
+const image = { id: 'img-1', width: 10, height: 10, url: 'https://x/i.png', alternatives: null };
+
+describe('routes', () => {
+  it.each([
+    [recipeRoute('recipe-1'), '/recipe/recipe-1'],
+    [recipeRoute('recipe-1', { instant: true, secret: 'STRIKK-2025' }), null],
+    [designerRoute('designer-2'), '/designer/designer-2'],
+    [imagePreviewRoute(image), '/image-preview/img-1'],
+    [uploadRoute(() => undefined), '/upload'],
+    [requestRoute(), '/requests'],
+    [codeRoute('STRIKK-2025'), '/code'],
+    [signUpRoute(), '/sign-up'],
+    [resetPasswordRoute(), '/reset-password'],
+  ])('%j is named %j, and shown under the same name', (route, name) => {
+    expect(route.name).toBe(name);
+    expect(routeNameOf(route.screen, route.params)).toBe(name);
+  });
+
+  it('keeps the invite-code secret out of every name', () => {
+    const routesWithSecret = [recipeRoute('r', { instant: true, secret: 'S3CRET' }), codeRoute('S3CRET')];
+    for (const route of routesWithSecret) {
+      expect(String(route.name)).not.toContain('S3CRET');
+      expect(String(routeNameOf(route.screen, route.params))).not.toContain('S3CRET');
+    }
+  });
+
+  it('hands the upload route its completion action by key', () => {
+    const done = jest.fn();
+    const route = uploadRoute(done);
+    uploadCallback(route.params.onUpload)?.({ pop: () => undefined });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});

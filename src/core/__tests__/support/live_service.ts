@@ -1,0 +1,55 @@
+import { AccessToken, AuthorizationState } from '@/core/authorization';
+import { AppSettings } from '@/core/config';
+import { Privileges } from '@/api/generated/graphql_api';
+import { GraphQLAndApiProvider, graphQLRefreshStrategy, type VelkClient } from '@/core/graphql_provider';
+import { createMemoryServices, type MemoryServices } from '@/platform/memory';
+import { setServices } from '@/platform/services';
+import { startTestService, type TestService } from '../../../../test-service/server';
+
+export interface LiveService {
+  service: TestService;
+  services: MemoryServices;
+}
+
+/**
+ * A local test service for the file's tests, reset before each, with in-memory
+ * device services whose settings point at it.
+ */
+export function withLiveService(): LiveService {
+  const live = {} as LiveService;
+  beforeAll(async () => {
+    live.service = await startTestService();
+  });
+  afterAll(() => live.service.close());
+  beforeEach(async () => {
+    live.service.reset();
+    live.services = createMemoryServices({
+      'assets/cfg/app_settings.json': JSON.stringify({
+        apiUrl: live.service.url,
+        stagingApiUrl: live.service.stagingUrl,
+        oneSignalAppId: 'x',
+      }),
+    });
+    setServices(live.services);
+    AppSettings.clearForTests();
+    await AppSettings.load('app_settings');
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  return live;
+}
+
+/** A session of a seed user, as a sign-in leaves it, with a token valid for `secondsLeft`. */
+export function signedInState(service: TestService, username = 'knitter', secondsLeft = 900): AuthorizationState {
+  const tokens = service.signIn(username);
+  const token = new AccessToken(
+    new Date(Date.now() + secondsLeft * 1000),
+    tokens.accessToken,
+    new Set([Privileges.user]),
+    tokens.userId,
+  );
+  return new AuthorizationState(tokens.refreshToken, graphQLRefreshStrategy('production'), token);
+}
+
+export function signedInClient(service: TestService, environment: 'production' | 'staging' = 'production'): VelkClient {
+  return GraphQLAndApiProvider.authorizedClient(environment, signedInState(service));
+}

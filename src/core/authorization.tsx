@@ -1,0 +1,162 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Privileges } from '@/api/generated/graphql_api';
+import { services } from '@/platform/services';
+
+/** What the session reads of an access-token fragment of a sign-in or refresh result. */
+export interface AccessTokenFragment {
+  expires: Date | null;
+  token: string | null;
+  user: { id: string | null } | null;
+  privileges: readonly (Privileges | null)[] | null;
+}
+
+/** The session's in-memory access token. Its text form never shows the token. */
+export class AccessToken {
+  constructor(
+    readonly expires: Date,
+    readonly token: string,
+    readonly privileges: ReadonlySet<Privileges>,
+    readonly userId: string,
+  ) {}
+
+  static from(fragment: AccessTokenFragment): AccessToken {
+    const privileges = new Set<Privileges>();
+    for (const p of fragment.privileges ?? []) if (p !== null) privileges.add(p);
+    return new AccessToken(fragment.expires ?? new Date(0), fragment.token ?? '', privileges, fragment.user?.id ?? '');
+  }
+
+  toString(): string {
+    return `AccessToken(expires: ${this.expires.toISOString()}, user: ${this.userId})`;
+  }
+
+  toJSON(): string {
+    return this.toString();
+  }
+}
+
+export type RefreshStrategy = (refreshToken: string) => Promise<AccessToken | null>;
+
+/** Tokens within this many milliseconds of expiry are exchanged before use. */
+export const REFRESH_MARGIN_MS = 60_000;
+
+/** The session: refresh token (stored), access token (memory only). */
+export class AuthorizationState {
+  constructor(
+    readonly refreshToken: string | null,
+    readonly refreshStrategy: RefreshStrategy | null,
+    readonly accessToken: AccessToken | null,
+  ) {}
+
+  get privileges(): ReadonlySet<Privileges> {
+    return this.accessToken?.privileges ?? new Set<Privileges>();
+  }
+
+  async refresh(now: () => number = Date.now): Promise<AuthorizationState> {
+    const limit = now() + REFRESH_MARGIN_MS;
+    if (this.accessToken && this.accessToken.expires.getTime() > limit) return this;
+    const token =
+      this.refreshStrategy && this.refreshToken !== null ? await this.refreshStrategy(this.refreshToken) : null;
+    return new AuthorizationState(this.refreshToken, this.refreshStrategy, token);
+  }
+
+  toString(): string {
+    return `AuthorizationState(signedIn: ${this.refreshToken !== null}, accessToken: ${this.accessToken !== null})`;
+  }
+
+  toJSON(): string {
+    return this.toString();
+  }
+}
+
+/** One entry of the device's secure key store. */
+export class SecureStorageEntry {
+  constructor(readonly key: string) {}
+
+  read(): Promise<string | null> {
+    return services().secureStorage.getItem(this.key);
+  }
+
+  async write(value: string | null): Promise<void> {
+    if (value === null) await this.clear();
+    else await services().secureStorage.setItem(this.key, value);
+  }
+
+  clear(): Promise<void> {
+    return services().secureStorage.deleteItem(this.key);
+  }
+}
+
+export const refreshTokenEntry = new SecureStorageEntry('auth/refresh-token');
+
+export type LoginOperation = (refreshToken: string, options?: { accessToken?: AccessToken | null }) => Promise<void>;
+export type SignOutOperation = () => Promise<void>;
+
+interface InheritAuthorisation {
+  signOut: SignOutOperation;
+  login: LoginOperation;
+  state: AuthorizationState;
+}
+
+const InheritAuthorisationContext = createContext<InheritAuthorisation | null>(null);
+
+function useInheritAuthorisation(): InheritAuthorisation {
+  const value = useContext(InheritAuthorisationContext);
+  if (!value) throw new Error('The session is used outside an AuthorizationProvider');
+  return value;
+}
+
+interface AuthorizationProviderProps {
+  initialState: AuthorizationState;
+  children: ReactNode;
+}
+
+/** Holds the session; sign-in and sign-out replace it, nothing else does. */
+export function AuthorizationProvider({ initialState, children }: AuthorizationProviderProps) {
+  const [state, setState] = useState(initialState);
+
+  const login = useCallback<LoginOperation>(
+    async (refreshToken, options) => {
+      void services().analytics.logEvent('login');
+      await refreshTokenEntry.write(refreshToken);
+      setState(await AuthorizationProvider.loadState(state.refreshStrategy, { accessToken: options?.accessToken }));
+    },
+    [state.refreshStrategy],
+  );
+
+  const signOut = useCallback<SignOutOperation>(async () => {
+    void services().analytics.logEvent('log_out');
+    await refreshTokenEntry.clear();
+    setState(await AuthorizationProvider.loadState(state.refreshStrategy));
+  }, [state.refreshStrategy]);
+
+  // Dependants rebuild when the state object is replaced, not on value equality.
+  const value = useMemo(() => ({ signOut, login, state }), [signOut, login, state]);
+  return <InheritAuthorisationContext.Provider value={value}>{children}</InheritAuthorisationContext.Provider>;
+}
+
+AuthorizationProvider.loadState = async (
+  strategy: RefreshStrategy | null,
+  options?: { accessToken?: AccessToken | null },
+): Promise<AuthorizationState> => {
+  const refreshToken = await refreshTokenEntry.read();
+  let accessToken = options?.accessToken ?? null;
+  if (!accessToken && refreshToken !== null && strategy) accessToken = await strategy(refreshToken);
+  return new AuthorizationState(refreshToken, strategy, accessToken);
+};
+
+/** The current session; the caller re-renders when it is replaced. */
+export function useAuthorizationState(): AuthorizationState {
+  return useInheritAuthorisation().state;
+}
+
+AuthorizationProvider.of = useAuthorizationState;
+
+interface AuthorizationStateBuilderProps {
+  builder: (signOut: SignOutOperation, login: LoginOperation, state: AuthorizationState) => ReactNode;
+}
+
+/** Hands the session's operations and state to its builder on every session change. */
+export function AuthorizationStateBuilder({ builder }: AuthorizationStateBuilderProps) {
+  const { signOut, login, state } = useInheritAuthorisation();
+  return <>{builder(signOut, login, state)}</>;
+}

@@ -1,0 +1,84 @@
+import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
+import { useMemo, type ReactNode } from 'react';
+import { AccessToken, type AuthorizationState, type RefreshStrategy } from '@/core/authorization';
+import { AppSettings, endpointKey, type Environment } from '@/core/config';
+import { VelkApi, VelkApiProvider } from '@/api/api';
+import type { JsonObject } from '@/api/data_model';
+import { ErrorBob } from '@/core/errors';
+import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';
+import { uploadLink } from '@/api/upload_link';
+import { RefreshAccessTokenArguments, RefreshAccessTokenMutation } from '@/api/generated/graphql_api';
+
+export type VelkClient = ApolloClient<NormalizedCacheObject>;
+
+function endpoint(environment: Environment): string {
+  const url = AppSettings.value<string>(endpointKey(environment));
+  if (!url) throw new Error(`No endpoint is set for ${environment}`);
+  return url;
+}
+
+/** An object with a type name and an id is stored once; everything else inside its parent. */
+function normalizingCache(): InMemoryCache {
+  return new InMemoryCache({
+    dataIdFromObject: (object) =>
+      typeof object.__typename === 'string' && (typeof object.id === 'string' || typeof object.id === 'number')
+        ? `${object.__typename}:${object.id}`
+        : undefined,
+    typePolicies: {
+      // Releases carry a body without its elements; merging keeps what the recipe query cached.
+      RecipeBody: { merge: true },
+    },
+  });
+}
+
+/** Results kept per request: nothing is shared between them. */
+function plainCache(): InMemoryCache {
+  return new InMemoryCache({ dataIdFromObject: () => undefined });
+}
+
+function links(environment: Environment, first?: ApolloLink): ApolloLink {
+  const rest = [sortedVariablesLink, uploadLink(endpoint(environment)), httpLink(endpoint(environment))];
+  return ApolloLink.from(first ? [first, ...rest] : rest);
+}
+
+export const GraphQLAndApiProvider = Object.assign(
+  function GraphQLAndApiProvider({ client, children }: { client: VelkClient; children: ReactNode }) {
+    const api = useMemo(() => new VelkApi(client), [client]);
+    return (
+      <VelkApiProvider api={api}>
+        <ApolloProvider client={client}>{children}</ApolloProvider>
+      </VelkApiProvider>
+    );
+  },
+  {
+    authorizedClient(environment: Environment, state: AuthorizationState): VelkClient {
+      return new ApolloClient({ link: links(environment, authLink(state)), cache: normalizingCache() });
+    },
+    unauthorizedClient(environment: Environment): VelkClient {
+      return new ApolloClient({ link: links(environment), cache: plainCache() });
+    },
+    client(environment: Environment, state: AuthorizationState): VelkClient {
+      return state.refreshToken === null
+        ? GraphQLAndApiProvider.unauthorizedClient(environment)
+        : GraphQLAndApiProvider.authorizedClient(environment, state);
+    },
+  },
+);
+
+/** Exchanges a refresh token for an access token at the given environment's endpoint. */
+export function graphQLRefreshStrategy(environment: Environment): RefreshStrategy {
+  return async (refreshToken) => {
+    const mutation = new RefreshAccessTokenMutation(new RefreshAccessTokenArguments({ token: refreshToken }));
+    const client = GraphQLAndApiProvider.unauthorizedClient(environment);
+    const result = await client
+      .mutate({ mutation: mutation.document, variables: mutation.variables?.toJson() })
+      .catch((error: unknown) => ({ data: null, error }));
+    if ('error' in result && result.error) {
+      const graphQLErrors = (result.error as { graphQLErrors?: { message: string }[] }).graphQLErrors ?? [];
+      void ErrorBob.reportGraphDocumentQLErrors(mutation, graphQLErrors);
+    }
+    if (!result.data) return null;
+    const fragment = mutation.parse(result.data as JsonObject).refreshAccessToken?.accessToken;
+    return fragment ? AccessToken.from(fragment) : null;
+  };
+}

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import {
+  PixelRatio,
+  View,
+  type ImageResizeMode,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { BlurredImage } from '@/ondri/blurred_image';
+import { ImageFit } from '@/api/generated/graphql_api';
+import { CachedImage } from './image_cache/cached_image';
+import { aspectRatioOf, containedSizeImage, SizedImage, type RichImageLike } from './sized_image';
+
+export type ResponsiveImageFit = 'cover' | 'contain' | null;
+
+/** A fitted rich image's fields that are read. */
+export interface FittedRichImageLike {
+  image: RichImageLike | null;
+  fit: ImageFit | null;
+}
+
+export interface ResponsiveImageProps {
+  image: RichImageLike;
+  fit: ResponsiveImageFit;
+  /** The box; without a height the box takes the picture's own proportions. */
+  style?: StyleProp<ViewStyle>;
+  /** Set when the box's height is not bounded by its parent (an inline picture in a column). */
+  unboundedHeight?: boolean;
+  testID?: string;
+}
+
+// No fit draws the picture at its size, scaled down when larger than the box.
+const resizeModes: Record<'cover' | 'contain' | 'none', ImageResizeMode> = {
+  cover: 'cover',
+  contain: 'contain',
+  none: 'center',
+};
+
+/**
+ * The smallest alternative that is large enough for the box at the screen's
+ * density, over a blurred copy of the smallest one until it has loaded.
+ */
+export function ResponsiveImage({ image, fit, style, unboundedHeight = false, testID }: ResponsiveImageProps) {
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const [readyUrl, setReadyUrl] = useState<string | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!box || box.width !== width || box.height !== height) setBox({ width, height });
+  };
+  const url = box
+    ? containedSizeImage(image, box.width, unboundedHeight ? Infinity : box.height, PixelRatio.get())
+    : null;
+  const smallest = SizedImage.fromSmallestAlternativeToRichImage(image);
+  return (
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      style={[{ overflow: 'hidden', aspectRatio: aspectRatioOf(image.width, image.height) }, style]}
+    >
+      {readyUrl !== url || !url ? <BlurredImage provider={smallest.imageProvider} fit={fit ?? 'cover'} /> : null}
+      {url ? (
+        <CachedImage
+          key={url}
+          url={url}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+          resizeMode={resizeModes[fit ?? 'none']}
+          onReady={() => setReadyUrl(url)}
+          testID={testID ? testID + '-picture' : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Maps the service's fit: contain and cover as they are, anything else to no fit. */
+export function responsiveFitOf(fit: ImageFit | null | undefined): ResponsiveImageFit {
+  if (fit === ImageFit.contain) return 'contain';
+  if (fit === ImageFit.cover) return 'cover';
+  return null;
+}
+
+ResponsiveImage.fromFittedImage = function FittedResponsiveImage({
+  fitted,
+  style,
+  testID,
+}: {
+  fitted: FittedRichImageLike;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  if (!fitted.image) return <View testID={testID} style={[{ aspectRatio: 1 }, style]} />;
+  return <ResponsiveImage image={fitted.image} fit={responsiveFitOf(fitted.fit)} style={style} testID={testID} />;
+};
