@@ -9,5 +9,6 @@ echo '== lint'; npx eslint . --max-warnings 0
 echo '== format'; npx prettier --check . --log-level warn
 echo '== unit tests'; npx jest --ci
 echo '== release web export'; bash scripts/build-web.sh && npx tsx scripts/check-release-web.ts
+echo '== phone bundles'; bash scripts/build-native.sh
 echo '== web export'; bash scripts/build-web.sh test
 echo '== browser tests'; npx tsx --test e2e/*.test.ts
