@@ -586,8 +586,8 @@ function emitOperation(builder: Builder, operation: OperationDefinitionNode): st
   }
   lines.push(
     '',
-    `  parse(data: JsonObject): ${result} {`,
-    `    return ${result}.fromJson(data);`,
+    `  parse(data: unknown): ${result} {`,
+    `    return readRoot(data, ${result}.fromJson);`,
     '  }',
     '',
     '  get props(): readonly unknown[] {',
@@ -647,6 +647,7 @@ const RUNTIME = [
   'readInt',
   'readList',
   'readObject',
+  'readRoot',
   'readString',
   'stringItem',
   'ValueObject',

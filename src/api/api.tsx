@@ -10,7 +10,6 @@ import {
 } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
-import type { JsonObject } from '@/api/data_model';
 import type { GraphQLOperation, OperationVariables } from '@/api/graphql_operation';
 
 type Json = Record<string, unknown>;
@@ -71,10 +70,17 @@ function parseSafely<T>(
 ): { parsed: T | null; error: OperationException | null } {
   if (data === null || data === undefined) return { parsed: null, error: null };
   try {
-    return { parsed: operation.parse(data as JsonObject), error: null };
+    return { parsed: operation.parse(data), error: null };
   } catch (error) {
     return { parsed: null, error: new OperationException([], error) };
   }
+}
+
+/** The one-shot forms' reading: no data reads as an empty object; a failed reading is the operation's failure. */
+function parseOrThrow<T>(operation: GraphQLOperation<T>, data: unknown): T {
+  const { parsed, error } = parseSafely(operation, data ?? {});
+  if (error) throw error;
+  return parsed as T;
 }
 
 /** The one object through which screens run GraphQL operations on the session's client. */
@@ -92,7 +98,7 @@ export class VelkApi {
     } catch (error) {
       throw OperationException.from(error);
     }
-    return new ApiQueryResult(operation.parse((result.data ?? {}) as JsonObject));
+    return new ApiQueryResult(parseOrThrow(operation, result.data));
   }
 
   async mutate<T>(operation: GraphQLOperation<T>): Promise<ApiQueryResult<T>> {
@@ -107,7 +113,7 @@ export class VelkApi {
       throw OperationException.from(error);
     }
     if (result.errors?.length) throw new OperationException(result.errors, null);
-    return new ApiQueryResult(operation.parse((result.data ?? {}) as JsonObject));
+    return new ApiQueryResult(parseOrThrow(operation, result.data));
   }
 
   /** A watched query bound to a screen part: cached result first, then the network's. */

@@ -153,6 +153,7 @@ export class JsonReadError extends TypeError {
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real number';
   if (typeof value === 'object') return 'an object';
@@ -179,8 +180,15 @@ export const stringItem: ItemReader<string> = (value) => {
   throw new JsonReadError([], 'text', kindOf(value));
 };
 
+// GraphQL's Int is 32-bit; a wider number is a malformed answer, not a value to round.
+const INT_MIN = -(2 ** 31);
+const INT_MAX = 2 ** 31 - 1;
+
 export const intItem: ItemReader<number> = (value) => {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    if (value >= INT_MIN && value <= INT_MAX) return value;
+    throw new JsonReadError([], 'a 32-bit integer', String(value));
+  }
   throw new JsonReadError([], 'an integer', kindOf(value));
 };
 
@@ -203,8 +211,12 @@ export const dateTimeItem: ItemReader<Date> = (value) => {
   }
 };
 
+/** An unknown text reads as `unknown`; a value that is not text at all is a malformed answer. */
 export function enumItem<E extends string>(codec: EnumCodec<E>): ItemReader<E> {
-  return (value) => codec.decode(value) as E;
+  return (value) => {
+    if (typeof value !== 'string') throw new JsonReadError([], 'an enum text', kindOf(value));
+    return codec.decode(value) as E;
+  };
 }
 
 export function objectItem<T>(fromJson: (json: JsonObject) => T): ItemReader<T> {
@@ -239,11 +251,17 @@ export const readBool = (json: JsonObject, key: string) => readValue(json, key, 
 export const readDateTime = (json: JsonObject, key: string) => readValue(json, key, dateTimeItem);
 
 export function readEnum<E extends string>(json: JsonObject, key: string, codec: EnumCodec<E>): E | null {
-  return codec.decode(json[key]);
+  return readValue(json, key, enumItem(codec));
 }
 
 export function readObject<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | null {
   return readValue(json, key, objectItem(fromJson));
+}
+
+/** Reads the data object of an answer: anything but a JSON object fails, as a wrong type inside would. */
+export function readRoot<T>(data: unknown, fromJson: (json: JsonObject) => T): T {
+  if (!isJsonObject(data)) throw new JsonReadError([], 'an object', kindOf(data));
+  return fromJson(data);
 }
 
 // --- Writing ---

@@ -21,8 +21,8 @@ export abstract class GraphQLOperation<
 > extends ValueObject {
   abstract readonly document: DocumentNode;
   abstract readonly operationName: string;
-  /** Reads the data object of an answer into the result root; a wrong JSON type throws. */
-  abstract parse(data: JsonObject): TResult;
+  /** Reads the data object of an answer into the result root; a wrong JSON type (the data's own included) throws. */
+  abstract parse(data: unknown): TResult;
 
   /**
    * The variables object the operation was made with, or null. The operations that declare no

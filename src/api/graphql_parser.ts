@@ -47,7 +47,7 @@ export function fromGraphQLISODateTimeToDateTime(text: string): Date {
     const local = new Date(2000, 0, 1);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, millisecond);
-    return local;
+    return withinRange(local, text);
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
@@ -61,7 +61,13 @@ export function fromGraphQLISODateTimeToDateTime(text: string): Date {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return withinRange(new Date(utc.getTime() - offsetMinutes * 60_000), text);
+}
+
+/** A year like +275761 matches the pattern but lies beyond what `Date` holds: it would read as an invalid date. */
+function withinRange(date: Date, text: string): Date {
+  if (Number.isNaN(date.getTime())) throw new DateTimeFormatError(text);
+  return date;
 }
 
 /** Writes a date-time as ISO-8601 UTC text with milliseconds, e.g. "2024-03-01T10:15:00.000Z". */

@@ -7,6 +7,7 @@ import {
   FetchListings$Query,
   FetchRecipe$Query,
   FetchRecipe$Query$Recipe,
+  FetchRecipeQuery,
   FetchRecipes$Query,
   FetchRecipes$Query$Session$User$UserRecipeConnection$UserRecipeConnectionEdge$Recipe,
   FetchReleases$Query$Recipe$RecipeReleaseConnection,
@@ -209,6 +210,22 @@ describe('reading', () => {
       { body: { model: { elements: [{ __typename: 3 }] } } },
       '.body.model.elements[0].__typename: expected text, got an integer',
     ],
+    ['an integer beyond 32 bits', { numRatings: 2147483648 }, '.numRatings: expected a 32-bit integer, got 2147483648'],
+    ['a negative integer beyond 32 bits', { numRatings: -2147483649 }, '.numRatings: expected a 32-bit integer'],
+    [
+      'an integer beyond the safe range',
+      JSON.parse('{"numRatings": 9007199254740993}') as JsonObject,
+      '.numRatings: expected a 32-bit integer',
+    ],
+    ['a huge number', { numRatings: 1e20 }, '.numRatings: expected a 32-bit integer, got 100000000000000000000'],
+    ['a number as an enum', { rating: 4 }, '.rating: expected an enum text, got an integer'],
+    ['an object as an enum', { level: { name: 'EASY' } }, '.level: expected an enum text, got an object'],
+    ['a boolean as an enum', { rating: true }, '.rating: expected an enum text, got a boolean'],
+    [
+      'a number in a list of enums',
+      { fittedImages: [{ fit: 'COVER' }, { fit: 2 }] },
+      '.fittedImages[1].fit: expected an enum text, got an integer',
+    ],
   ])('fails the whole reading on %s', (_case, json, message) => {
     expect(() => FetchRecipe$Query$Recipe.fromJson(json)).toThrow(JsonReadError);
     expect(() => FetchRecipe$Query$Recipe.fromJson(json)).toThrow(message);
@@ -218,6 +235,24 @@ describe('reading', () => {
     expect(() => FetchRecipe$Query.fromJson({ recipe: { id: 1 } })).toThrow(
       '.recipe.id: expected text, got an integer',
     );
+  });
+
+  it.each([[2147483647], [-2147483648], [0]])('reads the integer %p at the edge of 32 bits', (numRatings) => {
+    const parsed = FetchRecipe$Query$Recipe.fromJson({ numRatings });
+    expect(parsed.numRatings).toBe(numRatings);
+    expect(parsed.toJson().numRatings).toBe(numRatings);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['null', null, 'value: expected an object, got null'],
+    ['nothing', undefined, 'value: expected an object, got nothing'],
+    ['text', 'recipe', 'value: expected an object, got a string'],
+    ['an array', [{ recipe: null }], 'value: expected an object, got an array'],
+    ['a number', 3, 'value: expected an object, got an integer'],
+  ])('fails an operation’s reading of %s as its data', (_case, data, message) => {
+    const operation = new FetchRecipeQuery();
+    expect(() => operation.parse(data as JsonObject)).toThrow(JsonReadError);
+    expect(() => operation.parse(data as JsonObject)).toThrow(message);
   });
 
   it('takes any number for a real field', () => {
@@ -260,8 +295,6 @@ describe('enums', () => {
     ['SIX', RecipeRating.unknown],
     ['four', RecipeRating.unknown],
     [' FOUR', RecipeRating.unknown],
-    [4, RecipeRating.unknown],
-    [true, RecipeRating.unknown],
     [null, null],
     [undefined, null],
     [UNKNOWN_ENUM_TEXT, RecipeRating.unknown],
@@ -287,7 +320,8 @@ describe('enums', () => {
     const token = (privileges: unknown) =>
       Login$Mutation.fromJson({ login: { accessToken: { privileges } } } as JsonObject).login?.accessToken?.privileges;
     expect(token(['USER', 'ADMIN'])).toEqual([Privileges.user, Privileges.admin]);
-    expect(token(['USER', 'ROOT', null, 5])).toEqual([Privileges.user, Privileges.unknown, null, Privileges.unknown]);
+    expect(token(['USER', 'ROOT', null])).toEqual([Privileges.user, Privileges.unknown, null]);
+    expect(() => token(['USER', 'ROOT', null, 5])).toThrow('.login.accessToken.privileges[3]: expected an enum text');
     expect(token([])).toEqual([]);
     expect(token(null)).toBeNull();
   });
@@ -518,15 +552,28 @@ describe('dates', () => {
     expect(token(expires).refreshAccessToken?.accessToken?.expires).toBeNull();
   });
 
-  it.each([['tomorrow'], ['2024-13-01T00:00:00Z'], ['March 1, 2024'], [1709287200000]])(
-    'fails the whole sign-in or refresh on the expiry %p',
-    (expires) => {
-      expect(() => token(expires)).toThrow(JsonReadError);
-      expect(() =>
-        Login$Mutation.fromJson({ login: { refreshToken: 'r', accessToken: { expires } } } as JsonObject),
-      ).toThrow('.login.accessToken.expires');
-    },
-  );
+  it.each([
+    ['tomorrow'],
+    ['2024-13-01T00:00:00Z'],
+    ['March 1, 2024'],
+    [1709287200000],
+    ['+275761-01-01T00:00:00Z'],
+    ['-271822-01-01T00:00:00Z'],
+    ['+275761-01-01T00:00:00'],
+  ])('fails the whole sign-in or refresh on the expiry %p', (expires) => {
+    expect(() => token(expires)).toThrow(JsonReadError);
+    expect(() =>
+      Login$Mutation.fromJson({ login: { refreshToken: 'r', accessToken: { expires } } } as JsonObject),
+    ).toThrow('.login.accessToken.expires');
+  });
+
+  it('reads the last and first instants a date can hold, and writes them back equal', () => {
+    for (const expires of ['+275760-09-13T00:00:00.000Z', '-271821-04-20T00:00:00.000Z']) {
+      const parsed = token(expires);
+      expect(parsed.toJson()).toMatchObject({ refreshAccessToken: { accessToken: { expires } } });
+      expect(RefreshAccessToken$Mutation.fromJson(parsed.toJson()).equals(parsed)).toBe(true);
+    }
+  });
 
   it('reads a request whose created date is missing', () => {
     const requests = FetchDetailedRequests$Query$Session$User$UserRecipeRequestConnection$PageInfo.fromJson({});

@@ -45,6 +45,8 @@ describe('fromGraphQLISODateTimeToDateTime', () => {
     ['2024-03-01T10:15:30+25:00'],
     ['2024-03-01T10:15:30 GMT'],
     [' 2024-03-01T10:15:30Z'],
+    ['+275761-01-01T00:00:00Z'],
+    ['-271822-01-01T00:00:00'],
   ])('refuses %p', (text) => {
     expect(() => fromGraphQLISODateTimeToDateTime(text)).toThrow(DateTimeFormatError);
   });

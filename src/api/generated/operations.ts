@@ -4,7 +4,7 @@ import type { DocumentNode } from 'graphql';
 import {
   assign,
   type Init,
-  type JsonObject,
+  readRoot,
   ValueObject,
   writeList,
   writeObject,
@@ -178,8 +178,8 @@ export class LoginMutation extends GraphQLOperation<Login$Mutation, LoginArgumen
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): Login$Mutation {
-    return Login$Mutation.fromJson(data);
+  parse(data: unknown): Login$Mutation {
+    return readRoot(data, Login$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -236,8 +236,8 @@ export class SignUpMutation extends GraphQLOperation<SignUp$Mutation, SignUpArgu
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): SignUp$Mutation {
-    return SignUp$Mutation.fromJson(data);
+  parse(data: unknown): SignUp$Mutation {
+    return readRoot(data, SignUp$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -284,8 +284,8 @@ export class ResetPasswordMutation extends GraphQLOperation<ResetPassword$Mutati
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): ResetPassword$Mutation {
-    return ResetPassword$Mutation.fromJson(data);
+  parse(data: unknown): ResetPassword$Mutation {
+    return readRoot(data, ResetPassword$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -332,8 +332,8 @@ export class RefreshAccessTokenMutation extends GraphQLOperation<RefreshAccessTo
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): RefreshAccessToken$Mutation {
-    return RefreshAccessToken$Mutation.fromJson(data);
+  parse(data: unknown): RefreshAccessToken$Mutation {
+    return readRoot(data, RefreshAccessToken$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -380,8 +380,8 @@ export class UpdatePasswordMutation extends GraphQLOperation<UpdatePassword$Muta
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): UpdatePassword$Mutation {
-    return UpdatePassword$Mutation.fromJson(data);
+  parse(data: unknown): UpdatePassword$Mutation {
+    return readRoot(data, UpdatePassword$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -432,8 +432,8 @@ export class UpdateProfileMutation extends GraphQLOperation<UpdateProfile$Mutati
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): UpdateProfile$Mutation {
-    return UpdateProfile$Mutation.fromJson(data);
+  parse(data: unknown): UpdateProfile$Mutation {
+    return readRoot(data, UpdateProfile$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -480,8 +480,8 @@ export class UpdateAvatarMutation extends GraphQLOperation<UpdateAvatar$Mutation
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): UpdateAvatar$Mutation {
-    return UpdateAvatar$Mutation.fromJson(data);
+  parse(data: unknown): UpdateAvatar$Mutation {
+    return readRoot(data, UpdateAvatar$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -528,8 +528,8 @@ export class UpdateCurrentUserMutation extends GraphQLOperation<UpdateCurrentUse
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): UpdateCurrentUser$Mutation {
-    return UpdateCurrentUser$Mutation.fromJson(data);
+  parse(data: unknown): UpdateCurrentUser$Mutation {
+    return readRoot(data, UpdateCurrentUser$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -546,8 +546,8 @@ export class FetchSessionQuery extends GraphQLOperation<FetchSession$Query> {
   readonly document: DocumentNode = operationDocument(operationSources.FetchSession, fragmentSources);
   readonly operationName = 'FetchSession';
 
-  parse(data: JsonObject): FetchSession$Query {
-    return FetchSession$Query.fromJson(data);
+  parse(data: unknown): FetchSession$Query {
+    return readRoot(data, FetchSession$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -594,8 +594,8 @@ export class FetchProfileQuery extends GraphQLOperation<FetchProfile$Query, Fetc
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchProfile$Query {
-    return FetchProfile$Query.fromJson(data);
+  parse(data: unknown): FetchProfile$Query {
+    return readRoot(data, FetchProfile$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -644,8 +644,8 @@ export class SetupNotificationsMutation extends GraphQLOperation<SetupNotificati
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): SetupNotifications$Mutation {
-    return SetupNotifications$Mutation.fromJson(data);
+  parse(data: unknown): SetupNotifications$Mutation {
+    return readRoot(data, SetupNotifications$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -692,8 +692,8 @@ export class RemoveNotificationsMutation extends GraphQLOperation<RemoveNotifica
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): RemoveNotifications$Mutation {
-    return RemoveNotifications$Mutation.fromJson(data);
+  parse(data: unknown): RemoveNotifications$Mutation {
+    return readRoot(data, RemoveNotifications$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -740,8 +740,8 @@ export class UploadDocumentMutation extends GraphQLOperation<UploadDocument$Muta
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): UploadDocument$Mutation {
-    return UploadDocument$Mutation.fromJson(data);
+  parse(data: unknown): UploadDocument$Mutation {
+    return readRoot(data, UploadDocument$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -788,8 +788,8 @@ export class FetchUploadRequestQuery extends GraphQLOperation<FetchUploadRequest
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchUploadRequest$Query {
-    return FetchUploadRequest$Query.fromJson(data);
+  parse(data: unknown): FetchUploadRequest$Query {
+    return readRoot(data, FetchUploadRequest$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -836,8 +836,8 @@ export class CreateRecipeRequestMutation extends GraphQLOperation<CreateRecipeRe
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): CreateRecipeRequest$Mutation {
-    return CreateRecipeRequest$Mutation.fromJson(data);
+  parse(data: unknown): CreateRecipeRequest$Mutation {
+    return readRoot(data, CreateRecipeRequest$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -884,8 +884,8 @@ export class UploadAvatarMutation extends GraphQLOperation<UploadAvatar$Mutation
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): UploadAvatar$Mutation {
-    return UploadAvatar$Mutation.fromJson(data);
+  parse(data: unknown): UploadAvatar$Mutation {
+    return readRoot(data, UploadAvatar$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -932,8 +932,8 @@ export class FetchUploadAvatarRequestQuery extends GraphQLOperation<FetchUploadA
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchUploadAvatarRequest$Query {
-    return FetchUploadAvatarRequest$Query.fromJson(data);
+  parse(data: unknown): FetchUploadAvatarRequest$Query {
+    return readRoot(data, FetchUploadAvatarRequest$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -984,8 +984,8 @@ export class FetchRecipesQuery extends GraphQLOperation<FetchRecipes$Query, Fetc
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchRecipes$Query {
-    return FetchRecipes$Query.fromJson(data);
+  parse(data: unknown): FetchRecipes$Query {
+    return readRoot(data, FetchRecipes$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1036,8 +1036,8 @@ export class FetchListingsQuery extends GraphQLOperation<FetchListings$Query, Fe
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchListings$Query {
-    return FetchListings$Query.fromJson(data);
+  parse(data: unknown): FetchListings$Query {
+    return readRoot(data, FetchListings$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1090,8 +1090,8 @@ export class FetchDesignerQuery extends GraphQLOperation<FetchDesigner$Query, Fe
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchDesigner$Query {
-    return FetchDesigner$Query.fromJson(data);
+  parse(data: unknown): FetchDesigner$Query {
+    return readRoot(data, FetchDesigner$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1138,8 +1138,8 @@ export class FetchDesignerDetailsQuery extends GraphQLOperation<FetchDesignerDet
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchDesignerDetails$Query {
-    return FetchDesignerDetails$Query.fromJson(data);
+  parse(data: unknown): FetchDesignerDetails$Query {
+    return readRoot(data, FetchDesignerDetails$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1186,8 +1186,8 @@ export class FetchDetailedRequestsQuery extends GraphQLOperation<FetchDetailedRe
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchDetailedRequests$Query {
-    return FetchDetailedRequests$Query.fromJson(data);
+  parse(data: unknown): FetchDetailedRequests$Query {
+    return readRoot(data, FetchDetailedRequests$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1234,8 +1234,8 @@ export class FetchInviteCodeFromSecretQuery extends GraphQLOperation<FetchInvite
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchInviteCodeFromSecret$Query {
-    return FetchInviteCodeFromSecret$Query.fromJson(data);
+  parse(data: unknown): FetchInviteCodeFromSecret$Query {
+    return readRoot(data, FetchInviteCodeFromSecret$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1284,8 +1284,8 @@ export class FetchRecipeQuery extends GraphQLOperation<FetchRecipe$Query, FetchR
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchRecipe$Query {
-    return FetchRecipe$Query.fromJson(data);
+  parse(data: unknown): FetchRecipe$Query {
+    return readRoot(data, FetchRecipe$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1334,8 +1334,8 @@ export class FetchReleasesQuery extends GraphQLOperation<FetchReleases$Query, Fe
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FetchReleases$Query {
-    return FetchReleases$Query.fromJson(data);
+  parse(data: unknown): FetchReleases$Query {
+    return readRoot(data, FetchReleases$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1384,8 +1384,8 @@ export class SaveAndAccessRecipeMutation extends GraphQLOperation<SaveAndAccessR
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): SaveAndAccessRecipe$Mutation {
-    return SaveAndAccessRecipe$Mutation.fromJson(data);
+  parse(data: unknown): SaveAndAccessRecipe$Mutation {
+    return readRoot(data, SaveAndAccessRecipe$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1432,8 +1432,8 @@ export class SaveRecipeMutation extends GraphQLOperation<SaveRecipe$Mutation, Sa
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): SaveRecipe$Mutation {
-    return SaveRecipe$Mutation.fromJson(data);
+  parse(data: unknown): SaveRecipe$Mutation {
+    return readRoot(data, SaveRecipe$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1480,8 +1480,8 @@ export class UnSaveRecipeMutation extends GraphQLOperation<UnSaveRecipe$Mutation
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): UnSaveRecipe$Mutation {
-    return UnSaveRecipe$Mutation.fromJson(data);
+  parse(data: unknown): UnSaveRecipe$Mutation {
+    return readRoot(data, UnSaveRecipe$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1532,8 +1532,8 @@ export class EditRecipeMutation extends GraphQLOperation<EditRecipe$Mutation, Ed
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): EditRecipe$Mutation {
-    return EditRecipe$Mutation.fromJson(data);
+  parse(data: unknown): EditRecipe$Mutation {
+    return readRoot(data, EditRecipe$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1584,8 +1584,8 @@ export class CommentRecipeMutation extends GraphQLOperation<CommentRecipe$Mutati
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): CommentRecipe$Mutation {
-    return CommentRecipe$Mutation.fromJson(data);
+  parse(data: unknown): CommentRecipe$Mutation {
+    return readRoot(data, CommentRecipe$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1634,8 +1634,8 @@ export class FreeBuyRecipeMutation extends GraphQLOperation<FreeBuyRecipe$Mutati
     this.variables = variables ?? null;
   }
 
-  parse(data: JsonObject): FreeBuyRecipe$Mutation {
-    return FreeBuyRecipe$Mutation.fromJson(data);
+  parse(data: unknown): FreeBuyRecipe$Mutation {
+    return readRoot(data, FreeBuyRecipe$Mutation.fromJson);
   }
 
   get props(): readonly unknown[] {
@@ -1652,8 +1652,8 @@ export class IntrospectionQuery extends GraphQLOperation<Introspection$Query> {
   readonly document: DocumentNode = operationDocument(operationSources.Introspection, fragmentSources);
   readonly operationName = 'Introspection';
 
-  parse(data: JsonObject): Introspection$Query {
-    return Introspection$Query.fromJson(data);
+  parse(data: unknown): Introspection$Query {
+    return readRoot(data, Introspection$Query.fromJson);
   }
 
   get props(): readonly unknown[] {
