@@ -101,6 +101,23 @@ function isListOf(type: GraphQLOutputType | GraphQLInputType): boolean {
   return true;
 }
 
+// Every value class has these members (its own from data_model's ValueObject, the rest from
+// Object): a field of the same name would override one, which only the type check would notice.
+const MEMBER_NAMES = new Set([
+  'props',
+  'equals',
+  'hashCode',
+  'toJson',
+  ...Object.getOwnPropertyNames(Object.prototype),
+]);
+
+/** Refuses a field name that a value class already has as a member. */
+function checkFieldName(name: string, where: string): void {
+  if (MEMBER_NAMES.has(name)) {
+    throw new Error(`${where} is named like a member every value class has; give it an alias`);
+  }
+}
+
 /** Member names from JSON texts: "UPLOAD_RECIPES" gives uploadRecipes. */
 export function memberName(text: string): string {
   return text.toLowerCase().replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
@@ -136,7 +153,10 @@ class Builder {
       if (!rootType) throw new Error(`no root type for ${operation.operation}`);
       const className = `${name}$${operation.operation === 'query' ? 'Query' : 'Mutation'}`;
       this.objectClass(className, `result of ${name}`, operation.selectionSet, rootType, this.resultClasses);
-      for (const variable of operation.variableDefinitions ?? []) this.noteInputType(variable.type);
+      for (const variable of operation.variableDefinitions ?? []) {
+        checkFieldName(variable.variable.name.value, `the variable ${variable.variable.name.value} of ${name}`);
+        this.noteInputType(variable.type);
+      }
     }
   }
 
@@ -213,9 +233,19 @@ class Builder {
   ): { fields: Field[]; spreads: string[] } {
     const fields: Field[] = [];
     const spreads: string[] = [];
+    // Which selection gave each key: one key twice would declare one class field twice.
+    const sources = new Map<string, string>();
+    const note = (key: string, source: string) => {
+      const first = sources.get(key);
+      if (first !== undefined) {
+        throw new Error(`the field ${key} of ${type.name} is selected twice in ${owner} (by ${first} and ${source})`);
+      }
+      sources.set(key, source);
+    };
     for (const selection of selectionSet.selections) {
       if (selection.kind === Kind.FRAGMENT_SPREAD) {
         const mixin = this.mixin(selection.name.value);
+        for (const field of mixin.fields) note(field.name, `...${selection.name.value}`);
         fields.push(...mixin.fields);
         spreads.push(mixin.name);
         continue;
@@ -223,6 +253,8 @@ class Builder {
       if (selection.kind === Kind.INLINE_FRAGMENT)
         throw new Error(`inline fragment outside a union selection in ${owner}`);
       const key = selection.alias?.value ?? selection.name.value;
+      checkFieldName(key, `the field ${key} of ${type.name} in ${owner}`);
+      note(key, key);
       if (selection.name.value === '__typename') {
         fields.push({ ...TYPENAME, name: key });
         continue;
@@ -272,7 +304,10 @@ class Builder {
     if (isEnumType(type)) this.enums.add(name);
     else if (isInputObjectType(type) && !this.inputs.has(name)) {
       this.inputs.add(name);
-      for (const field of Object.values(type.getFields())) this.noteNamedInput(getNamedType(field.type).name);
+      for (const field of Object.values(type.getFields())) {
+        checkFieldName(field.name, `the field ${field.name} of the input ${name}`);
+        this.noteNamedInput(getNamedType(field.type).name);
+      }
     }
   }
 
@@ -494,7 +529,26 @@ function emitMixin(mixin: MixinModel): string {
   return lines.join('\n');
 }
 
+/** Refuses values whose member names collide, with each other or with the `unknown` every enum gets. */
+function checkEnum(type: GraphQLEnumType): void {
+  const byMember = new Map<string, string>();
+  for (const value of type.getValues()) {
+    const member = memberName(value.name);
+    if (member === 'unknown') {
+      throw new Error(
+        `enum ${type.name}: the value ${value.name} would be the member unknown that stands for unknown texts`,
+      );
+    }
+    const first = byMember.get(member);
+    if (first !== undefined) {
+      throw new Error(`enum ${type.name}: the values ${first} and ${value.name} both give the member ${member}`);
+    }
+    byMember.set(member, value.name);
+  }
+}
+
 function emitEnum(type: GraphQLEnumType): string {
+  checkEnum(type);
   const values = type.getValues();
   const members = values.map((value) => `  ${memberName(value.name)} = '${memberName(value.name)}',`);
   const pairs = values.map((value) => `    [${type.name}.${memberName(value.name)}, '${value.name}'],`);
