@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { ErrorBob } from '@/core/errors';
+import { linkOrigin } from '@/core/patterns';
 import { services } from '@/platform/services';
 import { CodeView } from '@/views/add/code_view';
 import { RecipeView } from '@/views/recipe/recipe_view';
@@ -28,6 +29,8 @@ const handlers: readonly LinkHandler[] = [codeFn, recipeFn];
 export function handleLink(link: string | null): void {
   if (!link) return;
   for (const handler of handlers) if (handler(link)) return;
+  // Told by where it points only: its path or query may hold an invite secret.
+  void ErrorBob.reportError(new Error(`Ignored a link that is not the app's: ${linkOrigin(link)}`));
 }
 
 /** Turns the link that started the app, and every later one, into a screen. */

@@ -1,17 +1,29 @@
 const linkPatterns = new Map<string, RegExp>();
 
-/** The service's link hosts, as pattern text (each dot matches any character, as they always have). */
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** The service's link hosts as pattern text, each matched as written (a dot is a dot). */
 function hostAlternatives(linkHost: string | undefined, shortLinkHost: string | undefined): string | null {
   const hosts = [linkHost, shortLinkHost].filter((h): h is string => typeof h === 'string' && h.length > 0);
-  return hosts.length > 0 ? hosts.join('|') : null;
+  return hosts.length > 0 ? hosts.map(escapeForPattern).join('|') : null;
 }
+
+// Never in an address: whitespace and control characters.
+const NOT_IN_ADDRESS = '\\s\\u0000-\\u001f\\u007f';
+// The id or code: up to "#" or "?", "/" allowed, but no "." or ".." segment, which an address
+// bar would resolve to another path (".../r/../c/SECRET" is no recipe).
+const LINK_ID = `((?!(?:[^/#?${NOT_IN_ADDRESS}]*/)*\\.\\.?(?:[/#?]|$))[^#?${NOT_IN_ADDRESS}]+)`;
+const QUERY_OR_FRAGMENT = `(?:[?#][^${NOT_IN_ADDRESS}]*)?`;
 
 function linkPattern(kind: 'r' | 'c', scheme: string, hosts: string | null): RegExp {
   const key = kind + scheme + hosts;
   let pattern = linkPatterns.get(key);
   if (!pattern) {
+    // The whole text must be the address: a link of ours inside another text or address is not ours.
     // Without hosts in the settings no link matches.
-    pattern = hosts ? new RegExp(`${scheme}(${hosts})/${kind}/([^#?]+)`) : /(?!)(?!)/;
+    pattern = hosts ? new RegExp(`^${scheme}(${hosts})/${kind}/${LINK_ID}${QUERY_OR_FRAGMENT}$`) : /(?!)(?!)/;
     linkPatterns.set(key, pattern);
   }
   return pattern;
@@ -22,14 +34,29 @@ export interface LinkHosts {
   shortLinkHost?: string;
 }
 
-/** Recipe links: "https://", a link host, "/r/", the id up to "#" or "?". Not anchored. */
+/** Recipe links: the whole text is "https://", a link host, "/r/", the id up to "#" or "?", then any query or fragment. */
 export function velkLinkRecipe(hosts: LinkHosts): RegExp {
   return linkPattern('r', 'https://', hostAlternatives(hosts.linkHost, hosts.shortLinkHost));
 }
 
-/** Invite-code links: "http://" or "https://", a link host, "/c/", the code up to "#" or "?". Not anchored. */
+/** Invite-code links: the same with "http://" or "https://" and "/c/". */
 export function velkLinkCode(hosts: LinkHosts): RegExp {
   return linkPattern('c', 'https?://', hostAlternatives(hosts.linkHost, hosts.shortLinkHost));
+}
+
+/**
+ * What may be said about a link that is not ours: its scheme and host, never its path or query,
+ * which may carry an invite secret.
+ */
+export function linkOrigin(text: string): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
+  if (!scheme) return 'no scheme';
+  if (scheme !== 'http' && scheme !== 'https') return `${scheme}:`;
+  try {
+    return `${scheme}://${new URL(text).host}`;
+  } catch {
+    return `${scheme}: (not an address)`;
+  }
 }
 
 export const emailRegexMonster =

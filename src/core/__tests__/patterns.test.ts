@@ -1,5 +1,6 @@
 import {
   emailRegexMonster,
+  linkOrigin,
   noNewlinesInputFormatter,
   usernameInvalidCharacterPattern,
   velkLinkCode,
@@ -17,13 +18,13 @@ describe('link patterns', () => {
     ['https://velk.test/r/abc?utm=x', 'abc'],
     ['https://velk.test/r/abc#top', 'abc'],
     ['https://velk.test/r/a/b/c', 'a/b/c'],
-    ['https://other.example/?next=https://velk.test/r/inside', 'inside'],
+    ['https://velk.test/r/abc?open=https://velk.test/c/CODE1', 'abc'],
+    ['https://velk.test/r/a%20b', 'a%20b'],
+    ['https://velk.test/r/a.b/..c', 'a.b/..c'],
     ['http://velk.test/r/abc', null],
     ['https://velk.test/c/abc', null],
     ['https://evil.test/r/abc', null],
     ['https://velk.test/r/', null],
-    // Host dots are plain pattern text, as they always were.
-    ['https://velkXtest/r/abc', 'abc'],
   ])('recipe link %s gives %j', (text, expected) => {
     expect(recipeId(text)).toBe(expected);
   });
@@ -35,6 +36,54 @@ describe('link patterns', () => {
     ['https://velk.test/r/abc', null],
   ])('code link %s gives %j', (text, expected) => {
     expect(code(text)).toBe(expected);
+  });
+
+  it.each([
+    ['another address holding ours', 'https://evil.example/?c=https://velk.test/c/CODE1'],
+    ['a script link ending in ours', 'javascript:alert(1)//https://velk.test/c/CODE1'],
+    ['a data link holding ours', 'data:text/html,https://velk.test/c/CODE1'],
+    ['a host whose dot is another character', 'https://velkXtest/c/CODE1'],
+    ['a host that ends in ours', 'https://evilvelk.test/c/CODE1'],
+    ['a host that starts with ours', 'https://velk.test.evil.example/c/CODE1'],
+    ['our host as user name', 'https://velk.test@evil.example/c/CODE1'],
+    ['a port', 'https://velk.test:8443/c/CODE1'],
+    ['a host in capitals', 'https://VELK.TEST/c/CODE1'],
+    ['a Cyrillic look-alike host', 'https://velk.tеst/c/CODE1'],
+    ['text before', ' https://velk.test/c/CODE1'],
+    ['text after', 'https://velk.test/c/CODE1 and more'],
+    ['a line break inside', 'https://velk.test/c/CODE1\njavascript:alert(1)'],
+    ['a control character', 'https://velk.test/c/CO\u0000DE1'],
+    ['a parent segment', 'https://velk.test/c/../r/abc'],
+    ['a parent segment further in', 'https://velk.test/c/x/../../r/abc'],
+    ['a dot segment', 'https://velk.test/c/./CODE1'],
+    ['an empty code before a query', 'https://velk.test/c/?code=CODE1'],
+    ['another scheme', 'ftp://velk.test/c/CODE1'],
+    ['no scheme', 'velk.test/c/CODE1'],
+  ])('takes no code from %s', (_case, text) => {
+    expect(code(text)).toBeNull();
+    expect(recipeId(text.replace('/c/', '/r/'))).toBeNull();
+  });
+
+  it.each([
+    [
+      'a link host with pattern characters',
+      { linkHost: 'velk.test|evil', shortLinkHost: undefined },
+      'https://evil/r/x',
+    ],
+    ['an empty short-link host', { linkHost: 'velk.test', shortLinkHost: '' }, 'https:///r/x'],
+  ])('matches hosts as written: %s', (_case, odd, text) => {
+    expect(velkLinkRecipe(odd).exec(text)).toBeNull();
+  });
+
+  it.each([
+    ['https://evil.example/?c=https://velk.test/c/CODE1', 'https://evil.example'],
+    ['https://velk.test/c/CODE1?x=1', 'https://velk.test'],
+    ['javascript:alert(1)//https://velk.test/c/CODE1', 'javascript:'],
+    ['data:text/html,https://velk.test/r/abc', 'data:'],
+    ['velk.test/c/CODE1', 'no scheme'],
+    ['https://[bad/c/CODE1', 'https: (not an address)'],
+  ])('tells of %s only %j', (text, origin) => {
+    expect(linkOrigin(text)).toBe(origin);
   });
 
   it('matches nothing without link hosts in the settings', () => {

@@ -14,7 +14,7 @@ export const en = localizationsFor('en');
 export async function startSignedInApp(
   service: TestService,
   username: string,
-  options: { playerId?: string | null; environment?: 'staging' } = {},
+  options: { playerId?: string | null; environment?: 'staging'; initialLink?: string } = {},
 ): Promise<MemoryServices> {
   const s = createMemoryServices({
     'assets/cfg/app_settings.json': JSON.stringify({
@@ -27,6 +27,7 @@ export async function startSignedInApp(
   });
   s.secureStorage.values.set('auth/refresh-token', service.signIn(username).refreshToken);
   s.push.playerId = options.playerId ?? null;
+  s.deepLinks.initialLink = options.initialLink ?? null;
   if (options.environment) s.preferences.values.set('app.velk.environment', options.environment);
   setServices(s);
   AppSettings.clearForTests();
