@@ -1,18 +1,10 @@
-import * as api from '@/api/generated/graphql_api';
-import type { GraphQLOperation } from '@/api/graphql_operation';
 import type { JsonObject } from '@/api/data_model';
 import { run, useService } from '../../../test-service/__tests__/harness';
 import { cases } from '../../../test-service/__tests__/seed_cases';
+import { operationFor } from './support/operation_by_name';
 
 // Real answers of the local test service through every operation's parser,
 // and back through the result classes' JSON writers.
-
-function operationFor(name: string): GraphQLOperation<{ toJson(): JsonObject; equals(o: unknown): boolean }> {
-  const classes = api as unknown as Record<string, new () => GraphQLOperation<never>>;
-  const Class = classes[name + 'Query'] ?? classes[name + 'Mutation'];
-  if (!Class) throw new Error('No operation class for ' + name);
-  return new Class() as never;
-}
 
 describe('answers of the test service through the parsers', () => {
   const ref = useService();
