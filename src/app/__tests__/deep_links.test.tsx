@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { MemoryServices } from '@/platform/memory';
 import { navigationRef } from '@/core/routes';
 import { startTestService, type TestService } from '../../../test-service/server';
@@ -61,6 +61,9 @@ const links: [string, string, Landing][] = [
   ['a script after a line break', 'https://velk.test/r/recipe-1\njavascript:alert(1)', ['Home']],
   ['an empty code', 'https://velk.test/c/', ['Home']],
   ['plain text', 'STRIKK-2025', ['Home']],
+  ['a fullwidth slash before the path', 'https://velk.test／r/recipe-1', ['Home']],
+  ['a query in place of the id', 'https://velk.test/r/?id=recipe-1', ['Home']],
+  ['a GraphQL text as the id', 'https://velk.test/r/x"){__typename}', ['Recipe', 'x"){__typename}']],
 ];
 
 describe('links handed to the running app', () => {
@@ -76,6 +79,19 @@ describe('links handed to the running app', () => {
     } else {
       expect(s.errorReporting.events).toHaveLength(0);
     }
+  });
+});
+
+describe('a link whose id is GraphQL text', () => {
+  it('sends the id as a variable only, leaving the document as it is', async () => {
+    s = await startSignedInApp(service, 'knitter');
+    const id = 'x"){__typename}mutation{forgetRecipe(recipe:"recipe-1"){id}}';
+    await act(async () => s.deepLinks.links.emit('https://velk.test/r/' + id));
+    const fetches = () => service.requests.filter((r) => r.operationName === 'FetchRecipe');
+    await waitFor(() => expect(fetches().length).toBeGreaterThan(0), { timeout: 3000 });
+    expect(fetches()[0].variables?.id).toBe(id);
+    expect(fetches()[0].query).not.toContain('forgetRecipe');
+    expect(service.requests.map((r) => r.operationName)).not.toContain('UnSaveRecipe');
   });
 });
 
