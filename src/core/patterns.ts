@@ -12,9 +12,10 @@ function hostAlternatives(linkHost: string | undefined, shortLinkHost: string | 
 
 // Never in an address: whitespace and control characters.
 const NOT_IN_ADDRESS = '\\s\\u0000-\\u001f\\u007f';
-// The id or code: up to "#" or "?", "/" allowed, but no "." or ".." segment, which an address
-// bar would resolve to another path (".../r/../c/SECRET" is no recipe).
-const LINK_ID = `((?!(?:[^/#?${NOT_IN_ADDRESS}]*/)*\\.\\.?(?:[/#?]|$))[^#?${NOT_IN_ADDRESS}]+)`;
+// The id or code: up to "#" or "?", "/" allowed, but no "." or ".." segment (also as "%2e"), which
+// an address bar would resolve to another path (".../r/../c/SECRET" is no recipe).
+const DOT = '(?:\\.|%2[eE])';
+const LINK_ID = `((?!(?:[^/#?${NOT_IN_ADDRESS}]*/)*${DOT}${DOT}?(?:[/#?]|$))[^#?${NOT_IN_ADDRESS}]+)`;
 const QUERY_OR_FRAGMENT = `(?:[?#][^${NOT_IN_ADDRESS}]*)?`;
 
 function linkPattern(kind: 'r' | 'c', scheme: string, hosts: string | null): RegExp {
