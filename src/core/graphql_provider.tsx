@@ -27,6 +27,10 @@ function normalizingCache(): InMemoryCache {
     typePolicies: {
       // Releases carry a body without its elements; merging keeps what the recipe query cached.
       RecipeBody: { merge: true },
+      // The session has no id, and some queries read its user without one: merged, not replaced,
+      // so one query's answer keeps the fields that another query on the same session cached.
+      Session: { merge: true },
+      User: { merge: true },
     },
   });
 }

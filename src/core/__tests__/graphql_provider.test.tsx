@@ -4,16 +4,24 @@ import { updateFetchListingsQuery, useVelkApi, useVelkQuery, VelkApi } from '@/a
 import { AuthorizationState } from '@/core/authorization';
 import { ErrorBob } from '@/core/errors';
 import {
+  FetchDetailedRequestsArguments,
+  FetchDetailedRequestsQuery,
   FetchListingsArguments,
   FetchListingsQuery,
   FetchRecipeArguments,
   FetchRecipeQuery,
+  FetchRecipesArguments,
+  FetchRecipesQuery,
+  FetchSessionQuery,
   SaveRecipeArguments,
   SaveRecipeMutation,
   UploadDocumentArguments,
   UploadDocumentMutation,
+  UserRecipeRelation,
 } from '@/api/generated/graphql_api';
-import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/core/graphql_provider';
+import type { JsonObject } from '@/api/data_model';
+import type { GraphQLOperation } from '@/api/graphql_operation';
+import { GraphQLAndApiProvider, graphQLRefreshStrategy, type VelkClient } from '@/core/graphql_provider';
 import { UploadFile } from '@/api/upload_file';
 import { signedInState, withLiveService } from './support/live_service';
 
@@ -164,5 +172,34 @@ describe('VelkApi in the tree', () => {
     await waitFor(() => expect(screen.getByText('24 true')).toBeTruthy());
     await act(async () => screen.getByTestId('listings').props.onPress());
     await waitFor(() => expect(screen.getByText(/^\d+ false$/)).toBeTruthy());
+  });
+});
+
+describe('the session in the shared cache', () => {
+  const library = new FetchRecipesQuery(new FetchRecipesArguments({ relation: [UserRecipeRelation.access] }));
+  const others: [string, GraphQLOperation<unknown>][] = [
+    ['the requests page', new FetchDetailedRequestsQuery(new FetchDetailedRequestsArguments())],
+    ['the profile', new FetchSessionQuery()],
+    ['a recipe', new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' }))],
+  ];
+
+  const run = (client: VelkClient, operation: GraphQLOperation<unknown>) =>
+    client.query({
+      query: operation.document,
+      variables: operation.ownVariables?.toJson(),
+      fetchPolicy: 'network-only',
+    });
+  const cached = (client: VelkClient, operation: GraphQLOperation<unknown>) =>
+    client.readQuery({ query: operation.document, variables: operation.ownVariables?.toJson() });
+
+  it.each(others)('keeps the library and %s complete, whichever is answered last', async (_, other) => {
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
+    await run(client, library);
+    const otherAnswer = (await run(client, other)).data;
+    const libraryAnswer = cached(client, library);
+    expect(libraryAnswer).not.toBeNull();
+    expect(library.parse(libraryAnswer as JsonObject).session?.user?.recipes?.edges).toHaveLength(12);
+    await run(client, library);
+    expect(cached(client, other)).toEqual(otherAnswer);
   });
 });
