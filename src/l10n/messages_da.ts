@@ -57,6 +57,7 @@ const messages: VelkMessages = {
   buttonRemoveFile: 'Fjern fil',
   buttonResetCounter: 'Nulstil tæller',
   buttonResetPassword: 'Nulstil kodeord',
+  buttonRetry: 'Prøv igen',
   buttonRotateImage: 'Rotér billedet',
   buttonSave: 'Gem',
   buttonSaveChanges: 'Gem ændringer',

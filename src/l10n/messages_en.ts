@@ -57,6 +57,7 @@ const messages: VelkMessages = {
   buttonRemoveFile: 'Remove file',
   buttonResetCounter: 'Reset counter',
   buttonResetPassword: 'Reset password',
+  buttonRetry: 'Try again',
   buttonRotateImage: 'Rotate image',
   buttonSave: 'Save',
   buttonSaveChanges: 'Save changes',

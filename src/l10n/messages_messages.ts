@@ -59,6 +59,7 @@ const messages = {
   buttonRemoveFile: 'Remove file',
   buttonResetCounter: 'Reset counter',
   buttonResetPassword: 'Tilbakestill passord',
+  buttonRetry: 'Try again',
   buttonRotateImage: 'Rotate image',
   buttonSave: 'Save',
   buttonSaveChanges: 'Save changes',

@@ -57,6 +57,7 @@ const messages: VelkMessages = {
   buttonRemoveFile: 'Fjern fil',
   buttonResetCounter: 'Nullstill teller',
   buttonResetPassword: 'Tilbakestill passord',
+  buttonRetry: 'Prøv igjen',
   buttonRotateImage: 'Roter bildet',
   buttonSave: 'Lagre',
   buttonSaveChanges: 'Lagre endringer ',

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { updateFetchDesignerListings, useVelkQuery, type OperationException } from '@/api/api';
 import {
@@ -26,7 +26,7 @@ import { DesignerIntro, type DesignerDetails } from './designer_intro';
 /** The page of one designer: who they are, their links, and their free recipes, searchable and filtered. */
 export function DesignerView({ id }: { id: string }) {
   const details = useMemo(() => new FetchDesignerDetailsQuery(new FetchDesignerDetailsArguments({ id })), [id]);
-  const [detailsResult, { parsed: detailsParsed }] = useVelkQuery(details);
+  const [detailsResult, { parsed: detailsParsed, refetch: refetchDetails }] = useVelkQuery(details);
   const designer = detailsParsed?.designer ?? null;
   return (
     <FilterWrapper
@@ -37,6 +37,7 @@ export function DesignerView({ id }: { id: string }) {
               id={id}
               designer={designer}
               detailsException={detailsResult.exception}
+              refetchDetails={refetchDetails}
               filter={filter}
               onChange={onChange}
               controller={controller}
@@ -54,6 +55,7 @@ interface DesignerListingsProps {
   id: string;
   designer: DesignerDetails | null;
   detailsException: OperationException | null;
+  refetchDetails: () => Promise<void>;
   filter: Filter;
   onChange: FilterChange;
   controller: TextController;
@@ -62,12 +64,17 @@ interface DesignerListingsProps {
 }
 
 function DesignerListings(props: DesignerListingsProps) {
-  const { id, designer, detailsException, filter, onChange, controller, search, pending } = props;
+  const { id, designer, detailsException, refetchDetails, filter, onChange, controller, search, pending } = props;
   const operation = useMemo(
     () => new FetchDesignerQuery(new FetchDesignerArguments({ id, q: search, properties: filter.properties })),
     [id, search, filter],
   );
-  const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
+  const [result, { parsed, refetch: refetchListings, fetchMore }] = useVelkQuery(operation);
+  // After a failed look-up of the designer, a refresh asks for both again.
+  const refetch = useCallback(
+    async () => void (await Promise.all([detailsException ? refetchDetails() : null, refetchListings()])),
+    [detailsException, refetchDetails, refetchListings],
+  );
   const listings = parsed?.designer?.listings;
   const loadMore = loadMoreAction(listings?.pageInfo?.hasNextPage === true, listings?.edges, (cursor) =>
     fetchMore({
@@ -123,7 +130,7 @@ export function InnerDesignerView(props: InnerDesignerViewProps) {
         <Wrapper size="small" alignment="start" side={{ top: 'normal', bottom: exception ? 'none' : 'normal' }}>
           {exception ? (
             <MeasureSize key="error" onChange={(size) => setMeasuredHeight(size.height)}>
-              <ErrorMessage exception={exception} testID="designer-error" />
+              <ErrorMessage exception={exception} onRetry={refetch} testID="designer-error" />
             </MeasureSize>
           ) : (
             <MeasureSize key="intro" onChange={(size) => setMeasuredHeight(size.height)}>

@@ -148,7 +148,7 @@ export function InnerDiscover(props: InnerDiscoverProps) {
       key: 'error',
       node: (
         <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }}>
-          <ErrorMessage exception={exception} testID="discover-error" />
+          <ErrorMessage exception={exception} onRetry={refetch} testID="discover-error" />
         </WrapperSliver>
       ),
     });

@@ -147,7 +147,7 @@ export function InnerFavorites(props: InnerFavoritesProps) {
       key: 'error',
       node: (
         <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }}>
-          <ErrorMessage exception={exception} testID="library-error" />
+          <ErrorMessage exception={exception} onRetry={refetch} testID="library-error" />
         </WrapperSliver>
       ),
     });
