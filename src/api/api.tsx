@@ -177,7 +177,10 @@ export function useVelkQuery<T, V extends OperationVariables>(
         variables: variables ? variables.toJson() : undefined,
         updateQuery: (previous: unknown, { fetchMoreResult }: { fetchMoreResult: unknown }) =>
           updateQuery(previous as Json, fetchMoreResult as Json),
-      }).catch(() => undefined);
+      }).catch((error: unknown) => {
+        // The list stays as it was; the caller decides how to tell the user.
+        throw OperationException.from(error);
+      });
     },
     [apolloFetchMore],
   );

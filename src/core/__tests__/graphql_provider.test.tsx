@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { updateFetchListingsQuery, useVelkApi, useVelkQuery, VelkApi } from '@/api/api';
+import { OperationException, updateFetchListingsQuery, useVelkApi, useVelkQuery, VelkApi } from '@/api/api';
 import { AuthorizationState } from '@/core/authorization';
 import { ErrorBob } from '@/core/errors';
 import {
@@ -172,6 +172,39 @@ describe('VelkApi in the tree', () => {
     await waitFor(() => expect(screen.getByText('24 true')).toBeTruthy());
     await act(async () => screen.getByTestId('listings').props.onPress());
     await waitFor(() => expect(screen.getByText(/^\d+ false$/)).toBeTruthy());
+  });
+});
+
+describe('fetch-more', () => {
+  function Listings({ onControls }: { onControls: (fetchMore: () => Promise<void>) => void }) {
+    const [, { parsed, fetchMore }] = useVelkQuery(new FetchListingsQuery(new FetchListingsArguments({})));
+    const edges = parsed?.listings?.edges ?? [];
+    const last = edges[edges.length - 1]?.cursor ?? null;
+    onControls(() =>
+      fetchMore({
+        variables: new FetchListingsArguments({ after: last }),
+        updateQuery: updateFetchListingsQuery(last),
+      }),
+    );
+    return <Text testID="count">{edges.length}</Text>;
+  }
+
+  it("rejects the caller's promise with the failure of the next page and keeps the list", async () => {
+    let fetchMore: () => Promise<void> = async () => undefined;
+    render(
+      <GraphQLAndApiProvider client={GraphQLAndApiProvider.authorizedClient('production', signedIn())}>
+        <Listings onControls={(f) => (fetchMore = f)} />
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('count').props.children).toBe(12));
+    live.service.failOperation('FetchListings', { times: 1 });
+    let failure: unknown = null;
+    await act(async () => {
+      await fetchMore().catch((error: unknown) => (failure = error));
+    });
+    expect(failure).toBeInstanceOf(OperationException);
+    expect((failure as OperationException).graphqlErrors.map((e) => e.message)).toEqual(['INTERNAL_ERROR']);
+    expect(screen.getByTestId('count').props.children).toBe(12);
   });
 });
 

@@ -167,6 +167,7 @@ export function InnerDesignerView(props: InnerDesignerViewProps) {
     entries.push({
       key: 'recipes',
       count: recipes.length,
+      loaded: listing ? (listing.designer?.listings?.edges?.length ?? 0) : undefined,
       columns: recipeGridColumns,
       aspectRatio: RecipeCard.aspectRatio,
       insetAll: true,

@@ -181,6 +181,7 @@ export function InnerDiscover(props: InnerDiscoverProps) {
   entries.push({
     key: 'recipes',
     count: patternCount,
+    loaded: listingEdges?.length,
     columns: recipeGridColumns,
     aspectRatio: RecipeCard.aspectRatio,
     testID: 'discover-grid',

@@ -193,6 +193,7 @@ export function InnerFavorites(props: InnerFavoritesProps) {
   entries.push({
     key: 'recipes',
     count,
+    loaded: edges?.length,
     columns: recipeGridColumns,
     aspectRatio: RecipeCard.aspectRatio,
     testID: 'library-grid',

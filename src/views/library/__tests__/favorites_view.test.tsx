@@ -104,6 +104,7 @@ describe('FavoritesView when the service fails', () => {
   const pullToRefresh = async () => {
     const { refreshControl } = screen.getByTestId('library-list').props;
     await act(async () => refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByTestId('library-list').props.refreshControl.props.refreshing).toBe(false));
   };
 
   it('keeps the shown cards beside the error of a failed refresh, and its retry asks again', async () => {
@@ -116,6 +117,8 @@ describe('FavoritesView when the service fails', () => {
     harness.service.bringUp();
     await act(async () => fireEvent.press(screen.getByTestId('library-error-retry')));
     await waitFor(() => expect(screen.queryByTestId('library-error')).toBeNull());
+    // Let the retry's last result land before the next test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(loaded()).toHaveLength(12);
     // The refresh that met the cut network never reached the service's log.
     expect(recipeRequests()).toHaveLength(2);
@@ -137,6 +140,19 @@ describe('FavoritesView when the service fails', () => {
     layOut('library-list');
     await screen.findByTestId('library-error');
     expect(loaded()).toHaveLength(12);
+  });
+
+  it('shows a failed next page at the end of the list, in place of its placeholders, with a retry', async () => {
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    harness.service.failOperation('FetchRecipes', { times: 1 });
+    act(() => scrollEndBefore('library-list', 100));
+    await screen.findByTestId('library-list-more-error');
+    expect(shownRecipeCards()).toHaveLength(12);
+    expect(screen.queryByTestId('library-error')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('library-list-more-error-retry')));
+    await waitFor(() => expect(loaded()).toHaveLength(16));
+    expect(screen.queryByTestId('library-list-more-error')).toBeNull();
   });
 
   it('fills the placeholders by a retry once the service is back', async () => {
