@@ -207,6 +207,8 @@ const messages: VelkMessages = {
   resetPasswordDescription: 'Indtast din e-mailadresse, så sender vi dig et link til at vælge et nyt kodeord.',
   resetPasswordSuccess: 'Tjek din indbakke: vi har sendt dig et link til at nulstille dit kodeord.',
   resetPasswordTitle: 'Nulstil kodeord',
+  serviceUnreachableDescription: 'Tjek at du er online, og prøv igen.',
+  serviceUnreachableTitle: 'Kan ikke få forbindelse til Velk',
   signUpDescription: 'Opret en bruger for at samle dine opskrifter ét sted og læse dem med tællere og læselineal.',
   signUpSuccess: 'Velkommen til Velk! Tjek din indbakke og bekræft din e-mailadresse, og log så ind.',
   signUpTitle: 'Opret bruger',

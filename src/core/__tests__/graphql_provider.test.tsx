@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { OperationException, updateFetchListingsQuery, useVelkApi, useVelkQuery, VelkApi } from '@/api/api';
-import { AuthorizationState } from '@/core/authorization';
+import { AccessToken, AuthorizationState, refreshRefused } from '@/core/authorization';
 import { ErrorBob } from '@/core/errors';
 import {
   FetchDetailedRequestsArguments,
@@ -73,6 +73,20 @@ describe('clients', () => {
     ]);
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0][0].operationName).toBe('RefreshAccessToken');
+  });
+
+  it.each([
+    ['a stored sign-in', 'valid', null, 'token'],
+    ['a token the service does not know', 'garbage', null, 'refused'],
+    ['a dropped connection', 'valid', 'network', 'no answer'],
+    ['a service that is down', 'valid', 'unavailable', 'no answer'],
+  ] as const)('the refresh strategy tells %s apart', async (_, kind, outage, outcome) => {
+    jest.spyOn(ErrorBob, 'reportGraphDocumentQLErrors').mockResolvedValue(undefined);
+    const refreshToken = kind === 'valid' ? live.service.signIn('knitter').refreshToken : 'rt_garbage';
+    if (outage) live.service.takeDown(outage);
+    const result = await graphQLRefreshStrategy('production')(refreshToken);
+    const seen = result instanceof AccessToken ? 'token' : result === refreshRefused ? 'refused' : 'no answer';
+    expect(seen).toBe(outcome);
   });
 
   it('uploads a file as a multipart request the service receives', async () => {
