@@ -89,6 +89,35 @@ describe('clients', () => {
     expect(seen).toBe(outcome);
   });
 
+  describe('when the service refuses a token the app holds as valid', () => {
+    const recipe = new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' }));
+    const sent = () => live.service.requests.map((r) => [r.operationName, r.headers.authorization ?? null]);
+
+    it('renews it once, retries the operation, and sends it no more', async () => {
+      const state = signedIn();
+      const refused = 'Bearer ' + state.accessToken!.token;
+      live.service.expireAccessTokens(0, state.accessToken!.token);
+      const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', state));
+      expect((await api.query(recipe)).data.recipe?.id).toBe('recipe-1');
+      expect(sent()).toEqual([
+        ['FetchRecipe', refused],
+        ['RefreshAccessToken', null],
+        ['FetchRecipe', expect.stringMatching(/^Bearer .+/)],
+      ]);
+      expect(sent()[2][1]).not.toBe(refused);
+      live.service.clearRequests();
+      await api.query(recipe);
+      expect(sent().filter(([, header]) => header === refused)).toEqual([]);
+    });
+
+    it('fails as before when the retry is refused too', async () => {
+      live.service.failOperation('FetchRecipe', { code: 'NOT_LOGGED_IN' });
+      const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', signedIn()));
+      await expect(api.query(recipe)).rejects.toThrow('NOT_LOGGED_IN');
+      expect(sent().map(([name]) => name)).toEqual(['FetchRecipe', 'RefreshAccessToken', 'FetchRecipe']);
+    });
+  });
+
   it('uploads a file as a multipart request the service receives', async () => {
     const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', signedIn()));
     const pdf = new TextEncoder().encode('%PDF-1.4\n%test\n');
