@@ -19,6 +19,9 @@ export const recipeGridColumns = new ResponsiveValue(4, 4, 3, 2);
 export const designerGridColumns = new ResponsiveValue(3, 2, 1, 1);
 export const requestGridColumns = new ResponsiveValue(3, 2, 2, 2);
 
+// Cards of a result that a newer answer will replace.
+const DIMMED_OPACITY = 0.5;
+
 /** A list with more to come ends in at most two placeholder cards. */
 export function hasNextPageNumber(
   pageInfo: { hasNextPage: boolean | null; totalCount: number | null } | null | undefined,
@@ -63,6 +66,8 @@ export interface GridSection {
   insetAll?: boolean;
   /** Cells from this index on stand for the next page; a failed next page shows its error in their place. */
   loaded?: number;
+  /** Drawn faded while a newer answer is on its way. */
+  dimmed?: boolean;
   testID?: string;
 }
 
@@ -219,8 +224,10 @@ export function PagedList({
     return (
       <View
         testID={grid.testID && item.first ? grid.testID : undefined}
+        aria-busy={grid.dimmed === true}
         style={{
           flexDirection: 'row',
+          opacity: grid.dimmed ? DIMMED_OPACITY : 1,
           paddingHorizontal: gutter,
           paddingTop: item.first ? (grid.insetAll ? gutter : 0) : gutter,
           paddingBottom: item.last && grid.insetAll ? gutter : 0,

@@ -14,7 +14,7 @@ import type { TextController } from '@/ondri/input';
 import { PagePopUp } from '@/ondri/page';
 import { useGutter, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
-import { SearchWrapper } from '@/views/search_wrapper';
+import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
 import { ErrorMessage } from '@/ondri/error_message';
 import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
 import { RecipeCard } from '@/views/library/recipe_card';
@@ -70,6 +70,7 @@ function DesignerListings(props: DesignerListingsProps) {
     [id, search, filter],
   );
   const [result, { parsed, refetch: refetchListings, fetchMore }] = useVelkQuery(operation);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter);
   // After a failed look-up of the designer, a refresh asks for both again.
   const refetch = useCallback(
     async () => void (await Promise.all([detailsException ? refetchDetails() : null, refetchListings()])),
@@ -85,7 +86,8 @@ function DesignerListings(props: DesignerListingsProps) {
   return (
     <InnerDesignerView
       designer={designer}
-      listing={pending ? null : parsed}
+      listing={shown}
+      stale={stale}
       exception={detailsException ?? result.exception}
       refetch={refetch}
       loadMore={loadMore}
@@ -107,6 +109,8 @@ export function _recipes(listing: FetchDesigner$Query | null) {
 export interface InnerDesignerViewProps {
   designer: DesignerDetails | null;
   listing: FetchDesigner$Query | null;
+  /** The listing is an earlier search's, shown until the newer one is answered. */
+  stale?: boolean;
   exception: OperationException | null;
   refetch: () => Promise<void>;
   loadMore: () => Promise<void>;
@@ -116,7 +120,7 @@ export interface InnerDesignerViewProps {
 }
 
 export function InnerDesignerView(props: InnerDesignerViewProps) {
-  const { designer, listing, exception, refetch, loadMore, controller, filter, onChange } = props;
+  const { designer, listing, stale, exception, refetch, loadMore, controller, filter, onChange } = props;
   const texts = useVelkLocalizations();
   const scrollController = useScrollController();
   const gutter = useGutter({ compact: true });
@@ -168,6 +172,7 @@ export function InnerDesignerView(props: InnerDesignerViewProps) {
       key: 'recipes',
       count: recipes.length,
       loaded: listing ? (listing.designer?.listings?.edges?.length ?? 0) : undefined,
+      dimmed: stale,
       columns: recipeGridColumns,
       aspectRatio: RecipeCard.aspectRatio,
       insetAll: true,

@@ -87,11 +87,15 @@ describe('FavoritesView', () => {
     expect(screen.queryByTestId('library-add-recipe')).toBeNull();
   });
 
-  it('shows placeholders while a search is pending, then says nothing matched and hides the processing card', async () => {
+  it('keeps the last cards, faded, while a search is pending, then says nothing matched and hides the processing card', async () => {
     showLibrary();
     await waitFor(() => expect(loaded()).toHaveLength(12));
+    const first = shownRecipeCards();
+    const faded = () => screen.getByTestId('library-grid').props['aria-busy'];
+    expect(faded()).toBe(false);
     fireEvent.changeText(screen.getByTestId('search-input-input'), 'zzz');
-    expect(shownRecipeCards()).toEqual(Array(12).fill(null));
+    expect(shownRecipeCards()).toEqual(first);
+    expect(faded()).toBe(true);
     expect(screen.queryByText(en.libraryNoSearchResults)).toBeNull();
     await screen.findByText(en.libraryNoSearchResults);
     expect(screen.queryByTestId('library-processing-card')).toBeNull();
