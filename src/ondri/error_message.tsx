@@ -1,7 +1,7 @@
+import { useEffect, useRef, useState } from 'react';
 import type { OperationException } from '@/api/api';
 import { ForbiddenErrorCodes, InputErrorCodes, IntrospectionQuery } from '@/api/generated/graphql_api';
 import { useVelkLocalizations, type VelkLocalizations } from '@/l10n/localization';
-import { useEffect, useRef, useState } from 'react';
 import { Button } from '@/ondri/button';
 import { Message } from '@/ondri/message';
 import { Flex } from '@/ondri/structure';
@@ -56,12 +56,12 @@ export function ErrorMessage({ exception, onRetry, testID }: ErrorMessageProps) 
   const texts = useVelkLocalizations();
   const [retrying, setRetrying] = useState(false);
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const message = <Message description={errorDescription(exception, texts)} state="error" testID={testID} />;
   if (!onRetry) return message;
   const retry = () => {
