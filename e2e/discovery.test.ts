@@ -153,4 +153,50 @@ describe('library, discover, designer and requests pages', () => {
     assert.ok(analytics.includes('/designer/designer-2'));
     await app.screenshot('discovery-designer-end');
   });
+
+  it('keeps paging the library after the requests page was opened and closed', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await waitForCards(page, 'library-list', 12);
+    await scrollToEnd(page, 'library-list');
+    await waitForCards(page, 'library-list', 16);
+    await page.mouse.wheel(0, -20_000);
+    await page.getByTestId('library-processing-card').click();
+    const requests = page.getByTestId('request-view');
+    await requests.locator('[data-testid^="request-card-request-"]').first().waitFor();
+    await requests.getByRole('button', { name: 'Back' }).click();
+    await requests.waitFor({ state: 'detached' });
+    await scrollToEnd(page, 'library-list');
+    await page.waitForTimeout(500);
+    assert.equal(new Set(await waitForCards(page, 'library-list', 16)).size, 16);
+    assert.equal(await page.getByTestId('library-list').getByTestId('recipe-card-placeholder').count(), 0);
+    assert.deepEqual(
+      requestsOf('FetchRecipes').map((r) => r.variables?.after === null),
+      [true, false],
+      'no page of the library is asked for again',
+    );
+  });
+
+  it('keeps the shown cards with an error and a retry while the service is down', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    const bar = page.getByTestId('tab-bar');
+    await waitForCards(page, 'library-list', 12);
+    app.service.takeDown('network');
+    await bar.getByText('Discover').click();
+    const discoverError = page.getByTestId('discover-error');
+    await discoverError.waitFor();
+    await bar.getByText('Library').click();
+    await page.getByTestId('library-error').waitFor();
+    assert.equal((await waitForCards(page, 'library-list', 12))[0], 'recipe-1');
+    await app.screenshot('discovery-library-offline');
+
+    app.service.bringUp();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('library-error').waitFor({ state: 'detached' });
+    await waitForCards(page, 'library-list', 12);
+    await bar.getByText('Discover').click();
+    await waitForCards(page, 'discover-list', 12);
+    assert.equal(await discoverError.count(), 0);
+  });
 });

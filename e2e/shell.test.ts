@@ -60,6 +60,21 @@ describe('signed-in shell', () => {
     assert.deepEqual(screens, ['/recipe/recipe-1', '/recipe/recipe-2']);
   });
 
+  it('tells a user who starts offline that the service cannot be reached, and a retry opens the library', async () => {
+    app.service.takeDown('network');
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await page.getByTestId('service-unreachable').getByText('Velk cannot be reached').waitFor();
+    assert.equal(await page.getByTestId('no-access').count(), 0);
+    await app.screenshot('shell-service-unreachable');
+    app.service.bringUp();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('favorites-view').waitFor();
+    await page.locator('[data-testid="recipe-card-recipe-1"]').waitFor();
+    const stored = await page.evaluate(() => window.sessionStorage.getItem('auth/refresh-token'));
+    assert.ok(stored, 'the stored sign-in is kept');
+  });
+
   it('shows the no-access page to a user without the user privilege, who can sign out', async () => {
     await signedInAs(app, 'waiting');
     await app.page.getByTestId('no-access').waitFor();

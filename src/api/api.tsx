@@ -63,6 +63,15 @@ function variablesOf(operation: GraphQLOperation<unknown>): Record<string, unkno
   return operation.ownVariables?.toJson();
 }
 
+/** The complete result the cache holds for the operation, or undefined. */
+function cachedData(client: ApolloClient<object>, operation: GraphQLOperation<unknown>): unknown {
+  try {
+    return client.readQuery({ query: operation.document, variables: variablesOf(operation) }) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Parses data with the operation's parser; a result that cannot be read becomes an exception, not a crash. */
 function parseSafely<T>(
   operation: GraphQLOperation<T>,
@@ -156,8 +165,14 @@ export function useVelkQuery<T, V extends OperationVariables>(
     fetchPolicy: 'cache-and-network',
     notifyOnNetworkStatusChange: true,
   });
-  const { parsed, error: parseError } = useMemo(() => parseSafely(document, result.data), [document, result.data]);
-  const exception = result.error ? OperationException.from(result.error) : parseError;
+  const { client, error, data: answered } = result;
+  // A failed request hands over no data, but what the cache holds for these variables stays on screen.
+  const data = useMemo(
+    () => answered ?? (error ? cachedData(client, document) : undefined),
+    [answered, error, client, document],
+  );
+  const { parsed, error: parseError } = useMemo(() => parseSafely(document, data), [document, data]);
+  const exception = error ? OperationException.from(error) : parseError;
   const { refetch: apolloRefetch, fetchMore: apolloFetchMore } = result;
   const refetch = useCallback(async () => {
     await apolloRefetch().catch(() => undefined);
@@ -168,18 +183,21 @@ export function useVelkQuery<T, V extends OperationVariables>(
         variables: variables ? variables.toJson() : undefined,
         updateQuery: (previous: unknown, { fetchMoreResult }: { fetchMoreResult: unknown }) =>
           updateQuery(previous as Json, fetchMoreResult as Json),
-      }).catch(() => undefined);
+      }).catch((error: unknown) => {
+        // The list stays as it was; the caller decides how to tell the user.
+        throw OperationException.from(error);
+      });
     },
     [apolloFetchMore],
   );
   const loading = result.networkStatus < NetworkStatus.ready;
   const api: ApiResult = {
     loading,
-    data: (result.data as Json | undefined) ?? null,
+    data: (data as Json | undefined) ?? null,
     exception,
     source: loading ? 'loading' : 'network',
   };
-  return [api, { parsed: exception ? null : parsed, refetch, fetchMore }];
+  return [api, { parsed, refetch, fetchMore }];
 }
 
 /** Hook form of `VelkApi.m`. */

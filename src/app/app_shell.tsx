@@ -69,7 +69,7 @@ const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey={route.
  */
 export function AppShell({ environment, login, state }: AppShellProps) {
   const client = useMemo(() => GraphQLAndApiProvider.client(environment, state), [environment, state]);
-  // The access token plays no part: a session without one shows the shell's no-access page.
+  // The access token plays no part: a session without one shows the shell's retry page.
   const signedIn = state.refreshToken !== null;
   return (
     <GraphQLAndApiProvider client={client}>

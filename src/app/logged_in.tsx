@@ -1,9 +1,15 @@
-import { useEffect, useState } from 'react';
-import { AuthorizationStateBuilder, useAuthorizationState, type AuthorizationState } from '@/core/authorization';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AuthorizationStateBuilder,
+  useAuthorizationState,
+  useRetryRefresh,
+  type AuthorizationState,
+} from '@/core/authorization';
+import { ErrorBob } from '@/core/errors';
 import { Privileges } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { SetupNotification } from '@/core/notifications';
-import { Button } from '@/ondri/button';
+import { Button, type ButtonPriority } from '@/ondri/button';
 import { NavigationBarBottom, type NavigationBarLinkProps } from '@/ondri/navigation';
 import { PageMain } from '@/ondri/page';
 import { Flex, Wrapper } from '@/ondri/structure';
@@ -28,6 +34,8 @@ export function LoggedIn() {
 
 function LoggedInContent() {
   const state = useAuthorizationState();
+  // No access token means the refresh got no answer: a refused token has signed out already.
+  if (!state.accessToken) return <ServiceUnreachable />;
   if (!state.privileges.has(Privileges.user)) return <NoAccess />;
   return (
     <UniCatcher>
@@ -95,29 +103,86 @@ function CurrentPage({ page, setPage }: { page: Pages; setPage: (page: Pages) =>
   }
 }
 
-/** For a session without the user privilege (or without an access token): it can only sign out. */
-export function NoAccess() {
-  const texts = useVelkLocalizations();
+/** A page of the shell that lets no one in: a title, a text, and its buttons below. */
+function ClosedPage({
+  title,
+  text,
+  testID,
+  children,
+}: {
+  title: string;
+  text: string;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
-    <PageMain testID="no-access">
+    <PageMain testID={testID}>
       <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
         <Flex.vertical>
-          <Typo.header1>{texts.noAccessTitle}</Typo.header1>
-          <Typo.body>{texts.noAccessDescription.trim()}</Typo.body>
-          <AuthorizationStateBuilder
-            builder={(signOut) => (
-              <Button
-                label={texts.buttonSignOut}
-                icon={VelkIcons.logout}
-                priority="primary"
-                state="primary"
-                onPressed={() => void signOut()}
-                testID="no-access-sign-out"
-              />
-            )}
-          />
+          <Typo.header1>{title}</Typo.header1>
+          <Typo.body>{text}</Typo.body>
+          {children}
         </Flex.vertical>
       </Wrapper>
     </PageMain>
+  );
+}
+
+function SignOutButton({ priority, testID }: { priority: ButtonPriority; testID: string }) {
+  const texts = useVelkLocalizations();
+  return (
+    <AuthorizationStateBuilder
+      builder={(signOut) => (
+        <Button
+          label={texts.buttonSignOut}
+          icon={VelkIcons.logout}
+          priority={priority}
+          state="primary"
+          onPressed={() => void signOut()}
+          testID={testID}
+        />
+      )}
+    />
+  );
+}
+
+/** For a stored session whose refresh got no answer: the token is kept, and a retry asks again. */
+export function ServiceUnreachable() {
+  const texts = useVelkLocalizations();
+  const retryRefresh = useRetryRefresh();
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    setRetrying(true);
+    // A successful retry replaces the session, and this page with it.
+    retryRefresh()
+      .catch((error: unknown) => void ErrorBob.reportError(error))
+      .finally(() => setRetrying(false));
+  };
+  return (
+    <ClosedPage
+      title={texts.serviceUnreachableTitle}
+      text={texts.serviceUnreachableDescription}
+      testID="service-unreachable"
+    >
+      <Button
+        label={texts.buttonRetry}
+        priority="primary"
+        state="primary"
+        loading={retrying}
+        onPressed={retry}
+        testID="service-unreachable-retry"
+      />
+      <SignOutButton priority="secondary" testID="service-unreachable-sign-out" />
+    </ClosedPage>
+  );
+}
+
+/** For a signed-in user without the user privilege: it can only sign out. */
+export function NoAccess() {
+  const texts = useVelkLocalizations();
+  return (
+    <ClosedPage title={texts.noAccessTitle} text={texts.noAccessDescription.trim()} testID="no-access">
+      <SignOutButton priority="primary" testID="no-access-sign-out" />
+    </ClosedPage>
   );
 }

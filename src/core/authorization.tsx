@@ -34,7 +34,19 @@ export class AccessToken {
   }
 }
 
-export type RefreshStrategy = (refreshToken: string) => Promise<AccessToken | null>;
+/** What a refresh strategy yields when the service refuses the refresh token as invalid. */
+export const refreshRefused = Object.freeze({ refused: true as const });
+
+/**
+ * Exchanges a refresh token for an access token: the token, `refreshRefused` when the
+ * service refuses the refresh token, or null when no answer could be had (no network,
+ * a failing service), which a later try may mend.
+ */
+export type RefreshStrategy = (refreshToken: string) => Promise<AccessToken | typeof refreshRefused | null>;
+
+function accessTokenOf(result: AccessToken | typeof refreshRefused | null): AccessToken | null {
+  return result instanceof AccessToken ? result : null;
+}
 
 /** Tokens within this many milliseconds of expiry are exchanged before use. */
 export const REFRESH_MARGIN_MS = 60_000;
@@ -54,9 +66,14 @@ export class AuthorizationState {
   async refresh(now: () => number = Date.now): Promise<AuthorizationState> {
     const limit = now() + REFRESH_MARGIN_MS;
     if (this.accessToken && this.accessToken.expires.getTime() > limit) return this;
-    const token =
+    return this.renewed();
+  }
+
+  /** A new state with the strategy's access token (or none), whatever the current one's expiry. */
+  async renewed(): Promise<AuthorizationState> {
+    const result =
       this.refreshStrategy && this.refreshToken !== null ? await this.refreshStrategy(this.refreshToken) : null;
-    return new AuthorizationState(this.refreshToken, this.refreshStrategy, token);
+    return new AuthorizationState(this.refreshToken, this.refreshStrategy, accessTokenOf(result));
   }
 
   toString(): string {
@@ -90,10 +107,13 @@ export const refreshTokenEntry = new SecureStorageEntry('auth/refresh-token');
 
 export type LoginOperation = (refreshToken: string, options?: { accessToken?: AccessToken | null }) => Promise<void>;
 export type SignOutOperation = () => Promise<void>;
+/** Runs the refresh exchange of the stored session again; the session changes only when it got an answer. */
+export type RetryRefreshOperation = () => Promise<void>;
 
 interface InheritAuthorisation {
   signOut: SignOutOperation;
   login: LoginOperation;
+  retryRefresh: RetryRefreshOperation;
   state: AuthorizationState;
 }
 
@@ -129,8 +149,15 @@ export function AuthorizationProvider({ initialState, children }: AuthorizationP
     setState(await AuthorizationProvider.loadState(state.refreshStrategy));
   }, [state.refreshStrategy]);
 
+  const retryRefresh = useCallback<RetryRefreshOperation>(async () => {
+    const next = await AuthorizationProvider.loadState(state.refreshStrategy);
+    // Still no answer: the same session stays, and with it the shell and its client.
+    if (next.refreshToken === state.refreshToken && !next.accessToken && !state.accessToken) return;
+    setState(next);
+  }, [state]);
+
   // Dependants rebuild when the state object is replaced, not on value equality.
-  const value = useMemo(() => ({ signOut, login, state }), [signOut, login, state]);
+  const value = useMemo(() => ({ signOut, login, retryRefresh, state }), [signOut, login, retryRefresh, state]);
   return <InheritAuthorisationContext.Provider value={value}>{children}</InheritAuthorisationContext.Provider>;
 }
 
@@ -139,10 +166,22 @@ AuthorizationProvider.loadState = async (
   options?: { accessToken?: AccessToken | null },
 ): Promise<AuthorizationState> => {
   const refreshToken = await refreshTokenEntry.read();
-  let accessToken = options?.accessToken ?? null;
-  if (!accessToken && refreshToken !== null && strategy) accessToken = await strategy(refreshToken);
-  return new AuthorizationState(refreshToken, strategy, accessToken);
+  const accessToken = options?.accessToken ?? null;
+  if (accessToken || refreshToken === null || !strategy)
+    return new AuthorizationState(refreshToken, strategy, accessToken);
+  const result = await strategy(refreshToken);
+  if (result === refreshRefused) {
+    // A token the service refuses can never sign in again: sign-in takes over instead of a page without a way on.
+    await refreshTokenEntry.clear();
+    return new AuthorizationState(null, strategy, null);
+  }
+  return new AuthorizationState(refreshToken, strategy, accessTokenOf(result));
 };
+
+/** Runs the stored session's refresh exchange again, for a session that got no answer before. */
+export function useRetryRefresh(): RetryRefreshOperation {
+  return useInheritAuthorisation().retryRefresh;
+}
 
 /** The current session; the caller re-renders when it is replaced. */
 export function useAuthorizationState(): AuthorizationState {

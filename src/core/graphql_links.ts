@@ -1,14 +1,38 @@
 import { ApolloLink, HttpLink } from '@apollo/client';
 import { setContext } from '@apollo/client/link/context';
+import { onError } from '@apollo/client/link/error';
+import type { GraphQLFormattedError } from 'graphql';
+import { ForbiddenErrorCodes, ForbiddenErrorCodesCodec } from '@/api/generated/graphql_api';
 import type { AuthorizationState } from '@/core/authorization';
 
-/** Before each request: a token valid for another minute, or an empty header when none can be had. */
+function refusesSignIn(errors: readonly GraphQLFormattedError[] | undefined): boolean {
+  return (errors ?? []).some(
+    (error) => ForbiddenErrorCodesCodec.decode(error.message) === ForbiddenErrorCodes.notLoggedIn,
+  );
+}
+
+/**
+ * Before each request: a token valid for another minute, or an empty header when none can be had.
+ * When the service refuses a token that the app holds as valid (a wrong device clock, a token the
+ * service revoked), the token is renewed and the operation sent once more; that token is treated as
+ * run out from then on, and a second refusal reaches the caller.
+ */
 export function authLink(state: AuthorizationState): ApolloLink {
-  return setContext(async (_operation, { headers }) => {
-    const fresh = await state.refresh();
+  const refused = new Set<string>();
+  const withToken = setContext(async (_operation, { headers }) => {
+    let fresh = await state.refresh();
+    if (fresh.accessToken && refused.has(fresh.accessToken.token)) fresh = await fresh.renewed();
     const token = fresh.accessToken;
-    return { headers: { ...headers, Authorization: token ? 'Bearer ' + token.token : '' } };
+    return { headers: { ...headers, Authorization: token ? 'Bearer ' + token.token : '' }, sentToken: token?.token };
   });
+  const renewOnRefusal = onError(({ graphQLErrors, operation, forward }) => {
+    const sentToken = (operation.getContext() as { sentToken?: string }).sentToken;
+    if (!sentToken || refused.has(sentToken) || !refusesSignIn(graphQLErrors)) return;
+    refused.add(sentToken);
+    // The retry passes the token step again, which now renews; its outcome goes to the caller as it is.
+    return forward(operation);
+  });
+  return ApolloLink.from([renewOnRefusal, withToken]);
 }
 
 /** The request body carries the variables with their keys in ascending order. */

@@ -1,13 +1,18 @@
 import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
 import { useMemo, type ReactNode } from 'react';
-import { AccessToken, type AuthorizationState, type RefreshStrategy } from '@/core/authorization';
+import { AccessToken, refreshRefused, type AuthorizationState, type RefreshStrategy } from '@/core/authorization';
 import { AppSettings, endpointKey, type Environment } from '@/core/config';
 import { VelkApi, VelkApiProvider } from '@/api/api';
 import type { JsonObject } from '@/api/data_model';
 import { ErrorBob } from '@/core/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';
 import { uploadLink } from '@/api/upload_link';
-import { RefreshAccessTokenArguments, RefreshAccessTokenMutation } from '@/api/generated/graphql_api';
+import {
+  InputErrorCodes,
+  InputErrorCodesCodec,
+  RefreshAccessTokenArguments,
+  RefreshAccessTokenMutation,
+} from '@/api/generated/graphql_api';
 
 export type VelkClient = ApolloClient<NormalizedCacheObject>;
 
@@ -27,6 +32,10 @@ function normalizingCache(): InMemoryCache {
     typePolicies: {
       // Releases carry a body without its elements; merging keeps what the recipe query cached.
       RecipeBody: { merge: true },
+      // The session has no id, and some queries read its user without one: merged, not replaced,
+      // so one query's answer keeps the fields that another query on the same session cached.
+      Session: { merge: true },
+      User: { merge: true },
     },
   });
 }
@@ -76,6 +85,11 @@ export function graphQLRefreshStrategy(environment: Environment): RefreshStrateg
     if ('error' in result && result.error) {
       const graphQLErrors = (result.error as { graphQLErrors?: { message: string }[] }).graphQLErrors ?? [];
       void ErrorBob.reportGraphDocumentQLErrors(mutation, graphQLErrors);
+      // Only the service's own verdict on the token counts as a refusal; any other failure may pass.
+      const refused = graphQLErrors.some(
+        (error) => InputErrorCodesCodec.decode(error.message) === InputErrorCodes.invalidRefreshToken,
+      );
+      if (refused) return refreshRefused;
     }
     if (!result.data) return null;
     const fragment = mutation.parse(result.data as JsonObject).refreshAccessToken?.accessToken;

@@ -49,11 +49,13 @@ export function SetupNotification({ children }: { children: ReactNode }) {
   const [state, setState] = useState(() => new NotificationState(null, true));
   const apiRef = useRef<VelkApi>(api);
   apiRef.current = api;
-  // Runs may overlap; only the newest one started may set the state.
-  const latestRun = useRef(0);
+  // Runs may overlap. A run that succeeded sets its player id unless a newer run succeeded
+  // already; a failed run changes no player id, so the last good registration stays.
+  const lastRun = useRef(0);
+  const lastSuccess = useRef(0);
 
   const setupPlayer = useRef(async () => {
-    const run = ++latestRun.current;
+    const run = ++lastRun.current;
     try {
       const playerId = await findPlayerId();
       if (playerId !== null) {
@@ -62,7 +64,8 @@ export function SetupNotification({ children }: { children: ReactNode }) {
         );
       }
       console.debug('Setup player ' + String(playerId));
-      if (run !== latestRun.current) return;
+      if (run < lastSuccess.current) return;
+      lastSuccess.current = run;
       setState((previous) => {
         const next = new NotificationState(playerId, false);
         return previous.equals(next) ? previous : next;
@@ -70,8 +73,7 @@ export function SetupNotification({ children }: { children: ReactNode }) {
     } catch (error) {
       void ErrorBob.reportError(error);
       // Loading must end even when the first run fails, or the tabs wait for ever.
-      if (run === latestRun.current)
-        setState((previous) => (previous.loading ? new NotificationState(previous.playerId, false) : previous));
+      setState((previous) => (previous.loading ? new NotificationState(previous.playerId, false) : previous));
     }
   }).current;
 

@@ -57,6 +57,7 @@ const messages: VelkMessages = {
   buttonRemoveFile: 'Remove file',
   buttonResetCounter: 'Reset counter',
   buttonResetPassword: 'Reset password',
+  buttonRetry: 'Try again',
   buttonRotateImage: 'Rotate image',
   buttonSave: 'Save',
   buttonSaveChanges: 'Save changes',
@@ -205,6 +206,8 @@ const messages: VelkMessages = {
   resetPasswordDescription: 'Enter your e-mail address and we will send you a link to choose a new password.',
   resetPasswordSuccess: 'Check your inbox: we have sent you a link to reset your password.',
   resetPasswordTitle: 'Reset password',
+  serviceUnreachableDescription: 'Check that you are online, then try again.',
+  serviceUnreachableTitle: 'Velk cannot be reached',
   signUpDescription:
     'Create a user to keep your patterns in one place and read them with counters and a reading ruler.',
   signUpSuccess: 'Welcome to Velk! Check your inbox and confirm your e-mail address, then log in.',

@@ -59,6 +59,7 @@ const messages = {
   buttonRemoveFile: 'Remove file',
   buttonResetCounter: 'Reset counter',
   buttonResetPassword: 'Tilbakestill passord',
+  buttonRetry: 'Try again',
   buttonRotateImage: 'Rotate image',
   buttonSave: 'Save',
   buttonSaveChanges: 'Save changes',
@@ -208,6 +209,8 @@ const messages = {
   resetPasswordDescription: 'Skriv inn e-postadressen din, så sender vi deg en lenke for å velge et nytt passord.',
   resetPasswordSuccess: 'Sjekk e-posten din. Vi har sendt deg en lenke for å tilbakestille passordet.',
   resetPasswordTitle: 'Tilbakestill passord',
+  serviceUnreachableDescription: 'Check that you are online, then try again.',
+  serviceUnreachableTitle: 'Velk cannot be reached',
   signUpDescription:
     'Opprett en bruker for å samle oppskriftene dine på ett sted og lese dem med tellere og leselinjal.',
   signUpSuccess: 'Velkommen til Velk! Bekreft e-postadressen din, så kan du logge inn.',

@@ -57,6 +57,7 @@ const messages: VelkMessages = {
   buttonRemoveFile: 'Fjern fil',
   buttonResetCounter: 'Nullstill teller',
   buttonResetPassword: 'Tilbakestill passord',
+  buttonRetry: 'Prøv igjen',
   buttonRotateImage: 'Roter bildet',
   buttonSave: 'Lagre',
   buttonSaveChanges: 'Lagre endringer ',
@@ -205,6 +206,8 @@ const messages: VelkMessages = {
   resetPasswordDescription: 'Skriv inn e-postadressen din, så sender vi deg en lenke for å velge et nytt passord.',
   resetPasswordSuccess: 'Sjekk innboksen din: vi har sendt deg en lenke for å tilbakestille passordet.',
   resetPasswordTitle: 'Tilbakestill passord',
+  serviceUnreachableDescription: 'Sjekk at du er på nett, og prøv igjen.',
+  serviceUnreachableTitle: 'Får ikke kontakt med Velk',
   signUpDescription:
     'Opprett en bruker for å samle oppskriftene dine på ett sted og lese dem med tellere og leselinjal.',
   signUpSuccess: 'Velkommen til Velk! Sjekk innboksen din og bekreft e-postadressen, så kan du logge inn.',

@@ -1,7 +1,10 @@
+import { useEffect, useRef, useState } from 'react';
 import type { OperationException } from '@/api/api';
 import { ForbiddenErrorCodes, InputErrorCodes, IntrospectionQuery } from '@/api/generated/graphql_api';
 import { useVelkLocalizations, type VelkLocalizations } from '@/l10n/localization';
+import { Button } from '@/ondri/button';
 import { Message } from '@/ondri/message';
+import { Flex } from '@/ondri/structure';
 
 /** The parts of an operation exception the view reads. */
 export type ErrorMessageException = Pick<OperationException, 'graphqlErrors'>;
@@ -43,11 +46,44 @@ export function errorDescription(exception: ErrorMessageException, texts: Texts)
 
 export interface ErrorMessageProps {
   exception: ErrorMessageException;
+  /** Runs the failed request again; without it the view offers no retry. */
+  onRetry?: () => Promise<void> | void;
   testID?: string;
 }
 
 /** The one view of a failed GraphQL request. */
-export function ErrorMessage({ exception, testID }: ErrorMessageProps) {
+export function ErrorMessage({ exception, onRetry, testID }: ErrorMessageProps) {
   const texts = useVelkLocalizations();
-  return <Message description={errorDescription(exception, texts)} state="error" testID={testID} />;
+  const [retrying, setRetrying] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const message = <Message description={errorDescription(exception, texts)} state="error" testID={testID} />;
+  if (!onRetry) return message;
+  const retry = () => {
+    setRetrying(true);
+    void Promise.resolve()
+      .then(onRetry)
+      .catch(() => undefined)
+      .finally(() => {
+        if (live.current) setRetrying(false);
+      });
+  };
+  return (
+    <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'start' }}>
+      {message}
+      <Button
+        label={texts.buttonRetry}
+        priority="secondary"
+        state="error"
+        loading={retrying}
+        onPressed={retry}
+        testID={testID ? testID + '-retry' : undefined}
+      />
+    </Flex.vertical>
+  );
 }

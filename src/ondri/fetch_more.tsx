@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 /** Less than this many pixels left before the end of a list asks for the next page. */
@@ -48,6 +48,14 @@ export function FetchMoreWidget({ fetchMore, horizontal = false, children }: Fet
   const latest = useRef(fetchMore);
   latest.current = fetchMore;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A list closed during the pause must not ask for a page afterwards.
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
   const scrollProps = useMemo<FetchMoreScrollProps>(() => {
     const scrollEnd = (metrics: ScrollMetrics) => {
       if (shouldFetchMore(metrics)) latest.current();

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -7,7 +7,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ResponsiveValue, findGutter, useMediaSection } from '@/ondri/structure';
+import { OperationException } from '@/api/api';
+import { ErrorMessage } from '@/ondri/error_message';
+import { ResponsiveValue, Wrapper, findGutter, useMediaSection } from '@/ondri/structure';
 import { FetchMoreWidget } from '@/ondri/fetch_more';
 import type { ScrollController } from '@/ondri/scroll_controller';
 import { SliverAddPadding, sliverAddPaddingExtent } from '@/ondri/sliver_add_padding';
@@ -16,6 +18,9 @@ import { SliverAddPadding, sliverAddPaddingExtent } from '@/ondri/sliver_add_pad
 export const recipeGridColumns = new ResponsiveValue(4, 4, 3, 2);
 export const designerGridColumns = new ResponsiveValue(3, 2, 1, 1);
 export const requestGridColumns = new ResponsiveValue(3, 2, 2, 2);
+
+// Cards of a result that a newer answer will replace.
+const DIMMED_OPACITY = 0.5;
 
 /** A list with more to come ends in at most two placeholder cards. */
 export function hasNextPageNumber(
@@ -59,6 +64,10 @@ export interface GridSection {
   cell: (index: number) => ReactNode;
   /** Compact gutter above and below the grid too, not only at its sides. */
   insetAll?: boolean;
+  /** Cells from this index on stand for the next page; a failed next page shows its error in their place. */
+  loaded?: number;
+  /** Drawn faded while a newer answer is on its way. */
+  dimmed?: boolean;
   testID?: string;
 }
 
@@ -121,6 +130,25 @@ export function PagedList({
     [],
   );
   const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  // The failure of the last next page asked for, shown at the end of the list until a page arrives.
+  const [moreFailure, setMoreFailure] = useState<OperationException | null>(null);
+  const latestLoadMore = useRef(loadMore);
+  latestLoadMore.current = loadMore;
+  const runLoadMore = useCallback(async () => {
+    if (!live.current) return;
+    try {
+      await latestLoadMore.current();
+      if (live.current) setMoreFailure(null);
+    } catch (error) {
+      if (live.current) setMoreFailure(OperationException.from(error));
+    }
+  }, []);
 
   const rows = useMemo(() => {
     const out: Row[] = [];
@@ -131,12 +159,14 @@ export function PagedList({
         continue;
       }
       const columns = entry.columns.resolve(section);
-      const count = Math.ceil(entry.count / columns);
+      const cells = moreFailure && entry.loaded !== undefined ? Math.min(entry.count, entry.loaded) : entry.count;
+      const shown = cells === entry.count ? entry : { ...entry, count: cells };
+      const count = Math.ceil(cells / columns);
       for (let row = 0; row < count; row++) {
         out.push({
           key: `${entry.key}-${row}`,
           kind: 'row',
-          grid: entry,
+          grid: shown,
           row,
           columns,
           first: row === 0,
@@ -144,11 +174,28 @@ export function PagedList({
         });
       }
     }
+    if (moreFailure) {
+      out.push({
+        key: '__more-failure',
+        kind: 'section',
+        node: (
+          <Wrapper size="small" side={{ top: 'compact', bottom: 'compact' }}>
+            <ErrorMessage
+              exception={moreFailure}
+              onRetry={runLoadMore}
+              testID={testID ? testID + '-more-error' : undefined}
+            />
+          </Wrapper>
+        ),
+      });
+    }
     return out;
-  }, [entries, titleBar, scrollY, section]);
+  }, [entries, titleBar, scrollY, section, moreFailure, runLoadMore, testID]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
+    // A refresh starts the list over from its first page.
+    setMoreFailure(null);
     void refetch().finally(() => {
       if (live.current) setRefreshing(false);
     });
@@ -177,8 +224,10 @@ export function PagedList({
     return (
       <View
         testID={grid.testID && item.first ? grid.testID : undefined}
+        aria-busy={grid.dimmed === true}
         style={{
           flexDirection: 'row',
+          opacity: grid.dimmed ? DIMMED_OPACITY : 1,
           paddingHorizontal: gutter,
           paddingTop: item.first ? (grid.insetAll ? gutter : 0) : gutter,
           paddingBottom: item.last && grid.insetAll ? gutter : 0,
@@ -190,7 +239,7 @@ export function PagedList({
   };
 
   return (
-    <FetchMoreWidget fetchMore={() => void loadMore()}>
+    <FetchMoreWidget fetchMore={() => void runLoadMore()}>
       {(fetchProps) => (
         <FlatList
           testID={testID}

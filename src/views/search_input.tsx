@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { Input, type TextController } from '@/ondri/input';
@@ -46,7 +46,8 @@ export function SearchInput({ scrollController, controller, testID = 'search-inp
     return () => scrollController.removeListener(onScroll);
   }, [focused, scrollController]);
 
-  const _searchActive = focused || controller.text.length > 0;
+  const hasText = useSyncExternalStore(controller.subscribe, () => controller.text.length > 0);
+  const _searchActive = focused || hasText;
   const _cancelSearch = () => {
     focusNode.current?.blur();
     setFocused(false);

@@ -21,17 +21,20 @@ export function SearchWrapper({ builder }: { builder: SearchWrapperBuilder }) {
   const published = useRef<string | null>(null);
 
   useEffect(() => {
+    const show = (search: string | null, pending: boolean) =>
+      setState((shown) => (shown.search === search && shown.pending === pending ? shown : { search, pending }));
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const unsubscribe = controller.subscribe(() => {
       const text = controller.text;
-      setState({ search: published.current, pending: text !== (published.current ?? '') });
+      // The field follows its controller itself: the content is built again only when this changes.
+      show(published.current, text !== (published.current ?? ''));
       // Every change waits on its own; only the one whose text is still current publishes.
       const timer = setTimeout(() => {
         timers.delete(timer);
         if (controller.text !== text) return;
         const trimmed = text.trim();
         published.current = trimmed.length > 0 ? trimmed : null;
-        setState({ search: published.current, pending: false });
+        show(published.current, false);
       }, SEARCH_DEBOUNCE_MS);
       timers.add(timer);
     });
@@ -43,4 +46,25 @@ export function SearchWrapper({ builder }: { builder: SearchWrapperBuilder }) {
   }, [controller]);
 
   return <>{builder(controller, state.search, state.pending)}</>;
+}
+
+/**
+ * What a searchable list shows of its query's result: while a newer search text waits to be
+ * published or answered, the last result of the same list stays on screen (`stale`) instead of
+ * placeholders. `list` names the list apart from its search (the relation, the filter): a
+ * different list starts over.
+ */
+export function useSearchResult<T>(
+  parsed: T | null,
+  pending: boolean,
+  loading: boolean,
+  list: unknown,
+): { shown: T | null; stale: boolean } {
+  const last = useRef<{ list: unknown; parsed: T } | null>(null);
+  if (parsed !== null && !pending) last.current = { list, parsed };
+  const kept = last.current;
+  const previous = kept && kept.list === list ? kept.parsed : null;
+  if (pending) return { shown: parsed ?? previous, stale: (parsed ?? previous) !== null };
+  if (parsed === null && loading) return { shown: previous, stale: previous !== null };
+  return { shown: parsed, stale: false };
 }

@@ -5,6 +5,7 @@ import {
   AuthorizationProvider,
   AuthorizationState,
   AuthorizationStateBuilder,
+  refreshRefused,
   type RefreshStrategy,
 } from '@/core/authorization';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
@@ -72,6 +73,17 @@ describe('AuthorizationProvider', () => {
     const state = await AuthorizationProvider.loadState(strategy);
     expect(strategy).toHaveBeenCalledWith('r1');
     expect(state.accessToken?.token).toBe('tok');
+  });
+
+  it.each([
+    ['a token', () => token(3600), 'r1', 'tok'],
+    ['no answer', () => null, 'r1', null],
+    ['a refusal', () => refreshRefused, null, null],
+  ])('on %s for the stored token, keeps or removes it', async (_, answer, kept, accessToken) => {
+    s.secureStorage.values.set('auth/refresh-token', 'r1');
+    const state = await AuthorizationProvider.loadState(async () => answer());
+    expect([state.refreshToken, state.accessToken?.token ?? null]).toEqual([kept, accessToken]);
+    expect(s.secureStorage.values.get('auth/refresh-token') ?? null).toBe(kept);
   });
 
   function Probe() {

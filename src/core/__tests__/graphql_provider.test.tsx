@@ -1,19 +1,27 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { updateFetchListingsQuery, useVelkApi, useVelkQuery, VelkApi } from '@/api/api';
-import { AuthorizationState } from '@/core/authorization';
+import { OperationException, updateFetchListingsQuery, useVelkApi, useVelkQuery, VelkApi } from '@/api/api';
+import { AccessToken, AuthorizationState, refreshRefused } from '@/core/authorization';
 import { ErrorBob } from '@/core/errors';
 import {
+  FetchDetailedRequestsArguments,
+  FetchDetailedRequestsQuery,
   FetchListingsArguments,
   FetchListingsQuery,
   FetchRecipeArguments,
   FetchRecipeQuery,
+  FetchRecipesArguments,
+  FetchRecipesQuery,
+  FetchSessionQuery,
   SaveRecipeArguments,
   SaveRecipeMutation,
   UploadDocumentArguments,
   UploadDocumentMutation,
+  UserRecipeRelation,
 } from '@/api/generated/graphql_api';
-import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/core/graphql_provider';
+import type { JsonObject } from '@/api/data_model';
+import type { GraphQLOperation } from '@/api/graphql_operation';
+import { GraphQLAndApiProvider, graphQLRefreshStrategy, type VelkClient } from '@/core/graphql_provider';
 import { UploadFile } from '@/api/upload_file';
 import { signedInState, withLiveService } from './support/live_service';
 
@@ -65,6 +73,49 @@ describe('clients', () => {
     ]);
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0][0].operationName).toBe('RefreshAccessToken');
+  });
+
+  it.each([
+    ['a stored sign-in', 'valid', null, 'token'],
+    ['a token the service does not know', 'garbage', null, 'refused'],
+    ['a dropped connection', 'valid', 'network', 'no answer'],
+    ['a service that is down', 'valid', 'unavailable', 'no answer'],
+  ] as const)('the refresh strategy tells %s apart', async (_, kind, outage, outcome) => {
+    jest.spyOn(ErrorBob, 'reportGraphDocumentQLErrors').mockResolvedValue(undefined);
+    const refreshToken = kind === 'valid' ? live.service.signIn('knitter').refreshToken : 'rt_garbage';
+    if (outage) live.service.takeDown(outage);
+    const result = await graphQLRefreshStrategy('production')(refreshToken);
+    const seen = result instanceof AccessToken ? 'token' : result === refreshRefused ? 'refused' : 'no answer';
+    expect(seen).toBe(outcome);
+  });
+
+  describe('when the service refuses a token the app holds as valid', () => {
+    const recipe = new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' }));
+    const sent = () => live.service.requests.map((r) => [r.operationName, r.headers.authorization ?? null]);
+
+    it('renews it once, retries the operation, and sends it no more', async () => {
+      const state = signedIn();
+      const refused = 'Bearer ' + state.accessToken!.token;
+      live.service.expireAccessTokens(0, state.accessToken!.token);
+      const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', state));
+      expect((await api.query(recipe)).data.recipe?.id).toBe('recipe-1');
+      expect(sent()).toEqual([
+        ['FetchRecipe', refused],
+        ['RefreshAccessToken', null],
+        ['FetchRecipe', expect.stringMatching(/^Bearer .+/)],
+      ]);
+      expect(sent()[2][1]).not.toBe(refused);
+      live.service.clearRequests();
+      await api.query(recipe);
+      expect(sent().filter(([, header]) => header === refused)).toEqual([]);
+    });
+
+    it('fails as before when the retry is refused too', async () => {
+      live.service.failOperation('FetchRecipe', { code: 'NOT_LOGGED_IN' });
+      const api = new VelkApi(GraphQLAndApiProvider.authorizedClient('production', signedIn()));
+      await expect(api.query(recipe)).rejects.toThrow('NOT_LOGGED_IN');
+      expect(sent().map(([name]) => name)).toEqual(['FetchRecipe', 'RefreshAccessToken', 'FetchRecipe']);
+    });
   });
 
   it('uploads a file as a multipart request the service receives', async () => {
@@ -164,5 +215,67 @@ describe('VelkApi in the tree', () => {
     await waitFor(() => expect(screen.getByText('24 true')).toBeTruthy());
     await act(async () => screen.getByTestId('listings').props.onPress());
     await waitFor(() => expect(screen.getByText(/^\d+ false$/)).toBeTruthy());
+  });
+});
+
+describe('fetch-more', () => {
+  function Listings({ onControls }: { onControls: (fetchMore: () => Promise<void>) => void }) {
+    const [, { parsed, fetchMore }] = useVelkQuery(new FetchListingsQuery(new FetchListingsArguments({})));
+    const edges = parsed?.listings?.edges ?? [];
+    const last = edges[edges.length - 1]?.cursor ?? null;
+    onControls(() =>
+      fetchMore({
+        variables: new FetchListingsArguments({ after: last }),
+        updateQuery: updateFetchListingsQuery(last),
+      }),
+    );
+    return <Text testID="count">{edges.length}</Text>;
+  }
+
+  it("rejects the caller's promise with the failure of the next page and keeps the list", async () => {
+    let fetchMore: () => Promise<void> = async () => undefined;
+    render(
+      <GraphQLAndApiProvider client={GraphQLAndApiProvider.authorizedClient('production', signedIn())}>
+        <Listings onControls={(f) => (fetchMore = f)} />
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('count').props.children).toBe(12));
+    live.service.failOperation('FetchListings', { times: 1 });
+    let failure: unknown = null;
+    await act(async () => {
+      await fetchMore().catch((error: unknown) => (failure = error));
+    });
+    expect(failure).toBeInstanceOf(OperationException);
+    expect((failure as OperationException).graphqlErrors.map((e) => e.message)).toEqual(['INTERNAL_ERROR']);
+    expect(screen.getByTestId('count').props.children).toBe(12);
+  });
+});
+
+describe('the session in the shared cache', () => {
+  const library = new FetchRecipesQuery(new FetchRecipesArguments({ relation: [UserRecipeRelation.access] }));
+  const others: [string, GraphQLOperation<unknown>][] = [
+    ['the requests page', new FetchDetailedRequestsQuery(new FetchDetailedRequestsArguments())],
+    ['the profile', new FetchSessionQuery()],
+    ['a recipe', new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1' }))],
+  ];
+
+  const run = (client: VelkClient, operation: GraphQLOperation<unknown>) =>
+    client.query({
+      query: operation.document,
+      variables: operation.ownVariables?.toJson(),
+      fetchPolicy: 'network-only',
+    });
+  const cached = (client: VelkClient, operation: GraphQLOperation<unknown>) =>
+    client.readQuery({ query: operation.document, variables: operation.ownVariables?.toJson() });
+
+  it.each(others)('keeps the library and %s complete, whichever is answered last', async (_, other) => {
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
+    await run(client, library);
+    const otherAnswer = (await run(client, other)).data;
+    const libraryAnswer = cached(client, library);
+    expect(libraryAnswer).not.toBeNull();
+    expect(library.parse(libraryAnswer as JsonObject).session?.user?.recipes?.edges).toHaveLength(12);
+    await run(client, library);
+    expect(cached(client, other)).toEqual(otherAnswer);
   });
 });

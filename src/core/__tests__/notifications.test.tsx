@@ -7,6 +7,7 @@ import * as routes from '@/core/routes';
 import { signedInClient, withLiveService } from './support/live_service';
 
 const live = withLiveService();
+afterEach(() => jest.restoreAllMocks());
 const client = (environment: 'production' | 'staging') => signedInClient(live.service, environment);
 
 function Probe() {
@@ -47,6 +48,21 @@ describe('SetupNotification', () => {
     expect(registrations()[1][0]).toBe('staging');
     await act(async () => undefined);
     expect(registrations()).toHaveLength(2);
+  });
+
+  it('keeps the player id of an older run that succeeded when a newer one fails', async () => {
+    live.services.push.playerId = 'player-knitter';
+    const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue();
+    jest
+      .spyOn(live.services.push, 'getPlayerId')
+      .mockResolvedValueOnce('player-knitter')
+      .mockRejectedValueOnce(new Error('push client failed'));
+    render(<Shell c={client('production')} />);
+    // The second run starts while the first one's registration is still on its way, and fails first.
+    await act(async () => live.services.push.permission.emit({ permission: true }));
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('player player-knitter')).toBeTruthy());
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it('ends loading and reports when the registration fails', async () => {

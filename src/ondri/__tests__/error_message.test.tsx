@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OperationException } from '@/api/api';
 import { localizationsFor } from '@/l10n/localization';
 import { ErrorMessage, errorDescription } from '../error_message';
@@ -51,5 +51,15 @@ describe('ErrorMessage', () => {
     render(<ErrorMessage exception={failure('DUPLICATE_EMAIL')} />);
     expect(screen.getByRole('alert')).toBeTruthy();
     expect(screen.getByText(en.errorDuplicateEmail)).toBeTruthy();
+  });
+
+  it('offers a retry only when given one, and the button runs it', async () => {
+    const view = render(<ErrorMessage exception={failure('INTERNAL_ERROR')} testID="e" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    const onRetry = jest.fn(async () => undefined);
+    view.rerender(<ErrorMessage exception={failure('INTERNAL_ERROR')} onRetry={onRetry} testID="e" />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.buttonRetry })));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('e-retry').props.accessibilityState.busy).toBe(false);
   });
 });

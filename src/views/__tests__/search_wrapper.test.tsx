@@ -6,27 +6,31 @@ import { SearchWrapper } from '@/views/search_wrapper';
 function renderWrapper() {
   let controller!: TextController;
   const published: (string | null)[] = [];
+  const builds = { count: 0 };
+  function Content({ search, pending }: { search: string | null; pending: boolean }) {
+    builds.count++;
+    return <Text testID="state">{JSON.stringify({ search, pending })}</Text>;
+  }
   const view = render(
     <SearchWrapper
       builder={(c, search, pending) => {
         controller = c;
         if (published[published.length - 1] !== search) published.push(search);
-        return <Text testID="state">{JSON.stringify({ text: c.text, search, pending })}</Text>;
+        return <Content search={search} pending={pending} />;
       }}
     />,
   );
-  const state = () =>
-    JSON.parse(String(screen.getByTestId('state').props.children)) as {
-      text: string;
-      search: string | null;
-      pending: boolean;
-    };
+  // The field reads its text from the controller; the content sees what the wrapper hands it.
+  const state = () => ({
+    text: controller.text,
+    ...(JSON.parse(String(screen.getByTestId('state').props.children)) as { search: string | null; pending: boolean }),
+  });
   const type = (text: string) =>
     act(() => {
       controller.text = text;
     });
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  return { view, state, type, wait, published };
+  return { view, state, type, wait, published, builds };
 }
 
 describe('SearchWrapper', () => {
@@ -46,6 +50,14 @@ describe('SearchWrapper', () => {
     wait(1);
     expect(state()).toEqual({ text: 'ulla', search: 'ulla', pending: false });
     expect(published).toEqual([null, 'ulla']);
+  });
+
+  it('builds its content again only when the published text or the pending flag changes, not per keystroke', () => {
+    const { type, wait, builds } = renderWrapper();
+    for (const text of ['u', 'ul', 'ull', 'ulla']) type(text);
+    wait(500);
+    // The first build, pending from the first keystroke, then the published word.
+    expect(builds.count).toBe(3);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { updateFetchDesignerListings, useVelkQuery, type OperationException } from '@/api/api';
 import {
@@ -14,7 +14,7 @@ import type { TextController } from '@/ondri/input';
 import { PagePopUp } from '@/ondri/page';
 import { useGutter, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
-import { SearchWrapper } from '@/views/search_wrapper';
+import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
 import { ErrorMessage } from '@/ondri/error_message';
 import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
 import { RecipeCard } from '@/views/library/recipe_card';
@@ -26,7 +26,7 @@ import { DesignerIntro, type DesignerDetails } from './designer_intro';
 /** The page of one designer: who they are, their links, and their free recipes, searchable and filtered. */
 export function DesignerView({ id }: { id: string }) {
   const details = useMemo(() => new FetchDesignerDetailsQuery(new FetchDesignerDetailsArguments({ id })), [id]);
-  const [detailsResult, { parsed: detailsParsed }] = useVelkQuery(details);
+  const [detailsResult, { parsed: detailsParsed, refetch: refetchDetails }] = useVelkQuery(details);
   const designer = detailsParsed?.designer ?? null;
   return (
     <FilterWrapper
@@ -37,6 +37,7 @@ export function DesignerView({ id }: { id: string }) {
               id={id}
               designer={designer}
               detailsException={detailsResult.exception}
+              refetchDetails={refetchDetails}
               filter={filter}
               onChange={onChange}
               controller={controller}
@@ -54,6 +55,7 @@ interface DesignerListingsProps {
   id: string;
   designer: DesignerDetails | null;
   detailsException: OperationException | null;
+  refetchDetails: () => Promise<void>;
   filter: Filter;
   onChange: FilterChange;
   controller: TextController;
@@ -62,12 +64,18 @@ interface DesignerListingsProps {
 }
 
 function DesignerListings(props: DesignerListingsProps) {
-  const { id, designer, detailsException, filter, onChange, controller, search, pending } = props;
+  const { id, designer, detailsException, refetchDetails, filter, onChange, controller, search, pending } = props;
   const operation = useMemo(
     () => new FetchDesignerQuery(new FetchDesignerArguments({ id, q: search, properties: filter.properties })),
     [id, search, filter],
   );
-  const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
+  const [result, { parsed, refetch: refetchListings, fetchMore }] = useVelkQuery(operation);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter);
+  // After a failed look-up of the designer, a refresh asks for both again.
+  const refetch = useCallback(
+    async () => void (await Promise.all([detailsException ? refetchDetails() : null, refetchListings()])),
+    [detailsException, refetchDetails, refetchListings],
+  );
   const listings = parsed?.designer?.listings;
   const loadMore = loadMoreAction(listings?.pageInfo?.hasNextPage === true, listings?.edges, (cursor) =>
     fetchMore({
@@ -78,7 +86,8 @@ function DesignerListings(props: DesignerListingsProps) {
   return (
     <InnerDesignerView
       designer={designer}
-      listing={pending ? null : parsed}
+      listing={shown}
+      stale={stale}
       exception={detailsException ?? result.exception}
       refetch={refetch}
       loadMore={loadMore}
@@ -100,6 +109,8 @@ export function _recipes(listing: FetchDesigner$Query | null) {
 export interface InnerDesignerViewProps {
   designer: DesignerDetails | null;
   listing: FetchDesigner$Query | null;
+  /** The listing is an earlier search's, shown until the newer one is answered. */
+  stale?: boolean;
   exception: OperationException | null;
   refetch: () => Promise<void>;
   loadMore: () => Promise<void>;
@@ -109,7 +120,7 @@ export interface InnerDesignerViewProps {
 }
 
 export function InnerDesignerView(props: InnerDesignerViewProps) {
-  const { designer, listing, exception, refetch, loadMore, controller, filter, onChange } = props;
+  const { designer, listing, stale, exception, refetch, loadMore, controller, filter, onChange } = props;
   const texts = useVelkLocalizations();
   const scrollController = useScrollController();
   const gutter = useGutter({ compact: true });
@@ -123,7 +134,7 @@ export function InnerDesignerView(props: InnerDesignerViewProps) {
         <Wrapper size="small" alignment="start" side={{ top: 'normal', bottom: exception ? 'none' : 'normal' }}>
           {exception ? (
             <MeasureSize key="error" onChange={(size) => setMeasuredHeight(size.height)}>
-              <ErrorMessage exception={exception} testID="designer-error" />
+              <ErrorMessage exception={exception} onRetry={refetch} testID="designer-error" />
             </MeasureSize>
           ) : (
             <MeasureSize key="intro" onChange={(size) => setMeasuredHeight(size.height)}>
@@ -160,6 +171,8 @@ export function InnerDesignerView(props: InnerDesignerViewProps) {
     entries.push({
       key: 'recipes',
       count: recipes.length,
+      loaded: listing ? (listing.designer?.listings?.edges?.length ?? 0) : undefined,
+      dimmed: stale,
       columns: recipeGridColumns,
       aspectRatio: RecipeCard.aspectRatio,
       insetAll: true,

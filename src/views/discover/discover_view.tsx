@@ -7,7 +7,7 @@ import type { TextController } from '@/ondri/input';
 import { findTitleHeight, TopTabAppBarSliver } from '@/ondri/navigation';
 import { useGutter, WrapperSliver } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
-import { SearchWrapper } from '@/views/search_wrapper';
+import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
 import { DesignerCard } from '@/views/designer_card';
 import { ErrorMessage } from '@/ondri/error_message';
 import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
@@ -58,6 +58,7 @@ function DiscoverQuery({ filter, onChange, controller, search, pending }: Discov
     [search, filter],
   );
   const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter);
   const listings = parsed?.listings;
   const loadMore = loadMoreAction(listings?.pageInfo?.hasNextPage === true, listings?.edges, (cursor) =>
     fetchMore({
@@ -68,7 +69,8 @@ function DiscoverQuery({ filter, onChange, controller, search, pending }: Discov
   return (
     <InnerDiscover
       controller={controller}
-      parsed={pending ? null : parsed}
+      parsed={shown}
+      stale={stale}
       exception={result.exception}
       searching={search !== null}
       refetch={refetch}
@@ -82,6 +84,8 @@ function DiscoverQuery({ filter, onChange, controller, search, pending }: Discov
 export interface InnerDiscoverProps {
   controller: TextController;
   parsed: FetchListings$Query | null;
+  /** The parsed result is an earlier search's, shown until the newer one is answered. */
+  stale?: boolean;
   exception: OperationException | null;
   searching: boolean;
   refetch: () => Promise<void>;
@@ -104,7 +108,7 @@ export function discoverCounts(parsed: FetchListings$Query | null, searching: bo
 }
 
 export function InnerDiscover(props: InnerDiscoverProps) {
-  const { controller, parsed, exception, searching, refetch, filter, onChange, loadMore } = props;
+  const { controller, parsed, stale, exception, searching, refetch, filter, onChange, loadMore } = props;
   const texts = useVelkLocalizations();
   const scrollController = useScrollController();
   const gutter = useGutter({ compact: true });
@@ -148,7 +152,7 @@ export function InnerDiscover(props: InnerDiscoverProps) {
       key: 'error',
       node: (
         <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }}>
-          <ErrorMessage exception={exception} testID="discover-error" />
+          <ErrorMessage exception={exception} onRetry={refetch} testID="discover-error" />
         </WrapperSliver>
       ),
     });
@@ -168,6 +172,7 @@ export function InnerDiscover(props: InnerDiscoverProps) {
     entries.push({
       key: 'designers',
       count: designerEdges.length,
+      dimmed: stale,
       columns: designerGridColumns,
       aspectRatio: DesignerCard.aspectRatio,
       testID: 'discover-designers',
@@ -181,6 +186,8 @@ export function InnerDiscover(props: InnerDiscoverProps) {
   entries.push({
     key: 'recipes',
     count: patternCount,
+    loaded: listingEdges?.length,
+    dimmed: stale,
     columns: recipeGridColumns,
     aspectRatio: RecipeCard.aspectRatio,
     testID: 'discover-grid',

@@ -15,7 +15,7 @@ import { Flex, useGutter, WrapperSliver } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
 import type { TextController } from '@/ondri/input';
-import { SearchWrapper } from '@/views/search_wrapper';
+import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
 import { ErrorMessage } from '@/ondri/error_message';
 import { hasNextPageNumber, loadMoreAction, PagedList, recipeGridColumns, type ListEntry } from '@/views/paged_list';
 import { Pages } from '@/core/pages';
@@ -71,6 +71,7 @@ function FavoritesQuery({
     [relation, search],
   );
   const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, relation);
   const recipes = parsed?.session?.user?.recipes;
   const loadMore = loadMoreAction(recipes?.pageInfo?.hasNextPage === true, recipes?.edges, (cursor) =>
     fetchMore({
@@ -82,7 +83,8 @@ function FavoritesQuery({
     <InnerFavorites
       onNavigate={onNavigate}
       showFavorites={showFavorites}
-      parsed={pending ? null : parsed}
+      parsed={shown}
+      stale={stale}
       refetch={refetch}
       loadMore={loadMore}
       onShowFavorites={onShowFavorites}
@@ -97,6 +99,8 @@ export interface InnerFavoritesProps {
   onNavigate: (page: Pages) => void;
   showFavorites: boolean;
   parsed: FetchRecipes$Query | null;
+  /** The parsed result is an earlier search's, shown until the newer one is answered. */
+  stale?: boolean;
   refetch: () => Promise<void>;
   loadMore: () => Promise<void>;
   onShowFavorites: (show: boolean) => void;
@@ -106,8 +110,8 @@ export interface InnerFavoritesProps {
 }
 
 export function InnerFavorites(props: InnerFavoritesProps) {
-  const { onNavigate, showFavorites, parsed, refetch, loadMore, onShowFavorites, searching, exception, controller } =
-    props;
+  const { onNavigate, showFavorites, parsed, stale, refetch, loadMore, onShowFavorites, searching, exception } = props;
+  const { controller } = props;
   const texts = useVelkLocalizations();
   const scrollController = useScrollController();
   const gutter = useGutter({ compact: true });
@@ -147,7 +151,7 @@ export function InnerFavorites(props: InnerFavoritesProps) {
       key: 'error',
       node: (
         <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }}>
-          <ErrorMessage exception={exception} testID="library-error" />
+          <ErrorMessage exception={exception} onRetry={refetch} testID="library-error" />
         </WrapperSliver>
       ),
     });
@@ -193,6 +197,8 @@ export function InnerFavorites(props: InnerFavoritesProps) {
   entries.push({
     key: 'recipes',
     count,
+    loaded: edges?.length,
+    dimmed: stale,
     columns: recipeGridColumns,
     aspectRatio: RecipeCard.aspectRatio,
     testID: 'library-grid',

@@ -31,6 +31,7 @@ export function RequestView() {
           {
             key: 'requests',
             count: parsed === null ? 3 : edges.length,
+            loaded: parsed === null ? undefined : edges.length,
             columns: requestGridColumns,
             aspectRatio: UploadDocumentCard.aspectRatio,
             insetAll: true,

@@ -103,9 +103,10 @@ export interface SignOutButtonProps {
 }
 
 /**
- * Removes this device's push registration, then signs out. A registration that the
- * service does not know is no reason to stay signed in, and a device without a
- * player id (the browser, push refused) has nothing to remove.
+ * Removes this device's push registration, then signs out. Signing out never waits on
+ * the service: a removal that fails (no network, a failing service) is reported and the
+ * user is signed out all the same; one that the service does not know is no failure, and
+ * a device without a player id (the browser, push refused) has nothing to remove.
  */
 export function SignOutButton({ playerId, registering }: SignOutButtonProps) {
   const texts = useVelkLocalizations();
@@ -123,12 +124,12 @@ export function SignOutButton({ playerId, registering }: SignOutButtonProps) {
           const notFound =
             error instanceof OperationException &&
             error.graphqlErrors.some((e) => e.message === SUBSCRIPTION_NOT_FOUND);
-          if (!notFound) throw error;
+          if (!notFound) void ErrorBob.reportError(error);
         }
       }
       await signOut();
     } catch (error) {
-      // Stays signed in; the button stays there for another try.
+      // Only the device's own store can fail a sign-out: the button stays there for another try.
       void ErrorBob.reportError(error);
     } finally {
       running.current = false;

@@ -57,10 +57,11 @@ export function VersionView({ recipe }: { recipe: string }) {
     const edges = releases.edges ?? [];
     const cursor = edges[edges.length - 1]?.cursor ?? null;
     if (cursor === null) return;
-    void fetchMore({
+    // A failed page leaves the list as it was; the next scroll end asks again.
+    fetchMore({
       variables: new FetchReleasesArguments({ id: recipe, after: cursor }),
       updateQuery: updateFetchReleasesQuery(cursor),
-    });
+    }).catch(() => undefined);
   }, [fetchMore, recipe]);
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -124,18 +124,18 @@ describe('SignOutButton', () => {
     expect(sent('RemoveNotifications').map((r) => r.variables)).toEqual([{ player: 'player-elsewhere' }]);
   });
 
-  it('stays signed in and reports when removing the registration fails otherwise', async () => {
+  it.each([
+    ['the service fails it', () => service.failOperation('RemoveNotifications', { code: 'INTERNAL_ERROR' })],
+    ['there is no network', () => service.takeDown('network')],
+  ])('signs out all the same and reports when removing the registration fails because %s', async (_, fail) => {
     const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue();
     await openProfile('knitter', { playerId: 'player-knitter' });
     await signOutEnabled();
-    service.failOperation('RemoveNotifications', { code: 'INTERNAL_ERROR', times: 1 });
-    await press('profile-sign-out');
-    await waitFor(() => expect(report).toHaveBeenCalled());
-    expect(screen.getByTestId('profile')).toBeTruthy();
-    expect(s.secureStorage.values.has('auth/refresh-token')).toBe(true);
-    // Another try works.
+    fail();
     await press('profile-sign-out');
     await signedOut();
+    expect(report).toHaveBeenCalledTimes(1);
+    report.mockRestore();
   });
 
   it('signs out a device without a player id once its registration has run, sending nothing to remove', async () => {

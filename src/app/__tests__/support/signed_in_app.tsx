@@ -6,7 +6,7 @@ import { Root, startUp } from '@/app/main';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
 import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
-import type { TestService } from '../../../../test-service/server';
+import { startTestService, type TestService } from '../../../../test-service/server';
 
 export const en = localizationsFor('en');
 
@@ -14,7 +14,15 @@ export const en = localizationsFor('en');
 export async function startSignedInApp(
   service: TestService,
   username: string,
-  options: { playerId?: string | null; environment?: 'staging'; initialLink?: string } = {},
+  options: {
+    playerId?: string | null;
+    environment?: 'staging';
+    initialLink?: string;
+    /** The stored refresh token, when not the seed user's own. */
+    refreshToken?: string;
+    /** The test id of the first screen to wait for. */
+    until?: string;
+  } = {},
 ): Promise<MemoryServices> {
   const s = createMemoryServices({
     'assets/cfg/app_settings.json': JSON.stringify({
@@ -25,7 +33,7 @@ export async function startSignedInApp(
       shortLinkHost: 'vlk.test',
     }),
   });
-  s.secureStorage.values.set('auth/refresh-token', service.signIn(username).refreshToken);
+  s.secureStorage.values.set('auth/refresh-token', options.refreshToken ?? service.signIn(username).refreshToken);
   s.push.playerId = options.playerId ?? null;
   s.deepLinks.initialLink = options.initialLink ?? null;
   if (options.environment) s.preferences.values.set('app.velk.environment', options.environment);
@@ -36,7 +44,7 @@ export async function startSignedInApp(
   setSharedImageCache(null);
   const started = await startUp();
   render(<Root started={started} />);
-  await screen.findByTestId('tab-bar', {}, { timeout: 5000 });
+  await screen.findByTestId(options.until ?? 'tab-bar', {}, { timeout: 5000 });
   return s;
 }
 
@@ -52,4 +60,18 @@ export async function press(testID: string): Promise<void> {
 /** The operations the service received, by name, in order. */
 export function sentOperations(service: TestService): string[] {
   return service.requests.map((r) => r.operationName ?? '');
+}
+
+/** A local test service for the file's tests, reset before each; `service` is set once it has started. */
+export function withAppTestService(): { service: TestService } {
+  const holder = {} as { service: TestService };
+  beforeAll(async () => {
+    holder.service = await startTestService();
+  });
+  afterAll(() => holder.service.close());
+  beforeEach(() => {
+    holder.service.reset();
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  return holder;
 }

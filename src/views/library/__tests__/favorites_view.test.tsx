@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { GraphQLAndApiProvider } from '@/core/graphql_provider';
+import { signedInState } from '@/core/__tests__/support/live_service';
 import { localizationsFor } from '@/l10n/localization';
 import {
   layOut,
@@ -85,15 +87,86 @@ describe('FavoritesView', () => {
     expect(screen.queryByTestId('library-add-recipe')).toBeNull();
   });
 
-  it('shows placeholders while a search is pending, then says nothing matched and hides the processing card', async () => {
+  it('keeps the last cards, faded, while a search is pending, then says nothing matched and hides the processing card', async () => {
     showLibrary();
     await waitFor(() => expect(loaded()).toHaveLength(12));
+    const first = shownRecipeCards();
+    const faded = () => screen.getByTestId('library-grid').props['aria-busy'];
+    expect(faded()).toBe(false);
     fireEvent.changeText(screen.getByTestId('search-input-input'), 'zzz');
-    expect(shownRecipeCards()).toEqual(Array(12).fill(null));
+    expect(shownRecipeCards()).toEqual(first);
+    expect(faded()).toBe(true);
     expect(screen.queryByText(en.libraryNoSearchResults)).toBeNull();
     await screen.findByText(en.libraryNoSearchResults);
     expect(screen.queryByTestId('library-processing-card')).toBeNull();
     expect(shownRecipeCards()).toEqual([]);
     expect(recipeRequests().map((r) => r.variables?.q)).toEqual([null, 'zzz']);
+  });
+});
+
+describe('FavoritesView when the service fails', () => {
+  const pullToRefresh = async () => {
+    const { refreshControl } = screen.getByTestId('library-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByTestId('library-list').props.refreshControl.props.refreshing).toBe(false));
+  };
+
+  it('keeps the shown cards beside the error of a failed refresh, and its retry asks again', async () => {
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    harness.service.takeDown('network');
+    await pullToRefresh();
+    await screen.findByTestId('library-error');
+    expect(loaded()).toHaveLength(12);
+    harness.service.bringUp();
+    await act(async () => fireEvent.press(screen.getByTestId('library-error-retry')));
+    await waitFor(() => expect(screen.queryByTestId('library-error')).toBeNull());
+    // Let the retry's last result land before the next test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(loaded()).toHaveLength(12);
+    // The refresh that met the cut network never reached the service's log.
+    expect(recipeRequests()).toHaveLength(2);
+  });
+
+  it('shows the cached cards with the error when the tab is built anew offline', async () => {
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedInState(harness.service));
+    const tab = (shown: boolean) => (
+      <GraphQLAndApiProvider client={client}>
+        {shown ? <FavoritesView onNavigate={jest.fn()} /> : null}
+      </GraphQLAndApiProvider>
+    );
+    const view = render(tab(true));
+    layOut('library-list');
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    view.rerender(tab(false));
+    harness.service.takeDown('network');
+    view.rerender(tab(true));
+    layOut('library-list');
+    await screen.findByTestId('library-error');
+    expect(loaded()).toHaveLength(12);
+  });
+
+  it('shows a failed next page at the end of the list, in place of its placeholders, with a retry', async () => {
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    harness.service.failOperation('FetchRecipes', { times: 1 });
+    act(() => scrollEndBefore('library-list', 100));
+    await screen.findByTestId('library-list-more-error');
+    expect(shownRecipeCards()).toHaveLength(12);
+    expect(screen.queryByTestId('library-error')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('library-list-more-error-retry')));
+    await waitFor(() => expect(loaded()).toHaveLength(16));
+    expect(screen.queryByTestId('library-list-more-error')).toBeNull();
+  });
+
+  it('fills the placeholders by a retry once the service is back', async () => {
+    harness.service.takeDown('unavailable');
+    showLibrary();
+    await screen.findByTestId('library-error');
+    expect(shownRecipeCards()).toEqual(Array(12).fill(null));
+    harness.service.bringUp();
+    await act(async () => fireEvent.press(screen.getByTestId('library-error-retry')));
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    expect(screen.queryByTestId('library-error')).toBeNull();
   });
 });
