@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, type TextInput } from 'react-native';
+import { ScrollView, View, type TextInput } from 'react-native';
 import { useVelkMutation } from '@/api/api';
 import { EditRecipeArguments, EditRecipeMutation, type FetchRecipe$Query$Recipe } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
@@ -37,8 +37,14 @@ export function EditInfo({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
       testID="edit-info"
     >
       <ScrollView>
-        <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
-          <Flex.vertical options={{ spacing: 'compact' }}>
+        <Wrapper
+          size="small"
+          alignment="center"
+          side={{ top: 'compact', bottom: 'compact' }}
+          testID="edit-info-content"
+        >
+          {/* Fields as wide as the content, as on the sign-in form. */}
+          <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'stretch' }}>
             {result.exception && !loading ? <ErrorMessage exception={result.exception} /> : null}
             <Input
               label={texts.hintRecipeTitle}
@@ -58,19 +64,21 @@ export function EditInfo({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
               disabled={loading}
               testID="edit-intro"
             />
-            <Button
-              label={texts.buttonSaveChanges}
-              icon={VelkIcons.save}
-              priority="primary"
-              state="primary"
-              loading={loading}
-              onPressed={() =>
-                void run({
-                  variables: new EditRecipeArguments({ id: recipe.id, title: title.text, intro: intro.text }),
-                })
-              }
-              testID="edit-save"
-            />
+            <View style={{ alignSelf: 'flex-start' }}>
+              <Button
+                label={texts.buttonSaveChanges}
+                icon={VelkIcons.save}
+                priority="primary"
+                state="primary"
+                loading={loading}
+                onPressed={() =>
+                  void run({
+                    variables: new EditRecipeArguments({ id: recipe.id, title: title.text, intro: intro.text }),
+                  })
+                }
+                testID="edit-save"
+              />
+            </View>
           </Flex.vertical>
         </Wrapper>
       </ScrollView>
