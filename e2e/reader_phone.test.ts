@@ -44,4 +44,29 @@ describe('recipe reader on a phone', () => {
     }
     await app.screenshot('phone-edit-info');
   });
+
+  it('shows version cards of one height whose texts wrap instead of being cut', async () => {
+    await openOwnRecipe();
+    await app.page.getByTestId('recipe-versions').click();
+    await app.page.getByTestId('version-unpublished').waitFor();
+    const cards = await app.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="version-"]')]
+        .filter((e) => /^version-(\d+|unpublished)$/.test(e.getAttribute('data-testid') ?? ''))
+        .map((card) => ({
+          id: card.getAttribute('data-testid'),
+          height: card.getBoundingClientRect().height,
+          cut: [...card.querySelectorAll('div')]
+            .filter((d) => d.childElementCount === 0 && (d.textContent ?? '') !== '' && d.scrollWidth > d.clientWidth)
+            .map((d) => d.textContent),
+        })),
+    );
+    assert.equal(cards.length, 4);
+    assert.deepEqual(
+      cards.map((c) => c.cut),
+      cards.map(() => []),
+    );
+    const heights = new Set(cards.map((c) => Math.round(c.height)));
+    assert.equal(heights.size, 1, 'heights ' + [...heights].join(', '));
+    await app.screenshot('phone-versions');
+  });
 });

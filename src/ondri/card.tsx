@@ -157,6 +157,8 @@ export interface BoxProps {
   state?: VelkState | null;
   onTap?: (() => void) | null;
   label?: string;
+  /** Takes the whole height of its parent (a fixed-height grid cell). */
+  fill?: boolean;
   testID?: string;
 }
 
@@ -165,7 +167,7 @@ export function boxBorderColor(state: VelkState | null | undefined): string {
 }
 
 /** A bordered, tappable panel around any content. */
-export function Box({ children, state, onTap, label, testID }: BoxProps) {
+export function Box({ children, state, onTap, label, fill = false, testID }: BoxProps) {
   const g = useGutter({ compact: true });
   return (
     <Pressable
@@ -176,6 +178,7 @@ export function Box({ children, state, onTap, label, testID }: BoxProps) {
       accessibilityLabel={label}
       android_ripple={onTap ? { color: paletteSplash } : undefined}
       style={({ pressed }) => ({
+        flex: fill ? 1 : undefined,
         padding: g,
         borderWidth: 1,
         borderColor: boxBorderColor(state),

@@ -195,6 +195,10 @@ function ReleaseCardOf({ item, select }: { item: Item; select: (release: Release
   );
 }
 
+// The card's fixed height holds four lines of body text below its padding.
+const CARD_LINES = 4;
+const BODY_LINE_HEIGHT = (typoStyles.body.fontSize ?? 16) * (typoStyles.body.height ?? 1.5);
+
 function ReleaseCard({
   highlighted,
   title,
@@ -208,16 +212,24 @@ function ReleaseCard({
   onTap: (() => void) | null;
   testID?: string;
 }) {
+  // A narrow card wraps its title (the date) onto a second line; the text keeps the lines left.
+  const [titleLines, setTitleLines] = useState(1);
+  const onTitleLayout = (event: LayoutChangeEvent) => {
+    const lines = Math.max(1, Math.round(event.nativeEvent.layout.height / BODY_LINE_HEIGHT));
+    if (lines !== titleLines) setTitleLines(lines);
+  };
   return (
-    <Box state={highlighted ? 'primary' : null} onTap={onTap} label={title ?? undefined} testID={testID}>
+    <Box state={highlighted ? 'primary' : null} onTap={onTap} label={title ?? undefined} fill testID={testID}>
       <View accessibilityState={{ selected: highlighted }} testID={testID ? testID + '-body' : undefined}>
         {title !== null ? (
-          <Typo.body maxLines={1}>{title}</Typo.body>
+          <View onLayout={onTitleLayout}>
+            <Typo.body maxLines={2}>{title}</Typo.body>
+          </View>
         ) : (
           <Placeholder {...placeholderFromTextStyle(typoStyles.body)} />
         )}
         {text !== null ? (
-          <Typo.bodyLight maxLines={3}>{text}</Typo.bodyLight>
+          <Typo.bodyLight maxLines={Math.max(1, Math.min(3, CARD_LINES - titleLines))}>{text}</Typo.bodyLight>
         ) : (
           <Placeholder {...placeholderFromTextStyle(typoStyles.bodyLight)} />
         )}
