@@ -11,7 +11,8 @@ import { useVelkLocalizations, VelkLocalizations } from '@/l10n/localization';
 import { Box } from '@/ondri/card';
 import { PagePopUp } from '@/ondri/page';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
-import { findGutter, useGutter, useMediaSection } from '@/ondri/structure';
+import { ErrorMessage } from '@/ondri/error_message';
+import { findGutter, useGutter, useMediaSection, Wrapper } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { FetchMoreWidget } from '@/ondri/fetch_more';
 import { usePageClose } from './recipe_pages';
@@ -47,7 +48,7 @@ export function VersionView({ recipe }: { recipe: string }) {
   const texts = useVelkLocalizations();
   const close = usePageClose();
   const operation = useMemo(() => new FetchReleasesQuery(new FetchReleasesArguments({ id: recipe })), [recipe]);
-  const [, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
+  const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
   const [refreshing, setRefreshing] = useState(false);
   const latestParsed = useRef(parsed);
   latestParsed.current = parsed;
@@ -79,6 +80,13 @@ export function VersionView({ recipe }: { recipe: string }) {
           onLeave={close}
           testID="versions-page"
         >
+          {/* A failed refresh keeps the versions shown, with the error above them; with nothing
+              to show, the skeleton stays and pulling down tries again. */}
+          {result.exception && parsed ? (
+            <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'none' }}>
+              <ErrorMessage exception={result.exception} onRetry={refetch} testID="versions-error" />
+            </Wrapper>
+          ) : null}
           <ReleaseGrid
             parsed={initializing ? null : parsed}
             selected={value?.version ?? null}

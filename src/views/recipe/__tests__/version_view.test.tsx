@@ -73,6 +73,37 @@ describe('VersionView', () => {
   });
 });
 
+describe('VersionView after a failed refresh', () => {
+  const refresh = () => act(() => screen.getByTestId('versions-grid').props.refreshControl.props.onRefresh());
+
+  it.each(['network', 'unavailable'] as const)(
+    'keeps its cards beside the error (%s) and loads again on retry',
+    async (outage) => {
+      renderSignedIn(t.service(), <VersionView recipe="recipe-1" />);
+      await waitFor(() => expect(cards()).toHaveLength(24), { timeout: 5000 });
+      expect(screen.queryByTestId('versions-error')).toBeNull();
+      t.service().takeDown(outage);
+      refresh();
+      await waitFor(() => expect(screen.getByTestId('versions-error')).toBeTruthy(), { timeout: 5000 });
+      expect(cards()).toHaveLength(24);
+      t.service().bringUp();
+      const before = sent(t.service(), 'FetchReleases').length;
+      await act(async () => fireEvent.press(screen.getByTestId('versions-error-retry')));
+      await waitFor(() => expect(screen.queryByTestId('versions-error')).toBeNull(), { timeout: 5000 });
+      expect(sent(t.service(), 'FetchReleases').length).toBeGreaterThan(before);
+      expect(cards()).toHaveLength(24);
+    },
+  );
+
+  it('shows no error while nothing has loaded: the skeleton stays', async () => {
+    t.service().takeDown('network');
+    renderSignedIn(t.service(), <VersionView recipe="recipe-1" />);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('versions-error')).toBeNull();
+    expect(cards()).toHaveLength(0);
+  });
+});
+
 describe('updateFetchReleasesQuery', () => {
   const page = (cursors: string[], next: boolean) => ({
     recipe: {
