@@ -46,6 +46,40 @@ describe('recipe reader', () => {
     await app.screenshot('recipe-counters-after-reload');
   });
 
+  it('counts the taps of two tabs on one counter', async () => {
+    await openShowcase();
+    const tabA = app.page;
+    const stored = () =>
+      tabA.evaluate(() =>
+        JSON.parse(window.localStorage.getItem('velk.recipe.toolbar.count.counters.recipe-1') ?? 'null'),
+      );
+    await tabA.getByTestId('toolbar-counters').click();
+    await tabA.waitForFunction(() =>
+      (window.localStorage.getItem('velk.recipe.toolbar.count.counters.recipe-1') ?? '').includes('"tab":1'),
+    );
+    // The second tab opens with the counters open, both at 0.
+    const tabB = await app.context.newPage();
+    await tabB.goto(RECIPE_LINK);
+    await tabB.getByTestId('counter-0').waitFor();
+    for (let i = 0; i < 3; i++) await tabA.getByTestId('counter-0-plus').click();
+    await tabA.waitForFunction(() =>
+      (window.localStorage.getItem('velk.recipe.toolbar.count.counters.recipe-1') ?? '').includes('[3]'),
+    );
+    for (let i = 0; i < 2; i++) await tabB.getByTestId('counter-0-plus').click();
+    await tabB.waitForFunction(
+      () => document.querySelector('[data-testid="counter-0-count"]')?.textContent === '5',
+      undefined,
+      { timeout: 5000 },
+    );
+    await tabA.waitForFunction(
+      () => document.querySelector('[data-testid="counter-0-count"]')?.textContent === '5',
+      undefined,
+      { timeout: 5000 },
+    );
+    assert.deepEqual(await stored(), { counts: [5], tab: 1 });
+    await tabB.close();
+  });
+
   it('keeps the reading position and the selected element over a reload', async () => {
     await openShowcase();
     await app.page.getByTestId('selectable-ul-2').click({ delay: 800 });

@@ -9,6 +9,7 @@ import { createPreferences } from './preferences';
 import { createPushClient } from './push.web';
 import { createSecureStorage } from './secure_storage.web';
 import { sentryBrowserReporting } from './sentry_browser';
+import { localStorageChanges } from './storage_events.web';
 import { createStatusBar } from './status_bar.web';
 import type { Services } from './types';
 import { createUrlLauncher } from './url_launcher';
@@ -16,7 +17,7 @@ import { createUrlLauncher } from './url_launcher';
 export function createDeviceServices(): Services {
   return {
     secureStorage: createSecureStorage(),
-    preferences: createPreferences(),
+    preferences: createPreferences(localStorageChanges),
     push: createPushClient(),
     analytics: createAnalytics(),
     errorReporting: sentryBrowserReporting(),

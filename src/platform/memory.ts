@@ -20,6 +20,7 @@ import type {
   Services,
   StatusBarControl,
   UrlLauncher,
+  Unsubscribe,
 } from './types';
 
 // In-memory services for tests: every one records what it was asked and lets
@@ -41,6 +42,17 @@ export class MemoryStore implements SecureStorage, Preferences {
   }
   async removeItem(key: string): Promise<void> {
     this.values.delete(key);
+  }
+  private readonly changedElsewhere = new Set<(key: string) => void>();
+  onChangeElsewhere(listener: (key: string) => void): Unsubscribe {
+    this.changedElsewhere.add(listener);
+    return () => this.changedElsewhere.delete(listener);
+  }
+  /** Stores a value as another instance of the app (another browser tab) would, and tells the listeners. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of [...this.changedElsewhere]) listener(key);
   }
 }
 

@@ -16,6 +16,11 @@ export interface Preferences {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key of a value that another instance of the app
+   * changed (another browser tab on the same storage). A device runs one instance.
+   */
+  onChangeElsewhere(listener: (key: string) => void): Unsubscribe;
 }
 
 export interface PushPermissionChange {

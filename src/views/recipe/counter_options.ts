@@ -1,3 +1,5 @@
+import { clampCount } from '@/ondri/input';
+
 type Json = Record<string, unknown>;
 
 /** The panel of the tool bar that is open; its number is what the preference stores. */
@@ -100,6 +102,12 @@ export class _CounterOptions {
       this.tab,
       this.entries.map((e, i) => (i === index ? e.withCount(count) : e)),
     );
+  }
+
+  /** The entry at index changed by `by`, within the counter's bounds; tab kept. */
+  addAt(index: number, by: number): _CounterOptions {
+    const entry = this.entries[index];
+    return entry ? this.setAt(index, clampCount(entry.count + by)) : this;
   }
 
   removeAt(index: number): _CounterOptions {

@@ -9,23 +9,23 @@ import { Flex, Grid, ResponsiveValue } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons, type VelkIcon } from '@/ondri/velk_icons';
 import { services } from '@/platform/services';
-import { JsonPrefs } from '@/ondri/prefs';
+import { decodeJsonPreference, JsonPrefs } from '@/ondri/prefs';
 import { Comment } from './comment';
 import { _CounterOptions, _CounterTab, countCountersKey, MAX_COUNTERS } from './counter_options';
 import { useRecipePages } from './recipe_pages';
 
 /** The recipe screen's bottom bar: up to four counters and the recipe comment, stored per recipe. */
 export function RecipeToolBar({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
-  const id = recipe.id ?? '';
+  const key = countCountersKey(recipe.id ?? '');
   return (
     <JsonPrefs<_CounterOptions>
-      preferenceKey={countCountersKey(id)}
+      preferenceKey={key}
       fromJson={_CounterOptions.fromJson}
       toJson={_CounterOptions.toJson}
       builder={({ value, initializing, update }) => (
         <ToolBarOptions
-          key={initializing ? 'reading' : 'read'}
           recipe={recipe}
+          preferenceKey={key}
           stored={value}
           initializing={initializing}
           update={update}
@@ -35,46 +35,108 @@ export function RecipeToolBar({ recipe }: { recipe: FetchRecipe$Query$Recipe }) 
   );
 }
 
+type Change = (options: _CounterOptions) => _CounterOptions;
+
+/** The options stored now; none when nothing (or nothing readable) is stored. */
+async function readStoredOptions(key: string): Promise<_CounterOptions | null> {
+  try {
+    const text = await services().preferences.getItem(key);
+    return text === null ? null : decodeJsonPreference(key, text, _CounterOptions.fromJson);
+  } catch {
+    // Reported when the bar first read it; the change then starts from the defaults.
+    return null;
+  }
+}
+
+const sameOptions = (a: _CounterOptions, b: _CounterOptions) =>
+  JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+
 /**
- * `ToolBarOptions`. Every change is made to the options in memory and
- * written after the writes before it, so quick taps on two counters (or the
- * panel) never undo one another, and the bar never falls back to an older
- * read-back while a count is being written.
+ * `ToolBarOptions`. A change shows at once and waits in line to be written:
+ * until the first read has finished (so a tap then is not lost), and behind the
+ * writes before it. Each write applies its change to the value stored at that
+ * moment, so another browser tab's counts are added to, not overwritten; the
+ * bar also follows what another tab stores.
  */
 function ToolBarOptions({
   recipe,
+  preferenceKey,
   stored,
   initializing,
   update,
 }: {
   recipe: FetchRecipe$Query$Recipe;
+  preferenceKey: string;
   stored: _CounterOptions | null;
   initializing: boolean;
   update: (options: _CounterOptions) => Promise<_CounterOptions | null>;
 }) {
   const texts = useVelkLocalizations();
   const pages = useRecipePages();
-  const [changed, setChanged] = useState<_CounterOptions | null>(null);
-  const shown = changed ?? stored ?? _CounterOptions.def;
+  const [shown, setShown] = useState(() => stored ?? _CounterOptions.def);
+  // What the taps so far add up to; taps read it, so two in one frame both count.
   const latest = useRef(shown);
-  latest.current = shown;
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  // The store's value as last heard, and the changes not yet written over it.
+  const base = useRef<_CounterOptions | null>(stored);
+  const unwritten = useRef<Change[]>([]);
+  const ready = useRef(!initializing);
+  const writing = useRef(false);
+
+  const show = useCallback((options: _CounterOptions) => {
+    latest.current = options;
+    setShown(options);
+  }, []);
+  const showOverStored = useCallback(() => {
+    const options = unwritten.current.reduce((o, change) => change(o), base.current ?? _CounterOptions.def);
+    // The same values keep their counters (and a press in progress) in place.
+    if (!sameOptions(options, latest.current)) show(options);
+  }, [show]);
+
+  const drain = useCallback(async () => {
+    if (!ready.current || writing.current) return;
+    writing.current = true;
+    while (unwritten.current.length > 0) {
+      const change = unwritten.current[0];
+      try {
+        const now = (await readStoredOptions(preferenceKey)) ?? base.current ?? _CounterOptions.def;
+        base.current = await update(change(now));
+      } catch (error) {
+        // The change is dropped; the bar goes back to what the store holds.
+        void ErrorBob.reportError(error);
+      }
+      unwritten.current.shift();
+    }
+    writing.current = false;
+    showOverStored();
+  }, [preferenceKey, showOverStored, update]);
 
   const store = useCallback(
-    (change: (options: _CounterOptions) => _CounterOptions) => {
-      if (initializing) return;
-      const next = change(latest.current);
-      latest.current = next;
-      setChanged(next);
-      queue.current = queue.current
-        .then(() => update(next))
-        .catch((error: unknown) => {
-          // The bar goes back to what the store holds; the failure is reported.
-          setChanged(null);
-          void ErrorBob.reportError(error);
-        });
+    (change: Change) => {
+      unwritten.current.push(change);
+      show(change(latest.current));
+      void drain();
     },
-    [initializing, update],
+    [drain, show],
+  );
+
+  useEffect(() => {
+    if (initializing || ready.current) return;
+    ready.current = true;
+    base.current = stored;
+    showOverStored();
+    void drain();
+  }, [drain, initializing, showOverStored, stored]);
+
+  useEffect(
+    () =>
+      services().preferences.onChangeElsewhere((changed) => {
+        if (changed !== preferenceKey) return;
+        void readStoredOptions(preferenceKey).then((options) => {
+          base.current = options;
+          showOverStored();
+        });
+      }),
+    [preferenceKey, showOverStored],
   );
 
   const tab = shown.tab;
@@ -86,7 +148,11 @@ function ToolBarOptions({
       state="primary"
       active={tab === own}
       semanticLabel={tab === own ? labelClose : labelOpen}
-      onPressed={() => store((o) => o.setTab(o.tab === own ? null : own))}
+      onPressed={() => {
+        // The panel the user saw: a tap opens or closes it, whatever another tab did meanwhile.
+        const next = latest.current.tab === own ? null : own;
+        store((o) => o.setTab(next));
+      }}
       testID={testID}
     />
   );
@@ -147,13 +213,7 @@ function ToolBarOptions({
 const counterSpan = new ResponsiveValue(3, 3, 3, 6);
 
 /** `Counters`: one stepper per counter and, below four, the add button. */
-function Counters({
-  options,
-  store,
-}: {
-  options: _CounterOptions;
-  store: (change: (options: _CounterOptions) => _CounterOptions) => void;
-}) {
+function Counters({ options, store }: { options: _CounterOptions; store: (change: Change) => void }) {
   const texts = useVelkLocalizations();
   const entries = options.entries;
   return (
@@ -163,7 +223,8 @@ function Counters({
           key={entry.key}
           value={entry.count ?? 0}
           index={index}
-          onChange={(v) => store((o) => o.setAt(index, v))}
+          // A step adds to the stored count; a reset sets it.
+          onChange={(v, by) => store((o) => (v === 0 ? o.setAt(index, 0) : o.addAt(index, by)))}
           onRemove={entries.length === 1 ? null : () => store((o) => o.removeAt(index))}
         />
       ))}
@@ -189,15 +250,21 @@ function Counter({
 }: {
   value: number;
   index: number;
-  onChange: (value: number) => void;
+  onChange: (value: number, by: number) => void;
   onRemove: (() => void) | null;
 }) {
   const texts = useVelkLocalizations();
   const [controller] = useState(() => new CountController(value));
   const changed = useRef(onChange);
   changed.current = onChange;
+  // The value the bar knows of: a value set from outside is no step of the user's.
+  const known = useRef(value);
   useEffect(() => {
-    const listener = () => changed.current(controller.value);
+    const listener = () => {
+      const by = controller.value - known.current;
+      known.current = controller.value;
+      if (by !== 0) changed.current(controller.value, by);
+    };
     controller.addListener(listener);
     return () => controller.removeListener(listener);
   }, [controller]);
@@ -205,6 +272,7 @@ function Counter({
   useEffect(() => {
     if (previous.current !== value) {
       previous.current = value;
+      known.current = value;
       controller.value = value;
     }
   }, [controller, value]);

@@ -99,6 +99,47 @@ describe('RecipeToolBar', () => {
     expect([0, 1].map(count)).toEqual(['2', '1']);
   });
 
+  it.each([
+    ['nothing stored', null, 2, { counts: [2], tab: 1 }],
+    ['closed panel and two counters stored', { counts: [5, 2], tab: null }, 3, { counts: [8, 2], tab: 1 }],
+    ['open counters stored', { counts: [4], tab: 1 }, 1, { counts: [5], tab: 1 }],
+  ])('counts every tap made while the stored counters are read slowly (%s)', async (_, json, taps, expected) => {
+    if (json) s.preferences.values.set(KEY, JSON.stringify(json));
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = s.preferences.getItem.bind(s.preferences);
+    jest.spyOn(s.preferences, 'getItem').mockImplementationOnce(async (key) => {
+      await gate;
+      return read(key);
+    });
+    await renderBar();
+    // What the bar shows while reading: no panel; the tap opens the counters.
+    await press('toolbar-counters');
+    for (let i = 0; i < taps; i++) await press('counter-0-plus');
+    expect(count(0)).toBe(String(taps));
+    await act(async () => release());
+    await waitFor(() => expect(stored()).toEqual(expected));
+    expect(expected.counts.map((_c, i) => count(i))).toEqual(expected.counts.map(String));
+  });
+
+  it.each([
+    ['tells of it', true],
+    ['has not told of it yet', false],
+  ])('adds its taps to a count another tab stored, when the browser %s', async (_, told) => {
+    await renderBar({ counts: [1, 7], tab: 1 });
+    const elsewhere = JSON.stringify({ counts: [4, 7], tab: 1 });
+    if (told) {
+      await act(async () => s.preferences.changeElsewhere(KEY, elsewhere));
+      await waitFor(() => expect(count(0)).toBe('4'));
+    } else {
+      s.preferences.values.set(KEY, elsewhere);
+    }
+    await press('counter-0-plus');
+    await press('counter-0-plus');
+    await waitFor(() => expect(stored()).toEqual({ counts: [6, 7], tab: 1 }));
+    await waitFor(() => expect([0, 1].map(count)).toEqual(['6', '7']));
+  });
+
   it('resets a counter with a long press on minus and gives a light impact', async () => {
     await renderBar({ counts: [5], tab: 1 });
     await act(async () => fireEvent(screen.getByTestId('counter-0-minus'), 'longPress'));
