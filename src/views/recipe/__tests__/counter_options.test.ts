@@ -24,6 +24,17 @@ describe('_CounterOptions', () => {
     expect(() => _CounterOptions.fromJson(json)).toThrow(message);
   });
 
+  it.each([
+    [[5, 1], 0, 2, [7, 1]],
+    [[998, 1], 0, 3, [999, 1]],
+    [[1, 1], 1, -4, [1, 0]],
+    [[1, 1], 2, 1, [1, 1]],
+  ])('adds to %j at %i by %i, within the bounds', (start, index, by, expected) => {
+    const options = _CounterOptions.of(_CounterTab.counter, start).addAt(index, by);
+    expect(counts(options)).toEqual(expected);
+    expect(options.tab).toBe(_CounterTab.counter);
+  });
+
   it('writes counts then tab, and the empty default stores one counter once changed', () => {
     expect(JSON.stringify(_CounterOptions.of(_CounterTab.counter, [12, 0, 3]).toJson())).toBe(
       '{"counts":[12,0,3],"tab":1}',
