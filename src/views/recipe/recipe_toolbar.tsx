@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ErrorBob } from '@/core/errors';
 import type { FetchRecipe$Query$Recipe } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
@@ -119,7 +119,8 @@ function ToolBarOptions({
     [drain, show],
   );
 
-  useEffect(() => {
+  // Before the browser paints: the first build after the read already shows the stored options.
+  useLayoutEffect(() => {
     if (initializing || ready.current) return;
     ready.current = true;
     base.current = stored;
