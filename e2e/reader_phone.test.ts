@@ -5,6 +5,10 @@ import { startApp, type AppStack, signedInAs } from './harness';
 // The reader on a phone-size screen.
 const PHONE = { width: 390, height: 844 };
 const OWN_RECIPE_LINK = '/?open=https://velk.test/r/recipe-2';
+const SHOWCASE_LINK = '/?open=https://velk.test/r/recipe-1';
+const NO_COMMENT = 'No comment yet. Tap to write one.';
+// A hold the app counts as a long press.
+const HOLD = { delay: 800 };
 
 describe('recipe reader on a phone', () => {
   let app: AppStack;
@@ -21,6 +25,50 @@ describe('recipe reader on a phone', () => {
     await signedInAs(app, 'knitter', OWN_RECIPE_LINK);
     await app.page.getByTestId('recipe-edit').waitFor();
   }
+
+  async function openShowcase() {
+    await signedInAs(app, 'knitter', SHOWCASE_LINK);
+    await app.page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
+  }
+
+  const isSelected = async (key: string) =>
+    (await app.page.getByTestId('section-' + key + '-below').innerText()).trim() !== '';
+
+  it('selects an image without caption by a long press in its middle, and opens it by a tap', async () => {
+    await openShowcase();
+    const image = app.page.getByTestId('inline-image-tap-image-fjellgenser-ferdig');
+    await image.scrollIntoViewIfNeeded();
+    await image.click(HOLD);
+    await app.page.getByTestId('section-img-2-below').getByText(NO_COMMENT).waitFor();
+    assert.equal(await app.page.getByTestId('image-preview').count(), 0);
+    await app.screenshot('phone-image-selected');
+    await app.page.getByTestId('section-img-2-below').getByText(NO_COMMENT).click();
+    await app.page.getByTestId('comment-input').fill('Ferdig i tide.');
+    await app.page.getByTestId('comment-save').click();
+    await app.page.getByTestId('comment-page').waitFor({ state: 'detached' });
+    await app.page.getByTestId('section-img-2-below').getByText('Ferdig i tide.').waitFor();
+    // A second long press unselects it; its comment then shows as the marker.
+    await image.click(HOLD);
+    await app.page.getByTestId('section-img-2-marker').waitFor();
+    assert.equal(await isSelected('img-2'), false);
+    const sent = app.service.requests.filter((r) => r.operationName === 'CommentRecipe');
+    assert.deepEqual(sent[0]?.variables, { comment: 'Ferdig i tide.', recipe: 'recipe-1', key: 'img-2' });
+    await image.click();
+    await app.page.getByTestId('image-preview').waitFor();
+  });
+
+  it('unselects an element by a long press on its comment row; a tap there opens the comment page', async () => {
+    await openShowcase();
+    const comment = app.page.getByTestId('section-p-intro-below').getByText('Husk å strikke løst i vrangbordene.');
+    await app.page.getByTestId('selectable-p-intro').click(HOLD);
+    await comment.click(HOLD);
+    await app.page.getByTestId('section-p-intro-marker').waitFor();
+    assert.equal(await isSelected('p-intro'), false);
+    assert.equal(await app.page.getByTestId('comment-page').count(), 0);
+    await app.page.getByTestId('selectable-p-intro').click(HOLD);
+    await comment.click();
+    await app.page.getByTestId('comment-page').waitFor();
+  });
 
   /** An element's width and the inner width of the block that holds it. */
   async function widthIn(testID: string, holder: string) {

@@ -105,6 +105,8 @@ export interface RichSectionProps {
   commentable?: boolean;
   noIndent?: boolean;
   commentCallback?: () => void;
+  /** A long press on the comment row: the same as on the rest of the section, never a tap. */
+  onLongPress?: () => void;
   commentPlaceholder: string;
   testID?: string;
 }
@@ -125,6 +127,7 @@ export function RichSection({
   commentable = false,
   noIndent = false,
   commentCallback,
+  onLongPress,
   commentPlaceholder,
   testID,
 }: RichSectionProps) {
@@ -168,6 +171,8 @@ export function RichSection({
             <Separator state="primary" />
             <Pressable
               onPress={commentCallback}
+              // Without a long-press handler of its own the row would take a hold for a tap.
+              onLongPress={onLongPress ?? (() => undefined)}
               accessibilityRole="button"
               accessibilityLabel={comment ?? commentPlaceholder}
               android_ripple={{ color: paletteSplash }}

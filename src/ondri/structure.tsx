@@ -440,11 +440,23 @@ export function InkWelly({
 }
 
 /** A transparent tappable layer over a picture; its press colours are InkWelly's reversed. */
-export function InkOverlay({ onPress, label, testID }: { onPress?: () => void; label: string; testID?: string }) {
+export function InkOverlay({
+  onPress,
+  onLongPress,
+  label,
+  testID,
+}: {
+  onPress?: () => void;
+  /** The layer takes the whole gesture, so a long press meant for what lies below goes through here. */
+  onLongPress?: () => void;
+  label: string;
+  testID?: string;
+}) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
+      onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: withAlpha(paletteHighlight, 43), borderless: false }}

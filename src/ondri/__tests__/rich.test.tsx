@@ -95,6 +95,15 @@ describe('RichSection', () => {
     expect(styleOf(screen.getByTestId('s-below')).paddingBottom).toBe(0);
   });
 
+  it('a long press on the comment row is a long press of the section, not a tap', () => {
+    const commentCallback = jest.fn();
+    const onLongPress = jest.fn();
+    section({ selected: true, commentable: true, commentCallback, onLongPress });
+    fireEvent(screen.getByRole('button', { name: 'Add a note' }), 'longPress');
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(commentCallback).not.toHaveBeenCalled();
+  });
+
   it('a selected element with a comment shows it upright, without the marker', () => {
     section({ selected: true, commentable: true, comment: 'Used 4mm' });
     expect(styleOf(screen.getByText('Used 4mm')).fontFamily).toBe('Krub-200');

@@ -40,8 +40,16 @@ export function inlineRulerTop(
   return box.height / 2 + positionY * scale - 10;
 }
 
-/** The recipe body's picture, turned and with the reading ruler as stored; a tap runs `onTap`. */
-export function InlineImagePreview({ image, onTap }: { image: InlineImage; onTap: () => void }) {
+/** The recipe body's picture, turned and with the reading ruler as stored; a tap runs `onTap`, a long press `onLongPress`. */
+export function InlineImagePreview({
+  image,
+  onTap,
+  onLongPress,
+}: {
+  image: InlineImage;
+  onTap: () => void;
+  onLongPress?: () => void;
+}) {
   const texts = useVelkLocalizations();
   const [box, setBox] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
@@ -86,6 +94,7 @@ export function InlineImagePreview({ image, onTap }: { image: InlineImage; onTap
             <InkOverlay
               label={texts.buttonAnnotateImage}
               onPress={onTap}
+              onLongPress={onLongPress}
               testID={'inline-image-tap-' + String(image.id)}
             />
           </View>

@@ -99,7 +99,7 @@ function _renderElement(
     const level = element.level ?? 0;
     const number = (counters.get(level) ?? 0) + 1;
     counters.set(level, number);
-    return _selectable(state, element.key, (selected) => (
+    return _selectable(state, element.key, (selected, onLongPress) => (
       <ParagraphElement
         recipe={recipe}
         elementKey={element.key}
@@ -109,11 +109,12 @@ function _renderElement(
         level={element.level}
         comment={element.comment?.message ?? null}
         onComment={state.onComment}
+        onLongPress={onLongPress}
       />
     ));
   }
   if (element instanceof ModelFragmentMixin$Element$UnorderedListElement) {
-    return _selectable(state, element.key, (selected) => (
+    return _selectable(state, element.key, (selected, onLongPress) => (
       <ParagraphElement
         recipe={recipe}
         elementKey={element.key}
@@ -123,19 +124,26 @@ function _renderElement(
         level={element.level}
         comment={element.comment?.message ?? null}
         onComment={state.onComment}
+        onLongPress={onLongPress}
       />
     ));
   }
   if (element instanceof ModelFragmentMixin$Element$ImageElement) {
-    return _selectable(state, element.key, (selected) => (
-      <ImageElement recipe={recipe} element={element} onComment={state.onComment} selected={selected} />
+    return _selectable(state, element.key, (selected, onLongPress) => (
+      <ImageElement
+        recipe={recipe}
+        element={element}
+        onComment={state.onComment}
+        selected={selected}
+        onLongPress={onLongPress}
+      />
     ));
   }
   if (element instanceof ModelFragmentMixin$Element$HeaderElement) {
     return _selectable(state, element.key, (selected) => <HeaderElement element={element} selected={selected} />);
   }
   if (element instanceof ModelFragmentMixin$Element$ParagraphElement) {
-    return _selectable(state, element.key, (selected) => (
+    return _selectable(state, element.key, (selected, onLongPress) => (
       <ParagraphElement
         recipe={recipe}
         elementKey={element.key}
@@ -145,6 +153,7 @@ function _renderElement(
         level={null}
         comment={element.comment?.message ?? null}
         onComment={state.onComment}
+        onLongPress={onLongPress}
       />
     ));
   }
@@ -155,20 +164,22 @@ function _renderElement(
 function _selectable(
   state: RecipeScreenState,
   key: string | null,
-  build: (selected: boolean) => ReactElement,
+  build: (selected: boolean, onLongPress: () => void) => ReactElement,
 ): ReactElement {
   const selection = state.selection ?? RecipeSelection.empty;
   const selected = key !== null && selection.selected === key;
+  const onLongPress = () => {
+    void services().haptics.impact();
+    state.onUpdate((latest) => latest.withSelected(latest.selected === key ? null : key)).catch(() => undefined);
+  };
+  // Pressable parts inside (the image, the comment row) take the gesture first: they get the long press too.
   return (
     <Pressable
-      onLongPress={() => {
-        void services().haptics.impact();
-        state.onUpdate((latest) => latest.withSelected(latest.selected === key ? null : key)).catch(() => undefined);
-      }}
+      onLongPress={onLongPress}
       accessibilityState={{ selected }}
       testID={key ? 'selectable-' + key : undefined}
     >
-      {build(selected)}
+      {build(selected, onLongPress)}
     </Pressable>
   );
 }
@@ -182,6 +193,7 @@ interface ParagraphElementProps {
   level: number | null;
   comment: string | null;
   onComment: () => void;
+  onLongPress: () => void;
 }
 
 /** Paragraphs and list items. */
@@ -194,6 +206,7 @@ function ParagraphElement({
   level,
   comment,
   onComment,
+  onLongPress,
 }: ParagraphElementProps) {
   const texts = useVelkLocalizations();
   const pages = useRecipePages();
@@ -213,6 +226,7 @@ function ParagraphElement({
           .push(<Comment elementText={spans} comment={comment} recipe={recipe} elementKey={elementKey} />)
           .then(onComment);
       }}
+      onLongPress={onLongPress}
       testID={elementKey ? 'section-' + elementKey : undefined}
     >
       {RichSectionText.fromRichSpanFragments(spans)}
@@ -265,11 +279,13 @@ function ImageElement({
   element,
   onComment,
   selected,
+  onLongPress,
 }: {
   recipe: string | null;
   element: ModelFragmentMixin$Element$ImageElement;
   onComment: () => void;
   selected: boolean;
+  onLongPress: () => void;
 }) {
   const texts = useVelkLocalizations();
   const pages = useRecipePages();
@@ -300,6 +316,7 @@ function ImageElement({
           )
           .then(onComment);
       }}
+      onLongPress={onLongPress}
       testID={element.key ? 'section-' + element.key : undefined}
     >
       <RichImageSection
@@ -313,6 +330,7 @@ function ImageElement({
                   setPreviewKey(newPreviewKey()),
                 );
               }}
+              onLongPress={onLongPress}
             />
           ) : null
         }
