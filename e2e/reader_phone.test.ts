@@ -70,6 +70,36 @@ describe('recipe reader on a phone', () => {
     await app.page.getByTestId('comment-page').waitFor();
   });
 
+  it('opens a stored place past the end at the end, and stores the place the reader scrolls to', async () => {
+    await signedInAs(app, 'knitter', '/');
+    await app.page.evaluate(() =>
+      window.localStorage.setItem(
+        'velk.app.recipe.recipe-1.selection',
+        JSON.stringify({ position: 50000, selected: null, version: 29 }),
+      ),
+    );
+    await app.page.goto(SHOWCASE_LINK);
+    await app.page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
+    await app.page.waitForFunction(() => {
+      const e = document.querySelector('[data-testid="recipe-scroll"]') as HTMLElement;
+      return e.scrollHeight > e.clientHeight && e.scrollTop >= e.scrollHeight - e.clientHeight - 1;
+    });
+    const box = await app.page.getByTestId('recipe-scroll').boundingBox();
+    assert.ok(box);
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(0, -600);
+    // The place the wheel left the page at is stored, and the stored place past the end is gone.
+    await app.page.waitForFunction(
+      () => {
+        const e = document.querySelector('[data-testid="recipe-scroll"]') as HTMLElement;
+        const stored = JSON.parse(window.localStorage.getItem('velk.app.recipe.recipe-1.selection') ?? '{}');
+        return e.scrollTop < e.scrollHeight - e.clientHeight - 300 && Math.abs(stored.position - e.scrollTop) < 1;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+  });
+
   /** An element's width and the inner width of the block that holds it. */
   async function widthIn(testID: string, holder: string) {
     const [own, inner] = await Promise.all([

@@ -172,16 +172,21 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The stored position is restored once the content is tall enough to hold it.
+  // The stored position is restored once the page and its content are measured. A
+  // place past the content's end (another version, a wider screen) goes to the end,
+  // so the wait for it always ends and later scrolls are stored again.
   const restoreTo = useRef(selection?.position ?? 0);
   const viewport = useRef(0);
+  const contentHeight = useRef(0);
   const offset = useRef(0);
-  const restore = useCallback((contentHeight: number) => {
+  const restore = useCallback(() => {
     const target = restoreTo.current;
-    if (target <= 0) return;
-    scroll.current?.scrollTo({ y: target, animated: false });
-    if (contentHeight >= target + viewport.current) restoreTo.current = 0;
-  }, []);
+    // Only the recipe's own content: the skeleton of a version lock is shorter.
+    if (target <= 0 || !ready || viewport.current <= 0 || contentHeight.current <= 0) return;
+    const y = Math.min(target, Math.max(0, contentHeight.current - viewport.current));
+    scroll.current?.scrollTo({ y, animated: false });
+    restoreTo.current = 0;
+  }, [ready]);
 
   const saveOffset = useCallback(() => {
     // While the stored position waits for the content to grow, the offset is the
@@ -247,8 +252,12 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
         onMomentumScrollEnd={Platform.OS === 'web' ? undefined : onMomentumScrollEnd}
         onLayout={(event: LayoutChangeEvent) => {
           viewport.current = event.nativeEvent.layout.height;
+          restore();
         }}
-        onContentSizeChange={(_, height) => restore(height)}
+        onContentSizeChange={(_, height) => {
+          contentHeight.current = height;
+          restore();
+        }}
       >
         <RecipeAppBar state={state} />
         <RecipeDias state={state} />

@@ -188,6 +188,23 @@ describe('Restoring the reading position', () => {
   });
 });
 
+describe('Restoring a reading position past the end', () => {
+  it('stops waiting for it once the page is measured, and stores where a later scroll ends', async () => {
+    store('recipe-1', { position: 5000, selected: null, version: 29 });
+    renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+    await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+    const page = screen.getByTestId('recipe-scroll');
+    await act(async () => {
+      fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      fireEvent(page, 'contentSizeChange', 390, 2000);
+    });
+    // No drag began (the browser never says so): the scroll end is stored all the same.
+    const end = { nativeEvent: { contentOffset: { x: 0, y: 1100 }, velocity: { x: 0, y: 0 } } };
+    await act(async () => fireEvent(page, 'momentumScrollEnd', end));
+    await waitFor(() => expect(JSON.parse(stored('recipe-1')!)).toMatchObject({ position: 1100 }));
+  });
+});
+
 describe('Saves from two parts', () => {
   it('keeps a version the versions page stored when the screen then stores its scroll offset', async () => {
     store('recipe-1', { position: 0, selected: 'ol-2', version: 29 });
