@@ -43,7 +43,8 @@ export const ICON_SOURCES: Record<VelkIconName, string> = {
   add: 'plus',
   scan: 'qrcode-scan',
   spinner: 'loading',
-  rotate: 'rotate-right',
+  // The preview's turn button turns the picture counter-clockwise.
+  rotate: 'rotate-left',
   save: 'content-save-outline',
   discover: 'compass-outline',
   remove: 'delete-outline',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { parse } from 'opentype.js';
-import { buildIconFont, ICON_FONT_PATH } from '../build-icons';
+import { buildIconFont, ICON_FONT_PATH, ICON_SOURCES } from '../build-icons';
 import { VELK_ICONS_FAMILY, VelkIcons } from '../../src/ondri/velk_icons';
 
 function toArrayBuffer(buffer: Buffer): ArrayBuffer {
@@ -12,6 +12,10 @@ describe('the VelkIcons font', () => {
 
   it('is what the build script makes now', () => {
     expect(buildIconFont().equals(committed)).toBe(true);
+  });
+
+  it('draws the turn icon counter-clockwise, the way the image preview turns the picture', () => {
+    expect(ICON_SOURCES.rotate).toBe('rotate-left');
   });
 
   it('has a drawn glyph at every code point the kit uses, and no others', () => {
