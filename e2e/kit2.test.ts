@@ -93,6 +93,43 @@ describe('the second kit gallery on a phone (400 wide)', () => {
     assert.equal(await colour(0), 'rgb(172, 172, 172)');
   });
 
+  it('moves to a slide when its dot is clicked or the slides are dragged with the mouse', async () => {
+    await scrollTo(app.page, 'section-slides');
+    const shown = (slide: number) =>
+      app.page.waitForFunction(
+        (i) => {
+          const pages = document.querySelector('[data-testid="dias-pages"]') as HTMLElement;
+          const dot = document.querySelector(`[data-testid="dias-dot-${i}"]`) as HTMLElement;
+          return (
+            Math.abs(pages.scrollLeft - i * pages.clientWidth) < 1 &&
+            getComputedStyle(dot).backgroundColor === 'rgb(53, 96, 132)'
+          );
+        },
+        slide,
+        { timeout: 5000 },
+      );
+    await app.page.getByTestId('dias-dot-2').click();
+    await shown(2);
+    await app.page.getByTestId('dias-dot-0').click();
+    await shown(0);
+    const slides = await box(app.page, 'dias-pages');
+    const drag = async (by: number) => {
+      await app.page.mouse.move(slides.x + slides.width / 2, slides.y + slides.height / 2);
+      await app.page.mouse.down();
+      await app.page.mouse.move(slides.x + slides.width / 2 + by, slides.y + slides.height / 2, { steps: 8 });
+      await app.page.mouse.up();
+    };
+    await drag(-150);
+    await shown(1);
+    await drag(-150);
+    await shown(2);
+    await drag(150);
+    await shown(1);
+    // A short drag falls back to the slide it started on.
+    await drag(-30);
+    await shown(1);
+  });
+
   it('validates the form field only when its button is pressed', async () => {
     await scrollTo(app.page, 'section-inputs');
     assert.equal(await app.page.getByText('Skriv dit fornavn').count(), 0);

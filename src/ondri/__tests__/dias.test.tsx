@@ -12,19 +12,32 @@ function layout(width: number) {
   });
 }
 
+const scrolledTo = (x: number) => ({
+  nativeEvent: {
+    contentOffset: { x, y: 0 },
+    contentSize: { width: 900, height: 300 },
+    layoutMeasurement: { width: 300, height: 300 },
+  },
+});
+
 describe('Dias', () => {
   it('marks the slide shown, also after a swipe', () => {
     render(<Dias images={slides} testID="d" />);
     layout(300);
     expect(dots()).toEqual(['#356084', '#ACACAC', '#ACACAC']);
-    fireEvent.scroll(screen.getByTestId('d-pages'), {
-      nativeEvent: {
-        contentOffset: { x: 300, y: 0 },
-        contentSize: { width: 900, height: 300 },
-        layoutMeasurement: { width: 300, height: 300 },
-      },
-    });
+    fireEvent.scroll(screen.getByTestId('d-pages'), scrolledTo(300));
+    fireEvent(screen.getByTestId('d-pages'), 'momentumScrollEnd', scrolledTo(300));
     expect(dots()).toEqual(['#ACACAC', '#356084', '#ACACAC']);
+  });
+
+  it('keeps the dot while a swipe is under way, and moves it where the swipe settles', () => {
+    render(<Dias images={slides} testID="d" />);
+    layout(300);
+    fireEvent.scroll(screen.getByTestId('d-pages'), scrolledTo(180));
+    expect(dots()).toEqual(['#356084', '#ACACAC', '#ACACAC']);
+    fireEvent.scroll(screen.getByTestId('d-pages'), scrolledTo(600));
+    fireEvent(screen.getByTestId('d-pages'), 'momentumScrollEnd', scrolledTo(600));
+    expect(dots()).toEqual(['#ACACAC', '#ACACAC', '#356084']);
   });
 
   it('keeps every dot neutral while loading', () => {
