@@ -143,7 +143,12 @@ describe('UploadView', () => {
   });
 
   it.each([
-    ['the upload is refused', () => service.failOperation('UploadDocument', { code: 'INVALID_FILE', times: 1 }), 1],
+    [
+      'the upload is refused',
+      () => service.failOperation('UploadDocument', { code: 'INVALID_FILE', times: 1 }),
+      1,
+      en.errorInvalidFile,
+    ],
     [
       'the service gives the document up',
       () => {
@@ -156,14 +161,15 @@ describe('UploadView', () => {
         });
       },
       2,
+      en.errorGenericDescription,
     ],
-  ])('ends the row with an error when %s and lets the user try again', async (_, fail, sent) => {
+  ])('ends the row with an error when %s and lets the user try again', async (_, fail, sent, text) => {
     await openUploadPage();
     await pick('Sokker.pdf');
     fail();
     await press('upload-start');
     await screen.findByTestId('upload-file-failure', {}, { timeout: 5000 });
-    expect(screen.getByText(en.errorGenericDescription)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(uploadOps()).toHaveLength(sent);
     expect(within(uploadButton()).getByText(en.buttonUpload)).toBeTruthy();
     expect(uploadButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
