@@ -3,7 +3,6 @@ import type { MemoryServices } from '@/platform/memory';
 import type { PickedFile } from '@/platform/media';
 import { pdfFile } from '@/platform/memory_media';
 import { PROCESSING_LIMIT_MS } from '@/views/add/upload_run';
-import { UploadFile } from '@/api/upload_file';
 import { startTestService, type TestService } from '../../../../test-service/server';
 import { en, openTab, press, startSignedInApp } from '../support/signed_in_app';
 
