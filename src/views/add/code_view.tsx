@@ -2,6 +2,7 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { AppSettings } from '@/core/config';
+import { keepOutOfReports } from '@/core/errors';
 import { OperationException, useVelkApi } from '@/api/api';
 import { FetchInviteCodeFromSecretArguments, FetchInviteCodeFromSecretQuery } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
@@ -32,6 +33,7 @@ export function CodeView({ code }: { code: string }) {
   const [state, setState] = useState<CodeLookupStatus>({ failure: null, archived: false });
 
   useEffect(() => {
+    keepOutOfReports(code);
     let active = true;
     setState({ failure: null, archived: false });
     api
