@@ -49,15 +49,16 @@ export function ScreenFailure({ retry }: { retry: () => void }) {
   );
 }
 
-// Lets a browser test make one screen throw while rendering, once; other builds have no driver.
+// Lets a browser test make a screen throw while rendering until its retry is pressed;
+// other builds have no driver.
 function RenderFault({ name }: { name: string }): null {
-  const faults = testDriver()?.renderFaults;
-  const at = faults?.indexOf(name) ?? -1;
-  if (faults && at >= 0) {
-    faults.splice(at, 1);
-    throw new Error('Test render fault in ' + name);
-  }
+  if (testDriver()?.renderFaults.includes(name)) throw new Error('Test render fault in ' + name);
   return null;
+}
+
+function clearRenderFault(name: string): void {
+  const faults = testDriver()?.renderFaults;
+  if (faults) faults.splice(0, faults.length, ...faults.filter((fault) => fault !== name));
 }
 
 interface ScreenBoundaryProps {
@@ -71,7 +72,17 @@ const report = (error: unknown, stackTrace?: string) => void ErrorBob.reportErro
 /** One screen's guard: a render error is reported and replaces only that screen, whose retry renders it again. */
 export function ScreenBoundary({ name, children }: ScreenBoundaryProps) {
   return (
-    <ErrorGuard onError={report} fallback={(reset) => <ScreenFailure retry={reset} />}>
+    <ErrorGuard
+      onError={report}
+      fallback={(reset) => (
+        <ScreenFailure
+          retry={() => {
+            clearRenderFault(name);
+            reset();
+          }}
+        />
+      )}
+    >
       <RenderFault name={name} />
       {children}
     </ErrorGuard>

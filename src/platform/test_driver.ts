@@ -14,7 +14,7 @@ export interface WebTestDriver {
     userId: string | null;
   };
   links: { send(url: string): void };
-  /** Names of screens that throw once while rendering, next time they render. */
+  /** Names of screens that throw while rendering, until their retry is pressed. */
   renderFaults: string[];
   /** The error reports the app sent, as the reporting service would receive them. */
   reports: Record<string, unknown>[];
