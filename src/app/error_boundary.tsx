@@ -38,7 +38,7 @@ export function ScreenFailure({ retry }: { retry: () => void }) {
       <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'stretch' }}>
         <Message description={texts.errorGenericDescription} state="error" testID="screen-failure" />
         <Button
-          label={texts.buttonTryAgain}
+          label={texts.buttonRetry}
           priority="primary"
           state="primary"
           onPressed={retry}

@@ -28,7 +28,7 @@ export function StartFailure({ retry }: StartFailureProps) {
       <Text style={styles.body}>{texts.startFailureDescription}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.buttonTryAgain}
+        accessibilityLabel={texts.buttonRetry}
         disabled={busy}
         style={styles.button}
         onPress={() => {
@@ -36,7 +36,7 @@ export function StartFailure({ retry }: StartFailureProps) {
           retry().finally(() => setBusy(false));
         }}
       >
-        <Text style={styles.buttonText}>{texts.buttonTryAgain}</Text>
+        <Text style={styles.buttonText}>{texts.buttonRetry}</Text>
       </Pressable>
     </View>
   );

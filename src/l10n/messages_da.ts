@@ -69,7 +69,6 @@ const messages: VelkMessages = {
   buttonSignUp: 'Opret bruger',
   buttonSubtractCounter: 'Tæl ned',
   buttonTakePhoto: 'Tag et billede',
-  buttonTryAgain: 'Prøv igen',
   buttonUpload: 'Upload',
   buttonUploading: m0,
   cantUploadRecipesDescription:
@@ -91,7 +90,6 @@ const messages: VelkMessages = {
   errorNotPdf: 'Dette er ikke en PDF-fil, så den bliver ikke uploadet.',
   errorPasswordTooWeak: 'Dit kodeord er for svagt',
   errorRecipeNotFound: 'Mønsteret blev ikke fundet',
-  errorServiceUnavailable: 'Velk kan ikke nås lige nu. Tjek din forbindelse, og prøv igen.',
   errorUnsupportedDescription:
     'Din app understøtter ikke dette element. Opdater din app for at få det fulde du af Velk.',
   errorUnsupportedHeader: 'Element ikke understøttet',

@@ -69,7 +69,6 @@ const messages: VelkMessages = {
   buttonSignUp: 'Sign up',
   buttonSubtractCounter: 'Count down',
   buttonTakePhoto: 'Take a photo',
-  buttonTryAgain: 'Try again',
   buttonUpload: 'Upload',
   buttonUploading: m0,
   cantUploadRecipesDescription:
@@ -91,7 +90,6 @@ const messages: VelkMessages = {
   errorNotPdf: 'This is not a PDF file, so it will not be uploaded.',
   errorPasswordTooWeak: 'The password is too weak',
   errorRecipeNotFound: 'Pattern not found',
-  errorServiceUnavailable: "Velk can't be reached right now. Check your connection and try again.",
   errorUnsupportedDescription: "Your app doesn't support this element, please update your app.",
   errorUnsupportedHeader: 'Unsupported element',
   errorUploadTimedOut: 'Processing this file is taking too long. Try again later.',

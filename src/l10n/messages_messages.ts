@@ -71,7 +71,6 @@ const messages = {
   buttonSignUp: 'Registrer deg',
   buttonSubtractCounter: 'Count down',
   buttonTakePhoto: 'Take a photo',
-  buttonTryAgain: 'Try again',
   buttonUpload: 'Upload',
   buttonUploading: m0,
   cantUploadRecipesDescription:
@@ -93,7 +92,6 @@ const messages = {
   errorNotPdf: 'This is not a PDF file, so it will not be uploaded.',
   errorPasswordTooWeak: 'Passordet er for svakt',
   errorRecipeNotFound: 'Pattern not found',
-  errorServiceUnavailable: "Velk can't be reached right now. Check your connection and try again.",
   errorUnsupportedDescription: "Your app doesn't support this element, please update your app.",
   errorUnsupportedHeader: 'Unsupported element',
   errorUploadTimedOut: 'Processing this file is taking too long. Try again later.',

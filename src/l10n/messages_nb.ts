@@ -69,7 +69,6 @@ const messages: VelkMessages = {
   buttonSignUp: 'Registrer deg',
   buttonSubtractCounter: 'Tell ned',
   buttonTakePhoto: 'Ta et bilde',
-  buttonTryAgain: 'Prøv igjen',
   buttonUpload: 'Last opp',
   buttonUploading: m0,
   cantUploadRecipesDescription:
@@ -91,7 +90,6 @@ const messages: VelkMessages = {
   errorNotPdf: 'Dette er ikke en PDF-fil, så den blir ikke lastet opp.',
   errorPasswordTooWeak: 'Passordet er for svakt',
   errorRecipeNotFound: 'Oppskrift ikke funnet ',
-  errorServiceUnavailable: 'Velk kan ikke nås akkurat nå. Sjekk tilkoblingen og prøv igjen.',
   errorUnsupportedDescription: 'Appen din støtter ikke denne funksjonen, vennligst oppdater appen din.',
   errorUnsupportedHeader: 'Elementet støttes ikke',
   errorUploadTimedOut: 'Det tar for lang tid å behandle denne filen. Prøv igjen senere.',

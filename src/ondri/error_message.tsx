@@ -19,7 +19,7 @@ type TextKey =
   | 'errorInviteCodeNoLongerValid'
   | 'errorInvalidFile'
   | 'validationEmailInvalid'
-  | 'errorServiceUnavailable'
+  | 'serviceUnreachableTitle'
   | 'errorGenericDescription';
 type Texts = Pick<VelkLocalizations, TextKey>;
 
@@ -54,7 +54,7 @@ function isUnreachable(linkException: unknown): boolean {
 /** The key of the text for the exception: its first GraphQL error's code, or how the request failed. */
 export function errorTextKey(exception: ErrorMessageException): TextKey {
   const first = exception.graphqlErrors[0];
-  if (!first) return isUnreachable(exception.linkException) ? 'errorServiceUnavailable' : 'errorGenericDescription';
+  if (!first) return isUnreachable(exception.linkException) ? 'serviceUnreachableTitle' : 'errorGenericDescription';
   const message = typeof first.message === 'string' ? first.message : '';
   // The service's error codes arrive as message texts; the Introspection type decodes them.
   const codes = new IntrospectionQuery().parse({ forbiddenErrorCodes: message, inputErrorCodes: message });

@@ -91,7 +91,7 @@ describe('start-up', () => {
       render(<Root started={null} />);
       expect(screen.getByRole('header', { name: texts.startFailureTitle })).toBeTruthy();
       expect(screen.getByText(texts.startFailureDescription)).toBeTruthy();
-      expect(screen.getByRole('button', { name: texts.buttonTryAgain })).toBeTruthy();
+      expect(screen.getByRole('button', { name: texts.buttonRetry })).toBeTruthy();
     } finally {
       device.tag = 'en-US';
     }
@@ -167,7 +167,7 @@ describe('ScreenBoundary', () => {
 
     fault.broken = false;
     const before = renders;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.buttonTryAgain })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.buttonRetry })));
     expect(screen.getByText('screen content')).toBeTruthy();
     expect(renders).toBe(before + 1);
     // The rest of the tree kept its state.

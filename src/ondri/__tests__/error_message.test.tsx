@@ -54,11 +54,11 @@ describe('errorDescription', () => {
   });
 
   it.each([
-    ['no connection', new TypeError('Network request failed'), en.errorServiceUnavailable],
+    ['no connection', new TypeError('Network request failed'), en.serviceUnreachableTitle],
     [
       'a server status',
       Object.assign(new Error('Response not successful'), { statusCode: 503 }),
-      en.errorServiceUnavailable,
+      en.serviceUnreachableTitle,
     ],
     [
       'a refused request',
@@ -94,8 +94,8 @@ describe('errorDescription of real failures', () => {
       );
 
   it.each([
-    ['unavailable', en.errorServiceUnavailable],
-    ['network', en.errorServiceUnavailable],
+    ['unavailable', en.serviceUnreachableTitle],
+    ['network', en.serviceUnreachableTitle],
   ] as const)('a service that is %s shows the connection text', async (mode, text) => {
     live.service.takeDown(mode);
     expect(await lookUp('STRIKK-2025')).toBe(text);

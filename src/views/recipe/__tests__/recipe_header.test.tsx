@@ -148,7 +148,7 @@ describe('Adding with an invite code', () => {
     t.service().takeDown('network');
     await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
     const failure = await screen.findByTestId('recipe-invite-failure', {}, { timeout: 5000 });
-    expect(within(failure).getByText(en.errorServiceUnavailable)).toBeTruthy();
+    expect(within(failure).getByText(en.serviceUnreachableTitle)).toBeTruthy();
     expect(replace).not.toHaveBeenCalled();
     t.service().bringUp();
     await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
