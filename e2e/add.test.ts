@@ -63,10 +63,70 @@ describe('add tab', () => {
     assert.deepEqual(driver.screens, ['/code']);
   });
 
-  it('shows the error page for an unknown invite code', async () => {
-    await signedInAs(app, 'knitter', '/?open=https://velk.test/c/FINNES-IKKE');
-    await app.page.getByTestId('code-view-error').waitFor();
-    await app.page.getByText('Something went wrong').waitFor();
-    await app.screenshot('invite-code-unknown');
+  for (const [kind, code, text] of [
+    ['an unknown', 'FINNES-IKKE', "We couldn't find this code. Check that it is written correctly."],
+    ['an archived', 'GAMMEL-KODE', 'This code is no longer valid'],
+  ]) {
+    it(`shows the error page for ${kind} invite code, with its own text`, async () => {
+      await signedInAs(app, 'knitter', '/?open=https://velk.test/c/' + code);
+      await app.page.getByTestId('code-view-error').getByText(text).waitFor();
+      assert.equal(await app.page.getByTestId('recipe-invite-add').count(), 0);
+      assert.equal(app.service.requests.filter((r) => r.operationName === 'SaveAndAccessRecipe').length, 0);
+      await app.screenshot('invite-code-' + code.toLowerCase());
+    });
+  }
+
+  async function openUploadPage() {
+    await signedInAs(app, 'knitter');
+    await app.page.getByTestId('tab-bar').getByText('Add pattern').click();
+    await app.page.getByTestId('add-recipe-upload').click();
+    await app.page.getByTestId('upload').waitFor();
+  }
+
+  async function choose(files: { name: string; mimeType: string; buffer: Buffer }[]) {
+    const [chooser] = await Promise.all([
+      app.page.waitForEvent('filechooser'),
+      app.page.getByTestId('upload-select').click(),
+    ]);
+    await chooser.setFiles(files);
+  }
+
+  const sent = (name: string) => app.service.requests.filter((r) => r.operationName === name);
+
+  it('refuses a file that is no PDF by name, and uploads the PDF beside it', async () => {
+    await openUploadPage();
+    await choose([
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('knit two, purl two') },
+      { name: 'Sokker.pdf', mimeType: 'application/pdf', buffer: pdf('Sokker') },
+    ]);
+    const refused = app.page.getByTestId('upload-file-refused');
+    await refused.getByText('This is not a PDF file, so it will not be uploaded.').waitFor();
+    await app.page.getByText('notes.txt').waitFor();
+    await app.screenshot('upload-refused');
+    await app.page.getByTestId('upload-start').click();
+    await app.page.getByTestId('favorites-view').waitFor({ timeout: 15_000 });
+    assert.deepEqual(
+      sent('UploadDocument').map((r) => (r.variables.file as { name: string }).name),
+      ['Sokker.pdf'],
+    );
+  });
+
+  it('ends an upload the service never processes after the limit, with its error and no recipe request', async () => {
+    app.service.setUploadPolls(100_000);
+    await openUploadPage();
+    await app.page.evaluate(() => {
+      (window as unknown as { __velk: { uploadProcessingLimitMs: number } }).__velk.uploadProcessingLimitMs = 2500;
+    });
+    await choose([{ name: 'Sokker.pdf', mimeType: 'application/pdf', buffer: pdf('Sokker') }]);
+    await app.page.getByTestId('upload-start').click();
+    await app.page
+      .getByTestId('upload-file-failure')
+      .getByText('Processing this file is taking too long. Try again later.')
+      .waitFor({ timeout: 15_000 });
+    await app.screenshot('upload-timed-out');
+    // The button offers the upload again (its glyph aside).
+    assert.equal((await app.page.getByTestId('upload-start').innerText()).replace(/[^\p{L} ]/gu, '').trim(), 'Upload');
+    assert.ok(sent('FetchUploadRequest').length >= 2);
+    assert.equal(sent('CreateRecipeRequest').length, 0);
   });
 });

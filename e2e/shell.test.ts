@@ -5,6 +5,8 @@ import { startApp, type AppStack, signedInAs } from './harness';
 type Driver = {
   analytics: { events: { name: string; parameters?: Record<string, string> }[]; screens: string[] };
   links: { send(url: string): void };
+  renderFaults: string[];
+  reports: { exception?: { values?: { value?: string }[] } }[];
 };
 
 describe('signed-in shell', () => {
@@ -73,6 +75,46 @@ describe('signed-in shell', () => {
     await page.locator('[data-testid="recipe-card-recipe-1"]').waitFor();
     const stored = await page.evaluate(() => window.sessionStorage.getItem('auth/refresh-token'));
     assert.ok(stored, 'the stored sign-in is kept');
+  });
+
+  it('shows the error view with a retry in place of a tab that throws, reports it once, and the other tabs work', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    const bar = page.getByTestId('tab-bar');
+    await page.getByTestId('favorites-view').waitFor();
+    await page.evaluate(() => (window as unknown as { __velk: Driver }).__velk.renderFaults.push('discover'));
+    await bar.getByText('Discover').click();
+    await page.getByTestId('screen-failure').getByText('Something went wrong').waitFor();
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
+    await app.screenshot('shell-screen-failure');
+    // The shell is still there: another tab works.
+    await bar.getByText('Library').click();
+    await page.getByTestId('favorites-view').waitFor();
+    await bar.getByText('Profile').click();
+    await page.getByTestId('profile').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __velk: Driver }).__velk.reports.length > 0);
+    const reports = await page.evaluate(() => (window as unknown as { __velk: Driver }).__velk.reports);
+    assert.equal(reports.length, 1);
+    assert.match(reports[0].exception?.values?.[0]?.value ?? '', /Test render fault in discover/);
+  });
+
+  it('retries only the failed screen: its error view gives way to the screen', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await page.getByTestId('favorites-view').waitFor();
+    await page.evaluate(() => (window as unknown as { __velk: Driver }).__velk.renderFaults.push('profile'));
+    await page.getByTestId('tab-bar').getByText('Profile').click();
+    await page.getByTestId('screen-failure').waitFor();
+    const before = app.service.requests.filter((r) => r.operationName === 'RefreshAccessToken').length;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('profile').waitFor();
+    assert.equal(await page.getByTestId('screen-failure').count(), 0);
+    assert.equal(await page.getByTestId('tab-bar').count(), 1);
+    // The session was not started again.
+    assert.equal(app.service.requests.filter((r) => r.operationName === 'RefreshAccessToken').length, before);
+    const reports = await page.evaluate(() => (window as unknown as { __velk: Driver }).__velk.reports);
+    assert.equal(reports.length, 1);
   });
 
   it('shows the no-access page to a user without the user privilege, who can sign out', async () => {

@@ -6,7 +6,9 @@ cd "$(dirname "$0")/.."
 variant="${1:-release}"
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 if [ "$variant" = test ]; then
-  EXPO_PUBLIC_VELK_SETTINGS=test npx expo export --platform web --output-dir dist-web-test --clear >/dev/null
+  # Reports stay in the page (the test driver keeps them); the address only switches reporting on.
+  EXPO_PUBLIC_SENTRY_DSN=https://00000000000000000000000000000000@reports.velk.test/1 \
+    EXPO_PUBLIC_VELK_SETTINGS=test npx expo export --platform web --output-dir dist-web-test --clear >/dev/null
 else
   EXPO_PUBLIC_VELK_SETTINGS=release npx expo export --platform web --output-dir dist-web --clear >/dev/null
 fi

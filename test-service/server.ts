@@ -63,6 +63,8 @@ export interface OperationFailure {
   code?: string;
   /** Fail only this many times, then answer normally again. */
   times?: number;
+  /** Answer normally this many times first. */
+  after?: number;
 }
 
 export interface TestService {
@@ -158,7 +160,9 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
           files,
         });
         const failure = params.operationName ? state.failures.get(params.operationName) : undefined;
-        if (failure) {
+        if (failure?.after) {
+          failure.after--;
+        } else if (failure) {
           if (failure.times !== undefined && --failure.times <= 0) state.failures.delete(params.operationName!);
           setResult({ errors: [new GraphQLError(failure.code ?? 'INTERNAL_ERROR')] });
         }

@@ -27,9 +27,10 @@ export function uploadLink(uri: string): ApolloLink {
           try {
             json = JSON.parse(text) as FetchResult;
           } catch {
-            throw new Error(`The upload got an answer that is not JSON (status ${response.status})`);
+            throw statusError(`The upload got an answer that is not JSON (status ${response.status})`, response.status);
           }
-          if (!response.ok && !json.errors) throw new Error(`The upload failed with status ${response.status}`);
+          if (!response.ok && !json.errors)
+            throw statusError(`The upload failed with status ${response.status}`, response.status);
           observer.next(json);
           observer.complete();
         })
@@ -37,4 +38,9 @@ export function uploadLink(uri: string): ApolloLink {
       return () => controller?.abort();
     });
   });
+}
+
+/** Carries the answer's status as Apollo's own HTTP failures do, so an outage reads as one. */
+function statusError(message: string, statusCode: number): Error {
+  return Object.assign(new Error(message), { statusCode });
 }

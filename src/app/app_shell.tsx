@@ -12,6 +12,7 @@ import { UploadView } from '@/views/add/upload_view';
 import { DesignerView } from '@/views/designer/designer_view';
 import { FilterScreen } from '@/views/filter/filter_view';
 import { RequestView } from '@/views/library/request_view';
+import { ScreenBoundary } from '@/app/error_boundary';
 import { LoggedIn } from '@/app/logged_in';
 import { Login } from '@/views/login/login';
 import { ResetPassword } from '@/views/login/reset_password';
@@ -75,7 +76,11 @@ export function AppShell({ environment, login, state }: AppShellProps) {
     <GraphQLAndApiProvider client={client}>
       <VelkLocalizationsDelegate>
         <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={reportScreen} theme={theme}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false }}
+            // Each page under a guard of its own, so a render error takes only that page.
+            screenLayout={({ children, route }) => <ScreenBoundary name={route.name}>{children}</ScreenBoundary>}
+          >
             <Stack.Screen name="Home">{() => (signedIn ? <LoggedIn /> : <Login login={login} />)}</Stack.Screen>
             <Stack.Screen
               name="Recipe"

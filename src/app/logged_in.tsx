@@ -21,6 +21,7 @@ import { DiscoverView } from '@/views/discover/discover_view';
 import { FavoritesView } from '@/views/library/favorites_view';
 import { pageAnalyticsName, Pages } from '@/core/pages';
 import { Profile } from '@/views/profile/profile';
+import { ScreenBoundary } from './error_boundary';
 import { UniCatcher } from './uni_catcher';
 
 /** The home screen while a refresh token is stored: the four tabs for users, the no-access page for the rest. */
@@ -70,7 +71,10 @@ function LoggedInTabs({ state }: { state: AuthorizationState }) {
       testID="logged-in"
       bottomBar={<NavigationBarBottom onNavigate={navigate} current={page} links={links} testID="tab-bar" />}
     >
-      <CurrentPage page={page} setPage={setPage} />
+      {/* Keyed by tab: a failed tab's guard starts afresh when the user comes back to it. */}
+      <ScreenBoundary key={page} name={pageAnalyticsName[page]}>
+        <CurrentPage page={page} setPage={setPage} />
+      </ScreenBoundary>
     </PageMain>
   );
 }

@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 import { App } from '@/app/app';
 import { AuthorizationProvider, AuthorizationState } from '@/core/authorization';
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
-import { ErrorGuard } from '@/app/error_boundary';
+import { ErrorGuard, ScreenFailure } from '@/app/error_boundary';
 import { ErrorBob } from '@/core/errors';
-import { setDefaultFormattingLocale } from '@/l10n/localization';
+import { setDefaultFormattingLocale, VelkLocalizationsDelegate } from '@/l10n/localization';
 import { loadOndriFonts } from '@/ondri/fonts';
 import { graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { services, setServices } from '@/platform/services';
@@ -22,6 +22,14 @@ export interface StartedApp {
 const reportUncaught = (error: unknown, stackTrace?: string) => {
   void ErrorBob.reportError(error, stackTrace);
 };
+
+// A retried start-up runs every step again, but a second hook would report each error twice.
+const hooked = new WeakSet<object>();
+function installErrorHookOnce(hook: Services['errorHook']): void {
+  if (hooked.has(hook)) return;
+  hook.install(reportUncaught);
+  hooked.add(hook);
+}
 
 async function initializeOneSignal(): Promise<void> {
   const push = services().push;
@@ -43,7 +51,7 @@ export async function startUp(): Promise<StartedApp> {
   await initializeOneSignal();
   setDefaultFormattingLocale('nb_NO');
   ErrorBob.packageInfo = await s.appInfo.packageInfo();
-  s.errorHook.install(reportUncaught);
+  installErrorHookOnce(s.errorHook);
   const environment = await VelkConfigProvider.loadEnvironment();
   const strategy = graphQLRefreshStrategy(environment);
   let state: AuthorizationState;
@@ -61,7 +69,10 @@ interface RootProps {
   started: StartedApp | null;
 }
 
-/** The top of the view tree: the guard, then the environment and the app; or the start-up failure page. */
+/**
+ * The top of the view tree: the guard, then the environment and the app; or the start-up failure page.
+ * Screens have guards of their own; this one catches what fails above them.
+ */
 export function Root({ started: first }: RootProps) {
   const [started, setStarted] = useState(first);
   const retry = useCallback(async () => {
@@ -73,7 +84,14 @@ export function Root({ started: first }: RootProps) {
   }, []);
   if (!started) return <StartFailure retry={retry} />;
   return (
-    <ErrorGuard onError={reportUncaught} fallback={(reset) => <StartFailure retry={async () => reset()} />}>
+    <ErrorGuard
+      onError={reportUncaught}
+      fallback={(reset) => (
+        <VelkLocalizationsDelegate>
+          <ScreenFailure retry={reset} />
+        </VelkLocalizationsDelegate>
+      )}
+    >
       <VelkConfigProvider environment={started.environment}>
         <App initialState={started.state} />
       </VelkConfigProvider>

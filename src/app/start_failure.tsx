@@ -1,23 +1,34 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { deviceLocalizations, localizationsFor, type VelkLocalizations } from '@/l10n/localization';
 
 interface StartFailureProps {
   retry: () => Promise<void>;
 }
 
-// Shown when start-up cannot finish; it may run before the texts and the kit
-// are loaded, so it uses plain components and the default (English) texts.
+/** The device language's texts; English when they cannot be had (start-up may have failed on the way). */
+function startTexts(): VelkLocalizations {
+  try {
+    return deviceLocalizations();
+  } catch {
+    return localizationsFor('en');
+  }
+}
+
+// Shown when start-up cannot finish, before the fonts and the kit's providers:
+// plain components, with the catalogues, which are registered synchronously.
 export function StartFailure({ retry }: StartFailureProps) {
+  const texts = useMemo(startTexts, []);
   const [busy, setBusy] = useState(false);
   return (
     <View style={styles.page} testID="start-failure">
       <Text style={styles.title} accessibilityRole="header">
-        Velk could not start
+        {texts.startFailureTitle}
       </Text>
-      <Text style={styles.body}>Something went wrong while starting the app. The error has been reported.</Text>
+      <Text style={styles.body}>{texts.startFailureDescription}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel={texts.buttonRetry}
         disabled={busy}
         style={styles.button}
         onPress={() => {
@@ -25,7 +36,7 @@ export function StartFailure({ retry }: StartFailureProps) {
           retry().finally(() => setBusy(false));
         }}
       >
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{texts.buttonRetry}</Text>
       </Pressable>
     </View>
   );

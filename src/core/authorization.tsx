@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Privileges } from '@/api/generated/graphql_api';
+import { keepOutOfReports } from '@/core/errors';
 import { services } from '@/platform/services';
 
 /** What the session reads of an access-token fragment of a sign-in or refresh result. */
@@ -57,7 +58,10 @@ export class AuthorizationState {
     readonly refreshToken: string | null,
     readonly refreshStrategy: RefreshStrategy | null,
     readonly accessToken: AccessToken | null,
-  ) {}
+  ) {
+    // Every session passes through here, so its tokens never reach an error report.
+    keepOutOfReports(refreshToken, accessToken?.token);
+  }
 
   get privileges(): ReadonlySet<Privileges> {
     return this.accessToken?.privileges ?? new Set<Privileges>();

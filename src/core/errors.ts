@@ -22,10 +22,39 @@ const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
 const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
 const REDACTED = '[redacted]';
 
-/** Replaces secrets in a report: values under secret-looking keys, bearer headers and tokens in texts. */
+// The secrets in use (the session's tokens, an invite code's secret): opaque texts that no
+// pattern recognises, so a report is searched for the values themselves. The newest few are
+// kept, as a report may arrive just after a token was replaced.
+const KEPT_SECRETS = 16;
+// Shorter texts would blank out ordinary words.
+const SHORTEST_SECRET = 4;
+const knownSecrets: string[] = [];
+
+/** Keeps these values out of every report from now on, wherever they appear in a text. */
+export function keepOutOfReports(...values: readonly (string | null | undefined)[]): void {
+  for (const value of values) {
+    if (!value || value.length < SHORTEST_SECRET) continue;
+    const at = knownSecrets.indexOf(value);
+    if (at >= 0) knownSecrets.splice(at, 1);
+    knownSecrets.push(value);
+    if (knownSecrets.length > KEPT_SECRETS) knownSecrets.shift();
+  }
+}
+
+function scrubText(text: string): string {
+  let out = text;
+  // Longest first, so a secret that holds another is replaced whole.
+  for (const secret of [...knownSecrets].sort((a, b) => b.length - a.length)) out = out.split(secret).join(REDACTED);
+  return out.replace(BEARER, 'Bearer ' + REDACTED).replace(JWT, REDACTED);
+}
+
+/**
+ * Replaces secrets in a report: values under secret-looking keys, the secrets in use
+ * (`keepOutOfReports`), bearer headers and JWT-shaped tokens in texts.
+ */
 export function scrubSecrets<T>(value: T, depth = 0): T {
   if (depth > 12) return value;
-  if (typeof value === 'string') return value.replace(BEARER, 'Bearer ' + REDACTED).replace(JWT, REDACTED) as T;
+  if (typeof value === 'string') return scrubText(value) as T;
   if (Array.isArray(value)) return value.map((v) => scrubSecrets(v, depth + 1)) as T;
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -91,6 +120,7 @@ export class ErrorBob {
 
   /** Forgets the client and package information (tests start from a fresh process state). */
   static resetForTests(): void {
+    knownSecrets.length = 0;
     ErrorBob.client = null;
     ErrorBob.info = { version: 'latest', buildNumber: null, appName: null, packageName: null };
   }

@@ -7,41 +7,67 @@ import { Message } from '@/ondri/message';
 import { Flex } from '@/ondri/structure';
 
 /** The parts of an operation exception the view reads. */
-export type ErrorMessageException = Pick<OperationException, 'graphqlErrors'>;
+export type ErrorMessageException = Pick<OperationException, 'graphqlErrors'> & { readonly linkException?: unknown };
 
-type Texts = Pick<
-  VelkLocalizations,
+type TextKey =
   | 'errorInvalidCredentials'
   | 'errorDuplicateEmail'
   | 'errorDuplicateUsername'
   | 'errorPasswordTooWeak'
   | 'errorRecipeNotFound'
-  | 'errorGenericDescription'
->;
+  | 'errorInviteCodeNotFound'
+  | 'errorInviteCodeNoLongerValid'
+  | 'errorInvalidFile'
+  | 'validationEmailInvalid'
+  | 'serviceUnreachableTitle'
+  | 'errorGenericDescription';
+type Texts = Pick<VelkLocalizations, TextKey>;
 
-/** The sentence for the exception's first GraphQL error; the generic text when there is none or it has no text of its own. */
-export function errorDescription(exception: ErrorMessageException, texts: Texts): string {
+// The one table from the service's error codes to the texts users read; a code
+// without a text of its own shows the generic one.
+const inputErrorTexts: Partial<Record<InputErrorCodes, TextKey>> = {
+  [InputErrorCodes.invalidCredentials]: 'errorInvalidCredentials',
+  [InputErrorCodes.duplicateEmail]: 'errorDuplicateEmail',
+  [InputErrorCodes.duplicateUsername]: 'errorDuplicateUsername',
+  [InputErrorCodes.passwordTooWeak]: 'errorPasswordTooWeak',
+  [InputErrorCodes.recipeNotFound]: 'errorRecipeNotFound',
+  [InputErrorCodes.listingNotFound]: 'errorRecipeNotFound',
+  [InputErrorCodes.invalidEmail]: 'validationEmailInvalid',
+  [InputErrorCodes.inviteCodeNotFound]: 'errorInviteCodeNotFound',
+  // The service refuses the secret of an archived code with this one.
+  [InputErrorCodes.invalidInviteCodeSecret]: 'errorInviteCodeNoLongerValid',
+  [InputErrorCodes.invalidFile]: 'errorInvalidFile',
+};
+const forbiddenErrorTexts: Partial<Record<ForbiddenErrorCodes, TextKey>> = {
+  // The catalogues hold no text of its own for an unverified address.
+  [ForbiddenErrorCodes.emailNotVerified]: 'errorInvalidCredentials',
+};
+
+/** A failure on the way to the service: no connection (fetch's TypeError) or a server-side status. */
+function isUnreachable(linkException: unknown): boolean {
+  const failure = linkException as { name?: unknown; statusCode?: unknown } | null | undefined;
+  // By name: fetch may come from another realm than this code's TypeError.
+  if (failure?.name === 'TypeError') return true;
+  return typeof failure?.statusCode === 'number' && failure.statusCode >= 500;
+}
+
+/** The key of the text for the exception: its first GraphQL error's code, or how the request failed. */
+export function errorTextKey(exception: ErrorMessageException): TextKey {
   const first = exception.graphqlErrors[0];
-  if (!first) return texts.errorGenericDescription;
+  if (!first) return isUnreachable(exception.linkException) ? 'serviceUnreachableTitle' : 'errorGenericDescription';
   const message = typeof first.message === 'string' ? first.message : '';
   // The service's error codes arrive as message texts; the Introspection type decodes them.
   const codes = new IntrospectionQuery().parse({ forbiddenErrorCodes: message, inputErrorCodes: message });
-  const inputTexts: Partial<Record<InputErrorCodes, string>> = {
-    [InputErrorCodes.invalidCredentials]: texts.errorInvalidCredentials,
-    [InputErrorCodes.duplicateEmail]: texts.errorDuplicateEmail,
-    [InputErrorCodes.duplicateUsername]: texts.errorDuplicateUsername,
-    [InputErrorCodes.passwordTooWeak]: texts.errorPasswordTooWeak,
-    [InputErrorCodes.recipeNotFound]: texts.errorRecipeNotFound,
-  };
-  const forbiddenTexts: Partial<Record<ForbiddenErrorCodes, string>> = {
-    // The catalogues hold no text of its own for an unverified address.
-    [ForbiddenErrorCodes.emailNotVerified]: texts.errorInvalidCredentials,
-  };
   return (
-    (codes.inputErrorCodes && inputTexts[codes.inputErrorCodes]) ||
-    (codes.forbiddenErrorCodes && forbiddenTexts[codes.forbiddenErrorCodes]) ||
-    texts.errorGenericDescription
+    (codes.inputErrorCodes && inputErrorTexts[codes.inputErrorCodes]) ||
+    (codes.forbiddenErrorCodes && forbiddenErrorTexts[codes.forbiddenErrorCodes]) ||
+    'errorGenericDescription'
   );
+}
+
+/** The sentence for the exception, in the language of `texts`. */
+export function errorDescription(exception: ErrorMessageException, texts: Texts): string {
+  return texts[errorTextKey(exception)];
 }
 
 export interface ErrorMessageProps {

@@ -8,11 +8,24 @@ import { createHaptics } from './haptics.web';
 import { createPreferences } from './preferences';
 import { createPushClient } from './push.web';
 import { createSecureStorage } from './secure_storage.web';
-import { sentryBrowserReporting } from './sentry_browser';
+import { capturingTransport, sentryBrowserReporting } from './sentry_browser';
 import { localStorageChanges } from './storage_events.web';
 import { createStatusBar } from './status_bar.web';
+import { testDriver } from './test_driver';
 import type { Services } from './types';
 import { createUrlLauncher } from './url_launcher';
+
+// The browser-test build keeps its reports in the page, where the tests read them.
+function errorReporting() {
+  const driver = testDriver();
+  if (!driver) return sentryBrowserReporting();
+  return sentryBrowserReporting(() =>
+    capturingTransport((items) => {
+      driver.reports.push(items[0] as Record<string, unknown>);
+      return 200;
+    }),
+  );
+}
 
 export function createDeviceServices(): Services {
   return {
@@ -20,7 +33,7 @@ export function createDeviceServices(): Services {
     preferences: createPreferences(localStorageChanges),
     push: createPushClient(),
     analytics: createAnalytics(),
-    errorReporting: sentryBrowserReporting(),
+    errorReporting: errorReporting(),
     appInfo: createAppInfo(),
     deepLinks: createDeepLinks(),
     urlLauncher: createUrlLauncher(),

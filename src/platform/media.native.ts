@@ -3,6 +3,8 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { contentTypeOf } from './content_types';
+import { File } from 'expo-file-system';
+import { headOfBytes } from './bytes_head';
 import type { Media, PhotoSource, PickedPhoto } from './media';
 
 function mimeTypesOf(extensions: readonly string[]): string[] {
@@ -68,6 +70,15 @@ export function createMedia(): Media {
       }));
     },
     pickPhoto,
+    async readHead(source, count) {
+      if ('bytes' in source) return headOfBytes(source.bytes, count);
+      const handle = new File(source.uri).open();
+      try {
+        return handle.readBytes(count);
+      } finally {
+        handle.close();
+      }
+    },
     async uprightJpeg(photo) {
       // The native decoder applies the EXIF orientation, so the rendered pixels stand upright.
       const image = await ImageManipulator.manipulate(photo.uri).renderAsync();

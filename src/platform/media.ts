@@ -38,4 +38,6 @@ export interface Media {
   pickPhoto(source: PhotoSource): Promise<PickedPhoto | null>;
   /** Decodes the photo, turns it upright by its EXIF orientation and encodes it as JPEG at quality 100, full size. */
   uprightJpeg(photo: PickedPhoto): Promise<PickedFile>;
+  /** Up to `count` first bytes of a picked file, to tell what it holds before it is sent. */
+  readHead(source: UploadSource, count: number): Promise<Uint8Array>;
 }

@@ -2,6 +2,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { contentTypeOf } from './content_types';
+import { headOfBytes } from './bytes_head';
 import type { Media, PhotoSource, PickedPhoto } from './media';
 
 /** The browser has no camera code scanner: the add tab says so instead of offering one. */
@@ -50,6 +51,11 @@ export function createMedia(): Media {
       );
     },
     pickPhoto,
+    async readHead(source, count) {
+      if ('bytes' in source) return headOfBytes(source.bytes, count);
+      // A picked file's URI in the browser is a blob: or data: address.
+      return headOfBytes(await (await fetch(source.uri)).blob(), count);
+    },
     async uprightJpeg(photo) {
       // Browsers draw pictures by their EXIF orientation, so the canvas holds them upright.
       const image = await ImageManipulator.manipulate(photo.uri).renderAsync();

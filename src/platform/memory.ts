@@ -1,6 +1,5 @@
-import { createTransport } from '@sentry/core';
 import { MemoryMedia } from './memory_media';
-import { sentryBrowserReporting } from './sentry_browser';
+import { capturingTransport, sentryBrowserReporting } from './sentry_browser';
 import type {
   Analytics,
   AppInfo,
@@ -120,16 +119,10 @@ export class CapturingReporting implements ErrorReporting {
   /** Set to make delivery fail, as with no network. */
   fail: Error | null = null;
   private readonly sentry = sentryBrowserReporting(() =>
-    createTransport({ recordDroppedEvent: () => undefined }, async (request) => {
+    capturingTransport((items) => {
       if (this.fail) throw this.fail;
-      const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-      this.envelopes.push(
-        body
-          .split('\n')
-          .filter((line, i) => i > 0 && i % 2 === 0)
-          .map((line) => JSON.parse(line)),
-      );
-      return { statusCode: this.statusCode };
+      this.envelopes.push(items);
+      return this.statusCode;
     }),
   );
   createClient(options: ReportingClientOptions) {
@@ -199,11 +192,16 @@ export class MemoryAssets implements AssetBundle {
 }
 
 export class MemoryErrorHook implements ErrorHook {
-  handler: ((error: unknown, stackTrace?: string) => void) | null = null;
+  /** Every handler installed and not yet removed, as a page's listeners add up. */
+  readonly handlers: ((error: unknown, stackTrace?: string) => void)[] = [];
+  get handler(): ((error: unknown, stackTrace?: string) => void) | null {
+    return this.handlers.at(-1) ?? null;
+  }
   install(handler: (error: unknown, stackTrace?: string) => void) {
-    this.handler = handler;
+    this.handlers.push(handler);
     return () => {
-      this.handler = null;
+      const at = this.handlers.indexOf(handler);
+      if (at >= 0) this.handlers.splice(at, 1);
     };
   }
 }

@@ -1,4 +1,5 @@
-import type { Media, PickedFile, PhotoSource, PickedPhoto } from './media';
+import { headOfBytes } from './bytes_head';
+import type { Media, PickedFile, PhotoSource, PickedPhoto, UploadSource } from './media';
 
 type Answer<T> = T | Error | (() => Promise<T>);
 
@@ -35,6 +36,16 @@ export class MemoryMedia implements Media {
   async pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
     this.calls.push('pickPhoto ' + source);
     return answer(this.photoPicks, null);
+  }
+
+  /** Device files' bytes by URI; a URI without bytes here cannot be read. */
+  readonly deviceFiles = new Map<string, Uint8Array>();
+
+  async readHead(source: UploadSource, count: number): Promise<Uint8Array> {
+    if ('bytes' in source) return headOfBytes(source.bytes, count);
+    const bytes = this.deviceFiles.get(source.uri);
+    if (!bytes) throw new Error('No such file: ' + source.uri);
+    return bytes.slice(0, count);
   }
 
   async uprightJpeg(photo: PickedPhoto): Promise<PickedFile> {

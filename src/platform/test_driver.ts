@@ -14,6 +14,12 @@ export interface WebTestDriver {
     userId: string | null;
   };
   links: { send(url: string): void };
+  /** Names of screens that throw while rendering, until their retry is pressed. */
+  renderFaults: string[];
+  /** The error reports the app sent, as the reporting service would receive them. */
+  reports: Record<string, unknown>[];
+  /** Overrides how long an upload may wait for the service to process it. */
+  uploadProcessingLimitMs: number | null;
 }
 
 export function testDriver(): WebTestDriver | null {
@@ -23,6 +29,9 @@ export function testDriver(): WebTestDriver | null {
     push: { playerId: null, permission: () => undefined, subscription: () => undefined, open: () => undefined },
     analytics: { events: [], screens: [], userId: null },
     links: { send: () => undefined },
+    renderFaults: [],
+    reports: [],
+    uploadProcessingLimitMs: null,
   };
   return w.__velk;
 }

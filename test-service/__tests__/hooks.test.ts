@@ -52,6 +52,10 @@ describe('test hooks', () => {
     const codes = [];
     for (let i = 0; i < 3; i++) codes.push(errorCode(await run(service, 'FetchSession')) ?? 'ok');
     expect(codes).toEqual(['NOT_LOGGED_IN', 'NOT_LOGGED_IN', 'ok']);
+    service.failOperation('FetchSession', { code: 'NOT_LOGGED_IN', after: 1, times: 1 });
+    const later = [];
+    for (let i = 0; i < 3; i++) later.push(errorCode(await run(service, 'FetchSession')) ?? 'ok');
+    expect(later).toEqual(['ok', 'NOT_LOGGED_IN', 'ok']);
     service.failOperation('FetchProfile');
     expect(errorCode(await run(service, 'FetchProfile', { player: SEED.knitterPlayer }))).toBe('INTERNAL_ERROR');
     expect(errorCode(await run(service, 'FetchSession'))).toBeUndefined();

@@ -1,12 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { AppSettings } from '@/core/config';
-import { ErrorGuard } from '@/app/error_boundary';
+import { ErrorGuard, ScreenBoundary } from '@/app/error_boundary';
 import { ErrorBob } from '@/core/errors';
 import { Root, startUp } from '@/app/main';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
-import { VelkLocalizations } from '@/l10n/localization';
+import { localizationsFor, VelkLocalizations } from '@/l10n/localization';
+
+// The device's preferred language, set per test; a failing look-up throws.
+jest.mock('expo-localization', () => {
+  const state: { tag: string | null } = { tag: 'en-US' };
+  const locales = () => {
+    if (state.tag === null) throw new Error('no locales');
+    const [languageCode, regionCode = null] = state.tag.split('-');
+    return [{ languageTag: state.tag, languageCode, regionCode, languageScriptCode: null }];
+  };
+  return { getLocales: locales, useLocales: locales, mockDevice: state };
+});
+const device = jest.requireMock<{ mockDevice: { tag: string | null } }>('expo-localization').mockDevice;
 
 const SETTINGS = { apiUrl: 'https://a/graphql', stagingApiUrl: 'https://s/graphql', oneSignalAppId: 'push-app' };
 
@@ -58,6 +71,32 @@ describe('start-up', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
+  it('installs the error hook once however often start-up is retried', async () => {
+    const s = services();
+    await startUp();
+    await startUp();
+    expect(s.errorHook.handlers).toHaveLength(1);
+  });
+
+  it.each([
+    ['nb-NO', 'nb'],
+    ['da-DK', 'da'],
+    ['fr-FR', 'en'],
+    [null, 'en'],
+  ])('words the start-up failure page in the device language %s (%s)', (tag, language) => {
+    device.tag = tag;
+    services({});
+    const texts = localizationsFor(language);
+    try {
+      render(<Root started={null} />);
+      expect(screen.getByRole('header', { name: texts.startFailureTitle })).toBeTruthy();
+      expect(screen.getByText(texts.startFailureDescription)).toBeTruthy();
+      expect(screen.getByRole('button', { name: texts.buttonRetry })).toBeTruthy();
+    } finally {
+      device.tag = 'en-US';
+    }
+  });
+
   it('shows a start-up failure with a retry that starts the app once the cause is gone', async () => {
     const s = services({});
     render(<Root started={null} />);
@@ -84,5 +123,55 @@ describe('ErrorGuard', () => {
     expect(screen.getByText('fallback')).toBeTruthy();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toEqual(new Error('render failed'));
+  });
+});
+
+describe('ScreenBoundary', () => {
+  beforeEach(() => {
+    // React prints caught render errors itself; that is not ours to fix.
+    (console.error as jest.Mock).mockImplementation(() => undefined);
+  });
+
+  it('shows the error view in place of a screen that throws, reports once, and retries that screen only', async () => {
+    const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue(undefined);
+    report.mockClear();
+    const fault = { broken: true };
+    let renders = 0;
+    function Flaky() {
+      renders++;
+      if (fault.broken) throw new Error('render failed');
+      return <Text>screen content</Text>;
+    }
+    function Sibling() {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+          <Text>{'taps ' + String(count)}</Text>
+        </Pressable>
+      );
+    }
+    const en = localizationsFor('en');
+    render(
+      <>
+        <Sibling />
+        <ScreenBoundary name="flaky">
+          <Flaky />
+        </ScreenBoundary>
+      </>,
+    );
+    fireEvent.press(screen.getByText('taps 0'));
+    expect(screen.getByTestId('screen-failure')).toBeTruthy();
+    expect(screen.getByText(en.errorGenericDescription)).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0]).toEqual(new Error('render failed'));
+
+    fault.broken = false;
+    const before = renders;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.buttonRetry })));
+    expect(screen.getByText('screen content')).toBeTruthy();
+    expect(renders).toBe(before + 1);
+    // The rest of the tree kept its state.
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
-import { ErrorBob, scrubSecrets } from '@/core/errors';
+import { AccessToken, AuthorizationState } from '@/core/authorization';
+import { ErrorBob, keepOutOfReports, scrubSecrets } from '@/core/errors';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
 
@@ -83,6 +84,36 @@ describe('ErrorBob', () => {
       password: '[redacted]',
       refreshToken: '[redacted]',
       n: 1,
+    });
+  });
+
+  describe('the secrets in use', () => {
+    const refreshToken = 'r-7f3a9c1e5b2d4f60';
+    const accessToken = 'opaque0a1b2c3d4e5f';
+    const invite = 'STRIKK-2025';
+    beforeEach(() => {
+      // A session made anywhere (start-up, sign-in, a refresh) keeps its tokens out of reports.
+      new AuthorizationState(refreshToken, null, new AccessToken(new Date(), accessToken, new Set(), 'user-1'));
+      keepOutOfReports(invite);
+    });
+
+    it.each([
+      ['an error message', () => ErrorBob.reportError(new Error(`refresh with ${refreshToken} failed`))],
+      ['a thrown text', () => ErrorBob.reportError(`token=${accessToken}; code ${invite}`)],
+      [
+        'GraphQL error messages',
+        () => ErrorBob.reportGraphDocumentQLErrors({ operationName: 'X' }, [{ message: `no ${invite}` }]),
+      ],
+    ])('never sends them in %s', async (_, report) => {
+      await report();
+      const sent = JSON.stringify(s.errorReporting.envelopes);
+      expect(s.errorReporting.events).toHaveLength(1);
+      for (const secret of [refreshToken, accessToken, invite]) expect(sent).not.toContain(secret);
+    });
+
+    it('keeps the text around them, and ignores values too short to be secrets', () => {
+      keepOutOfReports('ab', '', null);
+      expect(scrubSecrets(`code ${invite}: about ab`)).toBe('code [redacted]: about ab');
     });
   });
 });

@@ -1,14 +1,15 @@
 // Screens and kit components take every user-facing text from the catalogues
 // (useVelkLocalizations) or from props. This finds JSX text and string
-// literals given to text props in src/app, src/views and src/ondri.
+// literals given to text props anywhere in src/.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
 const root = path.resolve(__dirname, '..', '..');
-const scannedFolders = ['app', 'views', 'ondri'];
-/** The start-up failure page may show before any catalogue is registered: it speaks English. */
-const exemptFiles = new Set(['app/start_failure.tsx']);
+const scannedFolders = fs
+  .readdirSync(root, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 /** Props whose value a user reads or hears. */
 const textProp =
@@ -86,7 +87,6 @@ describe('literal user-facing texts', () => {
   it('no screen or kit component renders a text that is not in the catalogues', () => {
     const offences = scannedFolders
       .flatMap((folder) => tsxFilesUnder(path.join(root, folder)))
-      .filter((file) => !exemptFiles.has(path.relative(root, file)))
       .flatMap((file) =>
         findLiteralTexts(file, fs.readFileSync(file, 'utf8')).map(
           ({ line, text }) => `${path.relative(root, file)}:${line}: ${JSON.stringify(text)}`,

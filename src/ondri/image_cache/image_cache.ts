@@ -18,6 +18,25 @@ export function cacheFileName(url: string): string {
   return bytesToHex(sha256(utf8ToBytes(url)));
 }
 
+// The first bytes of the formats the app shows: PNG, JPEG, GIF, and WebP (a RIFF file of kind WEBP).
+const IMAGE_SIGNATURES: readonly { at: number; bytes: readonly number[] }[][] = [
+  [{ at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] }],
+  [{ at: 0, bytes: [0xff, 0xd8, 0xff] }],
+  [{ at: 0, bytes: [0x47, 0x49, 0x46, 0x38] }],
+  [
+    { at: 0, bytes: [0x52, 0x49, 0x46, 0x46] },
+    { at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+  ],
+];
+
+/** Whether an answer is a picture: by its content type, or else by its first bytes. */
+export function isImageAnswer(contentType: string | null, bytes: Uint8Array): boolean {
+  if (/^\s*image\//i.test(contentType ?? '')) return true;
+  return IMAGE_SIGNATURES.some((parts) =>
+    parts.every(({ at, bytes: expected }) => expected.every((byte, i) => bytes[at + i] === byte)),
+  );
+}
+
 export class ImageDownloadError extends Error {
   constructor(url: string, reason: string) {
     // The address may carry signed query parameters: only its origin goes into the message.
@@ -122,6 +141,10 @@ export class ImageCache {
     if (!response.ok) throw new ImageDownloadError(url, 'status ' + response.status);
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length === 0) throw new ImageDownloadError(url, 'empty answer');
+    // A captive portal or an error page answers 200 too: keep only what is a picture.
+    if (!isImageAnswer(response.headers.get('content-type'), bytes)) {
+      throw new ImageDownloadError(url, 'the answer is not an image');
+    }
     const file = cacheFileName(url);
     await this.files.write(file, bytes);
     const now = this.now();

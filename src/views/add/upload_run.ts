@@ -14,6 +14,9 @@ import type { UploadFile } from '@/api/upload_file';
 /** The pause between status queries of a document the service has not processed yet. */
 export const POLL_INTERVAL_MS = 1000;
 
+/** How long a document may wait for the service before its upload counts as failed. */
+export const PROCESSING_LIMIT_MS = 2 * 60 * 1000;
+
 /** Whether the page that runs the upload is still shown, and a pause that ends early when it is left. */
 export interface UploadLifetime {
   readonly alive: boolean;
@@ -28,17 +31,32 @@ export class UploadFailed extends OperationException {
   }
 }
 
+/** The service did not process the document within the limit. */
+export class UploadTimedOut extends UploadFailed {
+  constructor() {
+    super('the service did not process the document in time');
+    this.name = 'UploadTimedOut';
+  }
+}
+
 /**
- * Uploads one PDF, waits until the service has processed it and makes the recipe request.
+ * Uploads one PDF, waits until the service has processed it (at most `limitMs`)
+ * and makes the recipe request.
  * Returns false when the page was left before the document got its recipe request.
  */
-export async function uploadDocument(api: () => VelkApi, file: UploadFile, life: UploadLifetime): Promise<boolean> {
+export async function uploadDocument(
+  api: () => VelkApi,
+  file: UploadFile,
+  life: UploadLifetime,
+  limitMs = PROCESSING_LIMIT_MS,
+): Promise<boolean> {
   console.debug('Uploading document');
   const uploaded = await api().mutate(new UploadDocumentMutation(new UploadDocumentArguments({ file })));
   console.debug('Document upload completed');
   let request = uploaded.data.uploadDocumentAsync;
   if (!request?.id) throw new UploadFailed('the upload answered without its request');
   let processed = false;
+  const started = Date.now();
   while (!processed && life.alive) {
     console.debug('Fetching upload request status');
     const status: ApiQueryResult<FetchUploadRequest$Query> = await api().query(
@@ -52,6 +70,8 @@ export async function uploadDocument(api: () => VelkApi, file: UploadFile, life:
     } else if (request.status === UploadStatus.failed) {
       // No result will ever come: waiting on would keep the page busy for good.
       throw new UploadFailed('the service could not process the document');
+    } else if (Date.now() - started >= limitMs) {
+      throw new UploadTimedOut();
     } else {
       console.debug('Document not yet processed, sleeping...');
       await life.sleep(POLL_INTERVAL_MS);

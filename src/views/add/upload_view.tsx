@@ -7,12 +7,15 @@ import { PagePopUp, useMaybePop } from '@/ondri/page';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
+import type { PickedFile } from '@/platform/media';
 import { services } from '@/platform/services';
+import { testDriver } from '@/platform/test_driver';
 import { UploadFile } from '@/api/upload_file';
 import { ErrorBob } from '@/core/errors';
 import { UploadFileCard } from './upload_file_card';
 import { useLifetime } from './upload_lifetime';
-import { uploadDocument } from './upload_run';
+import { isPdf } from './pdf_check';
+import { PROCESSING_LIMIT_MS, uploadDocument } from './upload_run';
 
 /** One picked file; the key tells two picks of the same file apart. */
 interface UploadEntry {
@@ -22,9 +25,16 @@ interface UploadEntry {
   failure: OperationException | null;
 }
 
+/** A picked file that is no PDF: listed by name, never uploaded. */
+interface RefusedEntry {
+  key: number;
+  file: UploadFile;
+}
+
 /** State of the upload page, after the page's own state class. */
 interface UploadViewState {
   files: UploadEntry[];
+  refused: RefusedEntry[];
   uploading: boolean;
   done: number;
 }
@@ -44,27 +54,34 @@ export function UploadView({ onUpload }: UploadViewProps) {
   const pop = useMaybePop();
   const scroll = useRef<ScrollView>(null);
   const nextKey = useRef(0);
-  const [state, setState] = useState<UploadViewState>({ files: [], uploading: false, done: 0 });
+  const [state, setState] = useState<UploadViewState>({ files: [], refused: [], uploading: false, done: 0 });
 
   const addFile = async () => {
-    const picked = await services().media.pickDocuments({ extensions: ['pdf'] });
-    if (!picked || !life.alive) return;
-    const entries = picked.map((file) => ({
-      key: nextKey.current++,
-      file: UploadFile.fromPicked(file),
-      failure: null,
-    }));
-    setState((s) => ({ ...s, files: [...s.files, ...entries] }));
+    const media = services().media;
+    const picked = await media.pickDocuments({ extensions: ['pdf'] });
+    if (!picked) return;
+    const checked = await Promise.all(picked.map(async (file) => ({ file, pdf: await isPdf(file, media) })));
+    if (!life.alive) return;
+    const entry = (file: PickedFile) => ({ key: nextKey.current++, file: UploadFile.fromPicked(file) });
+    const entries = checked.filter((c) => c.pdf).map((c) => ({ ...entry(c.file), failure: null }));
+    const refused = checked.filter((c) => !c.pdf).map((c) => entry(c.file));
+    setState((s) => ({ ...s, files: [...s.files, ...entries], refused: [...s.refused, ...refused] }));
   };
 
-  const removeFile = (key: number) => setState((s) => ({ ...s, files: s.files.filter((e) => e.key !== key) }));
+  const removeFile = (key: number) =>
+    setState((s) => ({
+      ...s,
+      files: s.files.filter((e) => e.key !== key),
+      refused: s.refused.filter((e) => e.key !== key),
+    }));
 
   const uploadFiles = async () => {
     const run = state.files.map((entry) => ({ ...entry, failure: null }));
-    setState({ files: run, uploading: true, done: 0 });
+    setState((s) => ({ ...s, files: run, uploading: true, done: 0 }));
+    const limit = testDriver()?.uploadProcessingLimitMs ?? PROCESSING_LIMIT_MS;
     for (let index = 0; index < run.length; index++) {
       try {
-        const finished = await uploadDocument(() => apiRef.current, run[index].file, life);
+        const finished = await uploadDocument(() => apiRef.current, run[index].file, life, limit);
         if (!finished || !life.alive) return;
       } catch (error) {
         if (!life.alive) return;
@@ -73,11 +90,12 @@ export function UploadView({ onUpload }: UploadViewProps) {
         // A request failure is shown on its row; anything else is a fault of ours and is reported too.
         if (!(error instanceof OperationException)) void ErrorBob.reportError(error);
         const failure = OperationException.from(error);
-        setState({
+        setState((s) => ({
+          ...s,
           files: run.slice(index).map((entry, i) => (i === 0 ? { ...entry, failure } : entry)),
           uploading: false,
           done: 0,
-        });
+        }));
         return;
       }
       setState((s) => ({ ...s, done: index + 1 }));
@@ -85,7 +103,7 @@ export function UploadView({ onUpload }: UploadViewProps) {
     onUpload({ pop });
   };
 
-  const { files, uploading, done } = state;
+  const { files, refused, uploading, done } = state;
   const action = (
     <Button
       label={uploading ? texts.buttonUploading(done, files.length) : texts.buttonUpload}
@@ -108,6 +126,15 @@ export function UploadView({ onUpload }: UploadViewProps) {
         <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
           <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'stretch' }}>
             <Typo.body>{texts.recipeUploadPreamble}</Typo.body>
+            {refused.map((entry) => (
+              <UploadFileCard
+                key={entry.key}
+                file={entry.file}
+                failure={null}
+                refused
+                onRemove={uploading ? null : () => removeFile(entry.key)}
+              />
+            ))}
             {files.map((entry) => (
               <UploadFileCard
                 key={entry.key}

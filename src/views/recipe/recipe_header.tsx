@@ -19,6 +19,7 @@ import { Avatar } from '@/ondri/avatar';
 import { Button, IconButton } from '@/ondri/button';
 import { Chip } from '@/ondri/chip';
 import { Dias } from '@/ondri/dias';
+import { ErrorMessage } from '@/ondri/error_message';
 import { Icon } from '@/ondri/icon_helper';
 import { AppBarSliver } from '@/ondri/navigation';
 import { useMaybePop } from '@/ondri/page';
@@ -279,11 +280,15 @@ export function RecipeActions({ state }: SectionProps) {
   );
 }
 
-/** Adds the recipe with the invite code, then opens it again without the code, whatever the answer. */
+/**
+ * Adds the recipe with the invite code, then opens it again without the code.
+ * A refused code is said so in place of the button; after a failed request the button stays for another try.
+ */
 function InviteAddButton({ state, secret }: { state: RecipeScreenState; secret: string }) {
   const texts = useVelkLocalizations();
   const recipe = state.recipe;
-  const completed: MutationCompleted<SaveAndAccessRecipe$Mutation> = () => {
+  const completed: MutationCompleted<SaveAndAccessRecipe$Mutation> = (_data, parsed, exception) => {
+    if (exception && !parsed) return;
     if (recipe) replaceRoute(recipeRoute(recipe));
   };
   const [run, result] = useVelkMutation(
@@ -292,7 +297,8 @@ function InviteAddButton({ state, secret }: { state: RecipeScreenState; secret: 
     ),
     completed,
   );
-  return (
+  const failure = result.loading ? null : result.exception;
+  const button = (
     <Button
       label={texts.buttonAddRecipe}
       priority="primary"
@@ -301,6 +307,14 @@ function InviteAddButton({ state, secret }: { state: RecipeScreenState; secret: 
       onPressed={() => void run()}
       testID="recipe-invite-add"
     />
+  );
+  if (!failure) return button;
+  const refused = failure.graphqlErrors.length > 0;
+  return (
+    <View style={{ width: '100%', gap: 8 }}>
+      <ErrorMessage exception={failure} testID="recipe-invite-failure" />
+      {refused ? null : button}
+    </View>
   );
 }
 

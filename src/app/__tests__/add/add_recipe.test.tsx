@@ -96,16 +96,20 @@ describe('AddRecipe', () => {
 });
 
 describe('CodeView', () => {
-  it('shows the error page for an unknown code, and back leaves it', async () => {
+  it.each([
+    ['an unknown', 'FINNES-IKKE', en.errorInviteCodeNotFound],
+    ['an archived', 'GAMMEL-KODE', en.errorInviteCodeNoLongerValid],
+  ])('shows the error page for %s code, and back leaves it', async (_, code, text) => {
     await openAddTab();
-    s.media.scans.push('https://vlk.test/c/FINNES-IKKE');
+    s.media.scans.push('https://vlk.test/c/' + code);
     await press('add-recipe-scan');
     await screen.findByTestId('code-view-error', {}, { timeout: 5000 });
     expect(screen.getByText(en.titleAddRecipe)).toBeTruthy();
-    // INVITE_CODE_NOT_FOUND has no text of its own.
-    expect(screen.getByText(en.errorGenericDescription)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    // No recipe screen with an add button that could not work.
+    expect(screen.queryByTestId('recipe-invite-add')).toBeNull();
     await press('code-view-leave');
     await screen.findByTestId('add-recipe');
-    expect(secretLeaks('FINNES-IKKE')).toBe(false);
+    expect(secretLeaks(code)).toBe(false);
   });
 });

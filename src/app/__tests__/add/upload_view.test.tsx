@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { MemoryServices } from '@/platform/memory';
+import type { PickedFile } from '@/platform/media';
 import { pdfFile } from '@/platform/memory_media';
-import { UploadFile } from '@/api/upload_file';
+import { PROCESSING_LIMIT_MS } from '@/views/add/upload_run';
 import { startTestService, type TestService } from '../../../../test-service/server';
 import { en, openTab, press, startSignedInApp } from '../support/signed_in_app';
 
@@ -124,8 +125,9 @@ describe('UploadView', () => {
   it('after a file fails mid-run, keeps only that file and the ones after it, so a retry sends no file twice', async () => {
     service.setUploadPolls(1);
     await openUploadPage();
-    const notPdf = UploadFile.fromBytes(new Blob(['just text'], { type: 'application/pdf' }), 'Notater.pdf');
-    s.media.documentPicks.push([pdfFile('Sokker.pdf'), notPdf, pdfFile('Lue.pdf')]);
+    // The service refuses the second file.
+    service.failOperation('UploadDocument', { code: 'INVALID_FILE', after: 1, times: 1 });
+    s.media.documentPicks.push([pdfFile('Sokker.pdf'), pdfFile('Notater.pdf'), pdfFile('Lue.pdf')]);
     await press('upload-select');
     await press('upload-start');
     await screen.findByTestId('upload-file-failure', {}, { timeout: 5000 });
@@ -143,7 +145,12 @@ describe('UploadView', () => {
   });
 
   it.each([
-    ['the upload is refused', () => service.failOperation('UploadDocument', { code: 'INVALID_FILE', times: 1 }), 1],
+    [
+      'the upload is refused',
+      () => service.failOperation('UploadDocument', { code: 'INVALID_FILE', times: 1 }),
+      1,
+      en.errorInvalidFile,
+    ],
     [
       'the service gives the document up',
       () => {
@@ -156,18 +163,96 @@ describe('UploadView', () => {
         });
       },
       2,
+      en.errorGenericDescription,
     ],
-  ])('ends the row with an error when %s and lets the user try again', async (_, fail, sent) => {
+  ])('ends the row with an error when %s and lets the user try again', async (_, fail, sent, text) => {
     await openUploadPage();
     await pick('Sokker.pdf');
     fail();
     await press('upload-start');
     await screen.findByTestId('upload-file-failure', {}, { timeout: 5000 });
-    expect(screen.getByText(en.errorGenericDescription)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(uploadOps()).toHaveLength(sent);
     expect(within(uploadButton()).getByText(en.buttonUpload)).toBeTruthy();
     expect(uploadButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
     expect(screen.getByLabelText(en.buttonRemoveFile)).toBeTruthy();
     expect(s.errorReporting.events).toEqual([]);
+  });
+
+  const textFile = (name: string, type: string | null): PickedFile => ({
+    source: { bytes: new Blob(['just some notes'], { type: type ?? '' }) },
+    name,
+    length: null,
+    contentType: type,
+  });
+
+  it.each<[string, () => PickedFile]>([
+    ['a text file', () => textFile('notes.txt', 'text/plain')],
+    ['a text file named like a PDF', () => textFile('Notater.pdf', 'application/pdf')],
+    ['a PDF reported as an image', () => ({ ...pdfFile('bilde.pdf'), contentType: 'image/png' })],
+    [
+      'a device file that cannot be read',
+      () => ({
+        source: { uri: 'file:///gone/Borte.pdf' },
+        name: 'Borte.pdf',
+        length: 10,
+        contentType: 'application/pdf',
+      }),
+    ],
+  ])(
+    'refuses %s at once by name and uploads only the PDF beside it',
+    async (_, odd) => {
+      service.setUploadPolls(1);
+      await openUploadPage();
+      const refused = odd();
+      s.media.documentPicks.push([refused, pdfFile('Sokker.pdf')]);
+      await press('upload-select');
+      const notice = screen.getByTestId('upload-file-refused');
+      expect(within(notice).getByText(en.errorNotPdf)).toBeTruthy();
+      expect(screen.getByText(refused.name)).toBeTruthy();
+      await press('upload-start');
+      await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull(), { timeout: 5000 });
+      const names = service.requests
+        .filter((r) => r.operationName === 'UploadDocument')
+        .map((r) => (r.variables.file as { name: string }).name);
+      expect(names).toEqual(['Sokker.pdf']);
+    },
+    20_000,
+  );
+
+  it('takes a PDF whose type the system does not know by its name and first bytes', async () => {
+    await openUploadPage();
+    s.media.documentPicks.push([{ ...pdfFile('Sokker.pdf'), contentType: 'application/octet-stream' }]);
+    await press('upload-select');
+    expect(screen.queryByTestId('upload-file-refused')).toBeNull();
+    expect(uploadButton().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('ends a document the service never processes after the time limit, with its error and a retry, and no recipe request', async () => {
+    service.setUploadPolls(100_000);
+    await openUploadPage();
+    await pick('Sokker.pdf');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await press('upload-start');
+    await waitFor(() => expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']));
+    // A status query a second until the limit runs out.
+    for (let second = 1; second <= PROCESSING_LIMIT_MS / 1000 + 1; second++) {
+      if (screen.queryByTestId('upload-file-failure')) break;
+      await act(async () => jest.advanceTimersByTime(1000));
+      await waitFor(() => {
+        if (!screen.queryByTestId('upload-file-failure')) expect(uploadOps().length).toBeGreaterThan(second + 1);
+      });
+    }
+    await screen.findByTestId('upload-file-failure');
+    expect(screen.getByText(en.errorUploadTimedOut)).toBeTruthy();
+    const polls = uploadOps().filter((n) => n === 'FetchUploadRequest').length;
+    expect(polls).toBeGreaterThanOrEqual(PROCESSING_LIMIT_MS / 1000);
+    expect(polls).toBeLessThanOrEqual(PROCESSING_LIMIT_MS / 1000 + 2);
+    expect(uploadOps()).not.toContain('CreateRecipeRequest');
+    expect(uploadButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    // Nothing asks any more.
+    const asked = uploadOps().length;
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(uploadOps()).toHaveLength(asked);
   });
 });

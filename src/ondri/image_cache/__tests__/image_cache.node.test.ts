@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import type { CacheFiles, ImageStore, SqlDatabase } from '@/platform/image_store_types';
 import { ImageCache, cacheFileName, isLoadableImageUrl } from '../image_cache';
 
+const bytes = (...values: number[]) => Buffer.concat([Buffer.from(values), Buffer.from('rest of the picture')]);
+
 // The cache on a real SQLite database and a real folder, against a small HTTP server.
 
 function sqlite(db: Database.Database): SqlDatabase {
@@ -37,14 +39,15 @@ function folder(dir: string): CacheFiles {
 let server: Server;
 let base: string;
 const hits: string[] = [];
-const bodies = new Map<string, { status: number; body: string }>();
+const bodies = new Map<string, { status: number; body: string | Buffer; type?: string | null }>();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     const path = decodeURIComponent(req.url ?? '');
     hits.push(path);
     const answer = bodies.get(path) ?? { status: 404, body: 'missing' };
-    res.writeHead(answer.status, { 'content-type': 'image/png' });
+    const type = answer.type === undefined ? 'image/png' : answer.type;
+    res.writeHead(answer.status, type === null ? {} : { 'content-type': type });
     res.end(answer.body);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -139,6 +142,37 @@ describe('ImageCache', () => {
     await expect(cache.resolve(base + '/gone.png')).rejects.toThrow('status 404');
     expect(db.prepare('SELECT COUNT(*) AS n FROM image_cache').get()).toEqual({ n: 0 });
     expect(await fs.readdir(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Log in to the Wi-Fi</body></html>', 'text/html; charset=utf-8'],
+    ['JSON', '{"error":"nope"}', 'application/json'],
+    ['untyped text', 'hello', null],
+    ['bytes of no picture format', bytes(0x25, 0x50, 0x44, 0x46), 'application/octet-stream'],
+  ])('refuses %s answered with 200, without a row or a file', async (_, body, type) => {
+    bodies.set('/portal.png', { status: 200, body, type });
+    await expect(cache.resolve(base + '/portal.png')).rejects.toThrow('not an image');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM image_cache').get()).toEqual({ n: 0 });
+    expect(await fs.readdir(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['PNG', bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)],
+    ['JPEG', bytes(0xff, 0xd8, 0xff, 0xe0)],
+    ['GIF', bytes(0x47, 0x49, 0x46, 0x38, 0x39, 0x61)],
+    ['WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.from([1, 2, 3, 4]), Buffer.from('WEBPVP8 ')])],
+  ])('keeps a %s picture sent without an image content type, by its first bytes', async (_, body) => {
+    bodies.set('/untyped', { status: 200, body, type: 'application/octet-stream' });
+    await cache.resolve(base + '/untyped');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM image_cache').get()).toEqual({ n: 1 });
+  });
+
+  it('keeps showing the stored picture when a refresh answers with a portal page', async () => {
+    bodies.set('/a.png', { status: 200, body: 'old' });
+    await cache.resolve(base + '/a.png');
+    bodies.set('/a.png', { status: 200, body: '<html>portal</html>', type: 'text/html' });
+    clock += 5000;
+    expect(await read(await cache.resolve(base + '/a.png'))).toBe('old');
   });
 
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '', 'https://'])(

@@ -129,10 +129,29 @@ describe('Adding with an invite code', () => {
     expect(sent(t.service(), 'SaveAndAccessRecipe')[0].variables).toMatchObject({ secret: 'STRIKK-2025' });
   });
 
-  it('opens the recipe again without the code when the code is refused too', async () => {
+  it('says so in place of the button when the code is refused, and keeps the recipe on screen', async () => {
     const replace = jest.spyOn(routes, 'replaceRoute').mockImplementation(() => undefined);
+    replace.mockClear();
     await open('recipe-36', 'knitter', 'GAMMEL-KODE');
     await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
-    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-36')), { timeout: 5000 });
+    const failure = await screen.findByTestId('recipe-invite-failure', {}, { timeout: 5000 });
+    expect(within(failure).getByText(en.errorInviteCodeNoLongerValid)).toBeTruthy();
+    expect(screen.queryByTestId('recipe-invite-add')).toBeNull();
+    expect(screen.getByTestId('recipe-title')).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('keeps the button for another try when the request does not reach the service', async () => {
+    const replace = jest.spyOn(routes, 'replaceRoute').mockImplementation(() => undefined);
+    replace.mockClear();
+    await open('recipe-35', 'knitter', 'STRIKK-2025');
+    t.service().takeDown('network');
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
+    const failure = await screen.findByTestId('recipe-invite-failure', {}, { timeout: 5000 });
+    expect(within(failure).getByText(en.serviceUnreachableTitle)).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
+    t.service().bringUp();
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-35')), { timeout: 5000 });
   });
 });
