@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import {
   HeaderLevel,
@@ -26,7 +26,6 @@ import { PlayMark } from './play_mark';
 import { launchUrl, youTubeThumbnailUrl, youTubeWatchUrl } from './open_url';
 import { pushRouteAndWait } from './push_and_wait';
 import { useRecipePages } from './recipe_pages';
-import { RecipeSelection } from './recipe_selection';
 import type { RecipeScreenState } from './recipe_state';
 
 const headerStyles: Record<HeaderLevel, TypoStyle> = {
@@ -40,8 +39,26 @@ const captionStyle: TypoStyle = { ...typoStyles.bodyLight, color: paletteText };
 
 type SectionProps = { state: RecipeScreenState };
 
-/** The body: the separator, the automatic-recipe notice and one section per body element. */
-export function RecipeContent({ state }: SectionProps) {
+/** What one body element reads of the screen. */
+export interface ElementState {
+  recipe: string | null;
+  selected: boolean;
+  onUpdate: RecipeScreenState['onUpdate'];
+  onComment: () => void;
+}
+
+/** One body element in model order, with its ordered-list number worked out once for the whole body. */
+export interface BodyItem {
+  key: string;
+  index: number;
+  element: ModelFragmentMixin$Element | null;
+  /** The key that selects it; none for the kinds that cannot be selected. */
+  selectKey: string | null;
+  number: number | null;
+}
+
+/** The head of the content: the separator and the automatic-recipe notice, or the empty box without a body. */
+export function RecipeContentHead({ state }: SectionProps) {
   const model = state.data?.body?.model ?? null;
   if (!model) {
     return (
@@ -56,7 +73,6 @@ export function RecipeContent({ state }: SectionProps) {
         <Separator />
       </Wrapper>
       <Notice state={state} />
-      {_renderBody(model, state)}
     </>
   );
 }
@@ -79,33 +95,67 @@ function Notice({ state }: SectionProps) {
 /** The ordered-list count of each level; one table for the whole body, never reset. */
 type ListCounters = Map<number, number>;
 
-export function _renderBody(model: RecipeFragmentMixin$RecipeBody$Model, state: RecipeScreenState): ReactElement[] {
+/** One item per body element, each ordered-list item numbered by its level's count so far. */
+export function _renderBody(model: RecipeFragmentMixin$RecipeBody$Model): BodyItem[] {
   const counters: ListCounters = new Map();
-  return (model.elements ?? []).map((element, index) => (
-    <View key={index} testID={'element-' + String(index)}>
-      {_renderElement(element, counters, state)}
-    </View>
-  ));
+  return (model.elements ?? []).map((element, index) => {
+    let number: number | null = null;
+    if (element instanceof ModelFragmentMixin$Element$OrderedListElement) {
+      const level = element.level ?? 0;
+      number = (counters.get(level) ?? 0) + 1;
+      counters.set(level, number);
+    }
+    return { key: 'element-' + String(index), index, element, selectKey: selectKeyOf(element), number };
+  });
 }
 
-function _renderElement(
-  element: ModelFragmentMixin$Element | null,
-  counters: ListCounters,
-  state: RecipeScreenState,
-): ReactElement {
+function selectKeyOf(element: ModelFragmentMixin$Element | null): string | null {
+  if (
+    element instanceof ModelFragmentMixin$Element$OrderedListElement ||
+    element instanceof ModelFragmentMixin$Element$UnorderedListElement ||
+    element instanceof ModelFragmentMixin$Element$ImageElement ||
+    element instanceof ModelFragmentMixin$Element$HeaderElement ||
+    element instanceof ModelFragmentMixin$Element$ParagraphElement
+  ) {
+    return element.key;
+  }
+  return null;
+}
+
+export interface RecipeElementProps {
+  item: BodyItem;
+  recipe: string | null;
+  selected: boolean;
+  onUpdate: RecipeScreenState['onUpdate'];
+  onComment: () => void;
+}
+
+/** One body element; drawn again only when its own inputs change (a new selection redraws two). */
+export const RecipeElement = memo(function RecipeElement({
+  item,
+  recipe,
+  selected,
+  onUpdate,
+  onComment,
+}: RecipeElementProps) {
+  return (
+    <View testID={'element-' + String(item.index)}>
+      {_renderElement(item.element, item.number, { recipe, selected, onUpdate, onComment })}
+    </View>
+  );
+});
+
+function _renderElement(element: ModelFragmentMixin$Element | null, number: number | null, state: ElementState) {
   const recipe = state.recipe;
   if (element instanceof ModelFragmentMixin$Element$VideoElement) return <VideoElement element={element} />;
   if (element instanceof ModelFragmentMixin$Element$OrderedListElement) {
-    const level = element.level ?? 0;
-    const number = (counters.get(level) ?? 0) + 1;
-    counters.set(level, number);
     return _selectable(state, element.key, (selected, onLongPress) => (
       <ParagraphElement
         recipe={recipe}
         elementKey={element.key}
         spans={element.spans}
         selected={selected}
-        prefix={String(number) + '.'}
+        prefix={String(number ?? 1) + '.'}
         level={element.level}
         comment={element.comment?.message ?? null}
         onComment={state.onComment}
@@ -162,12 +212,11 @@ function _renderElement(
 
 /** A long press selects the element, or unselects it when it was the selected one. */
 function _selectable(
-  state: RecipeScreenState,
+  state: ElementState,
   key: string | null,
   build: (selected: boolean, onLongPress: () => void) => ReactElement,
 ): ReactElement {
-  const selection = state.selection ?? RecipeSelection.empty;
-  const selected = key !== null && selection.selected === key;
+  const selected = key !== null && state.selected;
   const onLongPress = () => {
     void services().haptics.impact();
     state.onUpdate((latest) => latest.withSelected(latest.selected === key ? null : key)).catch(() => undefined);

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  FlatList,
   Platform,
   ScrollView,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type ScrollViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -15,11 +18,11 @@ import { PagePopUp, PageRecipe } from '@/ondri/page';
 import { Wrapper } from '@/ondri/structure';
 import { velkLinkRecipe } from '@/core/patterns';
 import { ErrorMessage } from '@/ondri/error_message';
-import { RecipeContent } from './recipe_body';
+import { RecipeContentHead, RecipeElement, _renderBody, type BodyItem } from './recipe_body';
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
 import { RecipePages, useRecipePages } from './recipe_pages';
 import { RecipeSelection, Selection, type SelectionUpdate } from './recipe_selection';
-import { currentMajor, isAuthorOf, recipeScreenState } from './recipe_state';
+import { currentMajor, isAuthorOf, recipeScreenState, type RecipeScreenState } from './recipe_state';
 import { RecipeToolBar } from './recipe_toolbar';
 
 interface RecipeViewProps {
@@ -149,14 +152,39 @@ interface RecipeReaderProps {
 // The web reports no scroll end: a pause this long in scroll events counts as one.
 const WEB_SCROLL_END_MS = 150;
 
+// Items drawn on the first frame: the bar, the header and about two screens of short elements, so a
+// recipe of usual length is whole at once and a long one shows its top without waiting for its end.
+const FIRST_ITEMS = 32;
+// Screens kept drawn around the one in view.
+const WINDOW_SCREENS = 5;
+
+type ReaderItem = { kind: 'bar'; key: string } | { kind: 'header'; key: string } | { kind: 'element'; item: BodyItem };
+
+const BAR_ITEM: ReaderItem = { kind: 'bar', key: 'bar' };
+const HEADER_ITEM: ReaderItem = { kind: 'header', key: 'header' };
+const readerItemKey = (item: ReaderItem) => (item.kind === 'element' ? item.item.key : item.key);
+
 function reportFailedSave(error: unknown) {
   void ErrorBob.reportError(error);
+}
+
+/** The title block, the intro, the actions and the head of the content: the list's item after the bar. */
+function RecipeHeader({ state }: { state: RecipeScreenState }) {
+  return (
+    <>
+      <RecipeDias state={state} />
+      <RecipeTitle state={state} />
+      <RecipeIntro state={state} />
+      <RecipeActions state={state} />
+      <RecipeContentHead state={state} />
+    </>
+  );
 }
 
 /** `RecipeReader` and its state: the page, its scroll position, the version lock. */
 function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionChange, onUpdate }: RecipeReaderProps) {
   const pages = useRecipePages();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<ReaderItem>>(null);
   const major = currentMajor(parsed);
   const lockVersion = useRef(
     (selection === null || selection.version === null) && major !== null && !isAuthorOf(parsed),
@@ -172,10 +200,28 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The stored position is restored once the page and its content are measured. A
-  // place past the content's end (another version, a wider screen) goes to the end,
-  // so the wait for it always ends and later scrolls are stored again.
+  const state = useMemo(
+    () => recipeScreenState({ recipe, secret, selection, onUpdate, onComment, onVersionChange, parsed, ready }),
+    [recipe, secret, selection, onUpdate, onComment, onVersionChange, parsed, ready],
+  );
+  const model = state.data?.body?.model ?? null;
+  const body = useMemo(() => (model ? _renderBody(model) : []), [model]);
+  const items = useMemo<ReaderItem[]>(
+    () => [BAR_ITEM, HEADER_ITEM, ...body.map((item): ReaderItem => ({ kind: 'element', item }))],
+    [body],
+  );
+
+  // The stored position is restored once the page and its content are measured. Until then the list
+  // holds only a growing run of items from the top, all drawn, so that the offset lands where it did.
+  // A place past the content's end (another version, a wider screen) goes to the end, so the wait for
+  // it always ends and later scrolls are stored again.
   const restoreTo = useRef(selection?.position ?? 0);
+  const [restoreItems, setRestoreItems] = useState<number | null>(() => (restoreTo.current > 0 ? FIRST_ITEMS : null));
+  const restoring = restoreItems !== null && restoreItems < items.length;
+  const stopRestoring = useCallback(() => {
+    restoreTo.current = 0;
+    setRestoreItems(null);
+  }, []);
   const viewport = useRef(0);
   const contentHeight = useRef(0);
   const offset = useRef(0);
@@ -183,10 +229,14 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     const target = restoreTo.current;
     // Only the recipe's own content: the skeleton of a version lock is shorter.
     if (target <= 0 || !ready || viewport.current <= 0 || contentHeight.current <= 0) return;
+    if (restoring && contentHeight.current < target + viewport.current) {
+      setRestoreItems((count) => (count === null ? null : count * 2));
+      return;
+    }
     const y = Math.min(target, Math.max(0, contentHeight.current - viewport.current));
-    scroll.current?.scrollTo({ y, animated: false });
-    restoreTo.current = 0;
-  }, [ready]);
+    scroll.current?.scrollToOffset({ offset: y, animated: false });
+    stopRestoring();
+  }, [ready, restoring, stopRestoring]);
 
   const saveOffset = useCallback(() => {
     // While the stored position waits for the content to grow, the offset is the
@@ -194,10 +244,10 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     if (restoreTo.current > 0 && offset.current < restoreTo.current) return;
     // A scroll that ends while a page is open above (the versions page may clear the position) is not the reader's.
     if (pages.isOpen()) return;
-    restoreTo.current = 0;
+    stopRestoring();
     const position = offset.current;
     onUpdate((latest) => latest.withPosition(position)).catch(reportFailedSave);
-  }, [onUpdate, pages]);
+  }, [onUpdate, pages, stopRestoring]);
 
   const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -206,13 +256,31 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     },
     [],
   );
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-    if (Platform.OS === 'web') {
-      if (webTimer.current) clearTimeout(webTimer.current);
-      webTimer.current = setTimeout(saveOffset, WEB_SCROLL_END_MS);
-    }
-  };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      if (Platform.OS === 'web') {
+        if (webTimer.current) clearTimeout(webTimer.current);
+        webTimer.current = setTimeout(saveOffset, WEB_SCROLL_END_MS);
+      }
+    },
+    [saveOffset],
+  );
+  // A scroll event without the view's measures (as some synthetic ones come) still moves the
+  // reader's offset, but is kept from the list, which needs them to place its window.
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => (
+      <ScrollView
+        {...props}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          onScroll(event);
+          const { layoutMeasurement, contentSize } = event.nativeEvent as Partial<NativeScrollEvent>;
+          if (layoutMeasurement && contentSize) props.onScroll?.(event);
+        }}
+      />
+    ),
+    [onScroll],
+  );
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
     const velocity = event.nativeEvent.velocity;
@@ -224,29 +292,42 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     saveOffset();
   };
 
-  const state = recipeScreenState({
-    recipe,
-    secret,
-    selection,
-    onUpdate,
-    onComment,
-    onVersionChange,
-    parsed,
-    ready,
-  });
+  const selected = state.selection?.selected ?? null;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ReaderItem>) => {
+      if (item.kind === 'bar') return <RecipeAppBar state={state} />;
+      if (item.kind === 'header') return <RecipeHeader state={state} />;
+      return (
+        <RecipeElement
+          item={item.item}
+          recipe={state.recipe}
+          selected={selected !== null && item.item.selectKey === selected}
+          onUpdate={state.onUpdate}
+          onComment={state.onComment}
+        />
+      );
+    },
+    [state, selected],
+  );
+
   const toolBar = recipe !== null && parsed?.recipe?.access === true ? <RecipeToolBar recipe={parsed.recipe} /> : null;
 
   return (
     <PageRecipe toolBar={toolBar} testID="recipe-view">
-      <ScrollView
+      <FlatList
         ref={scroll}
         testID="recipe-scroll"
+        data={restoring ? items.slice(0, restoreItems) : items}
+        keyExtractor={readerItemKey}
+        renderItem={renderItem}
+        initialNumToRender={restoring ? restoreItems : FIRST_ITEMS}
+        windowSize={WINDOW_SCREENS}
         stickyHeaderIndices={[0]}
+        renderScrollComponent={renderScroll}
         scrollEventThrottle={16}
-        onScroll={onScroll}
         onScrollBeginDrag={() => {
           // The reader moves the page: the stored position no longer waits to be restored.
-          restoreTo.current = 0;
+          stopRestoring();
         }}
         onScrollEndDrag={Platform.OS === 'web' ? undefined : onScrollEndDrag}
         onMomentumScrollEnd={Platform.OS === 'web' ? undefined : onMomentumScrollEnd}
@@ -258,14 +339,7 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
           contentHeight.current = height;
           restore();
         }}
-      >
-        <RecipeAppBar state={state} />
-        <RecipeDias state={state} />
-        <RecipeTitle state={state} />
-        <RecipeIntro state={state} />
-        <RecipeActions state={state} />
-        <RecipeContent state={state} />
-      </ScrollView>
+      />
     </PageRecipe>
   );
 }
