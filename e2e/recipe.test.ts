@@ -1,8 +1,37 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import type { ElementRecord } from '../test-service/store';
 import { startApp, type AppStack, signedInAs } from './harness';
 
 const RECIPE_LINK = '/?open=https://velk.test/r/recipe-1';
+const LONG_RECIPE = 'recipe-long';
+const LONG_LINK = '/?open=https://velk.test/r/' + LONG_RECIPE;
+
+/** A copy of the showcase whose only release holds `count` elements: headers, numbered steps and paragraphs. */
+function addLongRecipe(app: AppStack, count: number) {
+  const base = app.service.store.recipes.get('recipe-1')!;
+  const span = (text: string) => ({ text, style: null });
+  const elements: ElementRecord[] = Array.from({ length: count }, (_, i): ElementRecord => {
+    if (i % 50 === 0)
+      return { __typename: 'HeaderElement', key: `h-${i}`, level: 'HEADER2', spans: [span(`Del ${i / 50 + 1}`)] };
+    if (i % 5 === 0)
+      return { __typename: 'OrderedListElement', key: `ol-${i}`, level: 0, spans: [span(`Strikk rad ${i}.`)] };
+    return {
+      __typename: 'ParagraphElement',
+      key: `p-${i}`,
+      spans: [span(`Avsnitt ${i}: strikk rett over alle masker, og fell av to masker i begynnelsen av omgangen.`)],
+    };
+  });
+  const release = { ...base.releases[0]!, id: 'release-long-0', major: 0, minor: 0, elements };
+  app.service.store.recipes.set(LONG_RECIPE, {
+    ...base,
+    id: LONG_RECIPE,
+    title: 'Langt mønster',
+    releases: [release],
+    current: { elements, releaseId: release.id },
+  });
+  app.service.store.userByLogin('knitter')!.access.add(LONG_RECIPE);
+}
 
 describe('recipe reader', () => {
   let app: AppStack;
@@ -162,5 +191,68 @@ describe('recipe reader', () => {
     );
     assert.ok(stored.some((k) => k.endsWith('.rotation')));
     assert.ok(stored.some((k) => k.endsWith('.position.y')));
+  });
+
+  it('restores the reading position and the selected element of a 500-element recipe over a reload', async () => {
+    addLongRecipe(app, 500);
+    await signedInAs(app, 'knitter', LONG_LINK);
+    await app.page.getByTestId('recipe-title').getByText('Langt mønster').waitFor();
+    // The first open locks the only version; the body shows once that is stored.
+    await app.page.getByTestId('selectable-h-0').waitFor();
+    const mounted = () => app.page.locator('[data-testid^="element-"]').count();
+    assert.ok((await mounted()) < 500, 'the body draws only its top at first');
+    const storedKey = 'velk.app.recipe.' + LONG_RECIPE + '.selection';
+    const storedPosition = (position: number) =>
+      app.page.waitForFunction(
+        ([key, wanted]) => JSON.parse(window.localStorage.getItem(key as string) ?? '{}').position === wanted,
+        [storedKey, position] as const,
+      );
+    // Far down, past what the first frame draws: the list grows as the reader nears its end.
+    await app.page.waitForFunction(
+      () => {
+        const list = document.querySelector('[data-testid="recipe-scroll"]');
+        if (list) list.scrollTop = 12000;
+        return (list?.scrollTop ?? 0) >= 12000;
+      },
+      undefined,
+      { polling: 100 },
+    );
+    await storedPosition(12000);
+    // Long-press the element that sits in the middle of the screen.
+    const middle = await app.page.evaluate(() => {
+      const inView = [...document.querySelectorAll('[data-testid^="selectable-"]')].filter((e) => {
+        const box = e.getBoundingClientRect();
+        return box.top > 300 && box.bottom < 500;
+      });
+      return inView[0]?.getAttribute('data-testid') ?? null;
+    });
+    assert.ok(middle, 'an element is in the middle of the screen');
+    const key = middle.slice('selectable-'.length);
+    await app.page.getByTestId(middle).click({ delay: 800 });
+    await app.page.waitForFunction(
+      ([storage, wanted]) => JSON.parse(window.localStorage.getItem(storage as string) ?? '{}').selected === wanted,
+      [storedKey, key] as const,
+    );
+    const before = await app.page.getByTestId(middle).boundingBox();
+    assert.deepEqual(await app.page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? '{}'), storedKey), {
+      position: 12000,
+      selected: key,
+      version: 0,
+    });
+
+    await app.page.reload();
+    await app.page.goto(LONG_LINK);
+    await app.page.waitForFunction(
+      () => (document.querySelector('[data-testid="recipe-scroll"]')?.scrollTop ?? 0) >= 11999,
+    );
+    // The same element is in the same place on screen, still selected with its comment area below it.
+    await app.page.getByTestId('section-' + key + '-below').waitFor();
+    const after = await app.page.getByTestId(middle).boundingBox();
+    assert.ok(before && after);
+    assert.ok(Math.abs(after.y - before.y) <= 2, `the element moved from ${before.y} to ${after.y}`);
+    assert.notEqual((await app.page.getByTestId('section-' + key + '-below').innerText()).trim(), '');
+    // Once in place, the elements far above are let go again.
+    await app.page.waitForFunction(() => document.querySelectorAll('[data-testid^="element-"]').length < 200);
+    await app.screenshot('recipe-long-position-after-reload');
   });
 });
