@@ -10,6 +10,7 @@ import {
 } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { readReusing, type ReadCache } from '@/api/data_model';
 import type { GraphQLOperation, OperationVariables } from '@/api/graphql_operation';
 
 type Json = Record<string, unknown>;
@@ -72,6 +73,9 @@ function cachedData(client: ApolloClient<object>, operation: GraphQLOperation<un
   }
 }
 
+// The client's results are never changed in place: a part read once is not read again.
+const clientResults: ReadCache = new WeakMap();
+
 /** Parses data with the operation's parser; a result that cannot be read becomes an exception, not a crash. */
 function parseSafely<T>(
   operation: GraphQLOperation<T>,
@@ -79,7 +83,7 @@ function parseSafely<T>(
 ): { parsed: T | null; error: OperationException | null } {
   if (data === null || data === undefined) return { parsed: null, error: null };
   try {
-    return { parsed: operation.parse(data), error: null };
+    return { parsed: readReusing(clientResults, () => operation.parse(data)), error: null };
   } catch (error) {
     return { parsed: null, error: new OperationException([], error) };
   }

@@ -219,10 +219,40 @@ export function enumItem<E extends string>(codec: EnumCodec<E>): ItemReader<E> {
   };
 }
 
+/** Values read before, by the JSON object they came from and the reader that read them. */
+export type ReadCache = WeakMap<JsonObject, Map<unknown, unknown>>;
+
+let reuse: ReadCache | null = null;
+
+/**
+ * Runs `read` so that an object already read with the same reader, in this or an earlier run with
+ * the same cache, gives the value read then instead of being read again. Only for JSON that is never
+ * changed in place (the GraphQL client's results): a long list that grows by a page is then read
+ * for its new page only, and what was shown before keeps its identity.
+ */
+export function readReusing<T>(cache: ReadCache, read: () => T): T {
+  const outer = reuse;
+  reuse = cache;
+  try {
+    return read();
+  } finally {
+    reuse = outer;
+  }
+}
+
 export function objectItem<T>(fromJson: (json: JsonObject) => T): ItemReader<T> {
   return (value) => {
     if (!isJsonObject(value)) throw new JsonReadError([], 'an object', kindOf(value));
-    return fromJson(value);
+    if (reuse === null) return fromJson(value);
+    let byReader = reuse.get(value);
+    if (byReader?.has(fromJson)) return byReader.get(fromJson) as T;
+    const read = fromJson(value);
+    if (!byReader) {
+      byReader = new Map();
+      reuse.set(value, byReader);
+    }
+    byReader.set(fromJson, read);
+    return read;
   };
 }
 

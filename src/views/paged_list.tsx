@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -47,6 +47,10 @@ export function loadMoreAction(
     await fetch(cursor);
   };
 }
+
+const LIST_WINDOW_SCREENS = 3;
+const LIST_FIRST_ROWS = 10;
+const LIST_BATCH_ROWS = 4;
 
 /** One section of a paged page above or between its grids. */
 export interface ListSection {
@@ -149,6 +153,8 @@ export function PagedList({
       if (live.current) setMoreFailure(OperationException.from(error));
     }
   }, []);
+  // The list keeps its first screen drawn until the reader has scrolled well away from it.
+  const [awayFromTop, setAwayFromTop] = useState(false);
 
   const rows = useMemo(() => {
     const out: Row[] = [];
@@ -206,37 +212,23 @@ export function PagedList({
     setViewport(event.nativeEvent.layout.height);
   }, []);
 
-  const renderRow = ({ item }: { item: Row }) => {
-    if (item.kind === 'section') return <View>{item.node}</View>;
-    const { grid, row, columns } = item;
-    const cellWidth = Math.max(0, (width - 2 * gutter - gutter * (columns - 1)) / columns);
-    const ratio = cellWidth > 0 ? grid.aspectRatio(cellWidth) : 1;
-    const cellHeight = ratio > 0 ? cellWidth / ratio : 0;
-    const cells: ReactNode[] = [];
-    for (let column = 0; column < columns; column++) {
-      const index = row * columns + column;
-      cells.push(
-        <View key={column} style={{ width: cellWidth, height: cellHeight, marginLeft: column === 0 ? 0 : gutter }}>
-          {index < grid.count ? grid.cell(index) : null}
-        </View>,
-      );
-    }
-    return (
-      <View
-        testID={grid.testID && item.first ? grid.testID : undefined}
-        aria-busy={grid.dimmed === true}
-        style={{
-          flexDirection: 'row',
-          opacity: grid.dimmed ? DIMMED_OPACITY : 1,
-          paddingHorizontal: gutter,
-          paddingTop: item.first ? (grid.insetAll ? gutter : 0) : gutter,
-          paddingBottom: item.last && grid.insetAll ? gutter : 0,
-        }}
-      >
-        {width > 0 ? cells : null}
-      </View>
-    );
-  };
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === 'section' ? (
+        <View>{item.node}</View>
+      ) : (
+        <GridRow
+          grid={item.grid}
+          row={item.row}
+          columns={item.columns}
+          first={item.first}
+          last={item.last}
+          width={width}
+          gutter={gutter}
+        />
+      ),
+    [width, gutter],
+  );
 
   return (
     <FetchMoreWidget fetchMore={() => void runLoadMore()}>
@@ -246,6 +238,10 @@ export function PagedList({
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
+          // A screen above and below the one in view: a long list keeps few cards, the next page still comes early.
+          windowSize={LIST_WINDOW_SCREENS}
+          initialNumToRender={awayFromTop ? 1 : LIST_FIRST_ROWS}
+          maxToRenderPerBatch={LIST_BATCH_ROWS}
           stickyHeaderIndices={titleBar ? [0] : undefined}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
@@ -266,6 +262,7 @@ export function PagedList({
           scrollEventThrottle={16}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             titleScroll(event);
+            if (!awayFromTop && event.nativeEvent.contentOffset.y > 2 * viewport) setAwayFromTop(true);
             fetchProps.onScroll?.(event);
             scrollController.notifyScroll();
           }}
@@ -277,3 +274,44 @@ export function PagedList({
     </FetchMoreWidget>
   );
 }
+
+interface GridRowProps {
+  grid: GridSection;
+  row: number;
+  columns: number;
+  first: boolean;
+  last: boolean;
+  width: number;
+  gutter: number;
+}
+
+/** One row of a grid's cells; the cells themselves are drawn again only when their own inputs change. */
+const GridRow = memo(function GridRow({ grid, row, columns, first, last, width, gutter }: GridRowProps) {
+  const cellWidth = Math.max(0, (width - 2 * gutter - gutter * (columns - 1)) / columns);
+  const ratio = cellWidth > 0 ? grid.aspectRatio(cellWidth) : 1;
+  const cellHeight = ratio > 0 ? cellWidth / ratio : 0;
+  const cells: ReactNode[] = [];
+  for (let column = 0; column < columns; column++) {
+    const index = row * columns + column;
+    cells.push(
+      <View key={column} style={{ width: cellWidth, height: cellHeight, marginLeft: column === 0 ? 0 : gutter }}>
+        {index < grid.count ? grid.cell(index) : null}
+      </View>,
+    );
+  }
+  return (
+    <View
+      testID={grid.testID && first ? grid.testID : undefined}
+      aria-busy={grid.dimmed === true}
+      style={{
+        flexDirection: 'row',
+        opacity: grid.dimmed ? DIMMED_OPACITY : 1,
+        paddingHorizontal: gutter,
+        paddingTop: first ? (grid.insetAll ? gutter : 0) : gutter,
+        paddingBottom: last && grid.insetAll ? gutter : 0,
+      }}
+    >
+      {width > 0 ? cells : null}
+    </View>
+  );
+});

@@ -1,4 +1,4 @@
-import { JsonReadError, UNKNOWN_ENUM_TEXT, type JsonObject } from '@/api/data_model';
+import { JsonReadError, readReusing, UNKNOWN_ENUM_TEXT, type JsonObject, type ReadCache } from '@/api/data_model';
 import {
   FetchDesigner$Query$Designer$DesignerListingConnection$PageInfo,
   FetchDesignerDetails$Query,
@@ -703,5 +703,41 @@ describe('key order of written results', () => {
     expect(FetchDesignerDetails$Query.fromJson({ designer: null }).toJson()).toEqual({ designer: null });
     expect(SaveRecipe$Mutation.fromJson({ saveRecipe: { id: 'r1' } }).toJson()).toEqual({ recipe: null });
     expect(FetchUploadRequest$Query.fromJson({ uploadDocumentRequest: null }).uploadDocumentRequest).toBeNull();
+  });
+});
+
+describe('reading again', () => {
+  const page = (...edges: JsonObject[]): JsonObject => ({
+    session: { user: { id: 'u1', recipes: { edges, pageInfo: { hasNextPage: true, totalCount: 30 } } } },
+  });
+  const edge = (id: string): JsonObject => ({ cursor: id, node: { ...summary, id } });
+  const nodes = (query: FetchRecipes$Query) => (query.session?.user?.recipes?.edges ?? []).map((e) => e?.node);
+
+  it('reads a grown list for its new part only: what was read keeps its identity', () => {
+    const cache: ReadCache = new WeakMap();
+    const first = edge('r1');
+    const one = readReusing(cache, () => FetchRecipes$Query.fromJson(page(first)));
+    const two = readReusing(cache, () => FetchRecipes$Query.fromJson(page(first, edge('r2'))));
+    expect(nodes(two)[0]).toBe(nodes(one)[0]);
+    expect(nodes(two).map((n) => n?.id)).toEqual(['r1', 'r2']);
+    // Equal values from other objects are read anew, as is everything outside a reusing run.
+    const three = readReusing(cache, () => FetchRecipes$Query.fromJson(page(edge('r1'))));
+    expect(nodes(three)[0]).not.toBe(nodes(one)[0]);
+    expect(nodes(three)[0]?.equals(nodes(one)[0])).toBe(true);
+    expect(nodes(FetchRecipes$Query.fromJson(page(first)))[0]).not.toBe(nodes(one)[0]);
+  });
+
+  it('keeps nothing of a read that fails, and reads one object by each class on its own', () => {
+    const cache: ReadCache = new WeakMap();
+    const broken = { ...edge('r1'), node: { ...summary, title: 7 } } as JsonObject;
+    expect(() => readReusing(cache, () => FetchRecipes$Query.fromJson(page(broken)))).toThrow(JsonReadError);
+    expect(() => readReusing(cache, () => FetchRecipes$Query.fromJson(page(broken)))).toThrow(JsonReadError);
+    const node = { ...summary, id: 'r9' };
+    const summaryRead = readReusing(cache, () =>
+      FetchRecipes$Query$Session$User$UserRecipeConnection$UserRecipeConnectionEdge$Recipe.fromJson(node),
+    );
+    const listed = readReusing(cache, () => FetchRecipes$Query.fromJson(page({ cursor: 'c', node })));
+    expect(nodes(listed)[0]).not.toBe(summaryRead);
+    expect(nodes(listed)[0]?.id).toBe('r9');
   });
 });

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { View, type Animated } from 'react-native';
 import { updateFetchRecipesQuery, useVelkQuery, type OperationException } from '@/api/api';
 import {
   FetchRecipesArguments,
@@ -194,40 +194,49 @@ export function InnerFavorites(props: InnerFavoritesProps) {
     });
   }
   const count = edges === null ? 12 : edges.length + hasNextPageNumber(user?.recipes?.pageInfo, edges.length);
-  entries.push({
-    key: 'recipes',
-    count,
-    loaded: edges?.length,
-    dimmed: stale,
-    columns: recipeGridColumns,
-    aspectRatio: RecipeCard.aspectRatio,
-    testID: 'library-grid',
-    cell: (index) => {
-      const recipe = edges && index < edges.length ? (edges[index]?.node ?? null) : null;
-      return (
-        <RecipeCard
-          recipe={recipe}
-          callback={refetch}
-          testID={recipe ? `recipe-card-${recipe.id}` : 'recipe-card-placeholder'}
-        />
-      );
-    },
-  });
+  // The same grid while the recipes stay the same, so a new page draws only the cards it brings.
+  const grid = useMemo<ListEntry>(
+    () => ({
+      key: 'recipes',
+      count,
+      loaded: edges?.length,
+      dimmed: stale,
+      columns: recipeGridColumns,
+      aspectRatio: RecipeCard.aspectRatio,
+      testID: 'library-grid',
+      cell: (index) => {
+        const recipe = edges && index < edges.length ? (edges[index]?.node ?? null) : null;
+        return (
+          <RecipeCard
+            recipe={recipe}
+            callback={refetch}
+            testID={recipe ? `recipe-card-${recipe.id}` : 'recipe-card-placeholder'}
+          />
+        );
+      },
+    }),
+    [count, edges, stale, refetch],
+  );
+  entries.push(grid);
+  const titleBar = useCallback(
+    (scrollY: Animated.Value) => (
+      <TopTabAppBarSliver
+        title={texts.titleLibrary}
+        tabs={[{ label: texts.navigationAllRecipes }, { label: texts.navigationSavedRecipes }]}
+        activeTab={showFavorites ? 1 : 0}
+        onTab={(index) => onShowFavorites(index > 0)}
+        scrollY={scrollY}
+        testID="library-title"
+      />
+    ),
+    [texts, showFavorites, onShowFavorites],
+  );
 
   return (
     <View style={{ flex: 1 }} testID="favorites-view">
       <PagedList
         entries={entries}
-        titleBar={(scrollY) => (
-          <TopTabAppBarSliver
-            title={texts.titleLibrary}
-            tabs={[{ label: texts.navigationAllRecipes }, { label: texts.navigationSavedRecipes }]}
-            activeTab={showFavorites ? 1 : 0}
-            onTab={(index) => onShowFavorites(index > 0)}
-            scrollY={scrollY}
-            testID="library-title"
-          />
-        )}
+        titleBar={titleBar}
         refetch={refetch}
         loadMore={loadMore}
         scrollController={scrollController}

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { memo, useContext, useState } from 'react';
 import { View } from 'react-native';
 import type { RecipeSummaryFragmentMixin } from '@/api/generated/graphql_api';
 import { Avatar } from '@/ondri/avatar';
@@ -69,7 +69,7 @@ function byline(recipe: RecipeCardRecipe | null): { avatar: string | null; name:
 }
 
 /** The cell of every recipe grid: first picture, title and designer; opens the recipe. */
-export function RecipeCard({ recipe, callback, testID }: RecipeCardProps) {
+function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
   const navigation = useContext(NavigationContext);
   const { avatar, name } = byline(recipe);
   const [pictureWidth, setPictureWidth] = useState(0);
@@ -127,5 +127,8 @@ export function RecipeCard({ recipe, callback, testID }: RecipeCardProps) {
   );
 }
 
-/** Cells of the large card form with two text lines. */
-RecipeCard.aspectRatio = Card.aspectRatio(true, 2);
+/** A grid draws its cards again on every new page: a card whose recipe is the same is left as it is. */
+export const RecipeCard = Object.assign(memo(RecipeCardView), {
+  /** Cells of the large card form with two text lines. */
+  aspectRatio: Card.aspectRatio(true, 2),
+});
