@@ -6,6 +6,7 @@ import {
   type ApolloClient,
   type ApolloQueryResult,
   type FetchResult,
+  type FieldPolicy,
   type NormalizedCacheObject,
 } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
@@ -57,7 +58,8 @@ export type MergeFunction = (previous: Json, fetched: Json) => Json;
 export interface QueryControls<T, V extends OperationVariables> {
   parsed: T | null;
   refetch: () => Promise<void>;
-  fetchMore: (options: { variables?: V | null; updateQuery: MergeFunction }) => Promise<void>;
+  /** Without `updateQuery`, the cache's policy for the connection (`pagedConnection`) merges the page. */
+  fetchMore: (options: { variables?: V | null; updateQuery?: MergeFunction }) => Promise<void>;
 }
 
 function variablesOf(operation: GraphQLOperation<unknown>): Record<string, unknown> | undefined {
@@ -182,11 +184,13 @@ export function useVelkQuery<T, V extends OperationVariables>(
     await apolloRefetch().catch(() => undefined);
   }, [apolloRefetch]);
   const fetchMore = useCallback(
-    async ({ variables, updateQuery }: { variables?: V | null; updateQuery: MergeFunction }) => {
+    async ({ variables, updateQuery }: { variables?: V | null; updateQuery?: MergeFunction }) => {
       await apolloFetchMore({
         variables: variables ? variables.toJson() : undefined,
-        updateQuery: (previous: unknown, { fetchMoreResult }: { fetchMoreResult: unknown }) =>
-          updateQuery(previous as Json, fetchMoreResult as Json),
+        updateQuery: updateQuery
+          ? (previous: unknown, { fetchMoreResult }: { fetchMoreResult: unknown }) =>
+              updateQuery(previous as Json, fetchMoreResult as Json)
+          : undefined,
       }).catch((error: unknown) => {
         // The list stays as it was; the caller decides how to tell the user.
         throw OperationException.from(error);
@@ -274,6 +278,18 @@ export function useVelkApi(): VelkApi {
   return api;
 }
 
+/**
+ * A fetched page continues a list only when the list's last cursor is the one it was asked after: then
+ * the edges are appended and the page's information taken; otherwise the list stays as it is.
+ */
+function continueConnection<C extends Json>(before: C | null, after: C | null, cursor: string | null): C | null {
+  const previousEdges = Array.isArray(before?.edges) ? (before.edges as unknown[]) : [];
+  const last = previousEdges[previousEdges.length - 1] as Json | undefined;
+  if (!before || !after || !last || last.cursor !== cursor) return null;
+  const fetchedEdges = Array.isArray(after.edges) ? (after.edges as unknown[]) : [];
+  return { ...after, edges: [...previousEdges, ...fetchedEdges] };
+}
+
 /** Keeps a fetched page only when it continues the list as shown: the previous last cursor is the one asked for. */
 function mergeAt(path: readonly string[]) {
   return (cursor: string | null) =>
@@ -286,14 +302,26 @@ function mergeAt(path: readonly string[]) {
         }
         return node && typeof node === 'object' ? (node as Json) : null;
       };
-      const before = connectionAt(previous);
-      const after = connectionAt(fetched);
-      const previousEdges = Array.isArray(before?.edges) ? (before.edges as unknown[]) : [];
-      const last = previousEdges[previousEdges.length - 1] as Json | undefined;
-      if (!before || !after || !last || last.cursor !== cursor) return previous;
-      const fetchedEdges = Array.isArray(after.edges) ? (after.edges as unknown[]) : [];
-      return setAt(fetched, path, { ...after, edges: [...previousEdges, ...fetchedEdges] });
+      const merged = continueConnection(connectionAt(previous), connectionAt(fetched), cursor);
+      return merged ? setAt(fetched, path, merged) : previous;
     };
+}
+
+/**
+ * The cache's policy for a paged connection field: one list per value of `keyArgs`, to which a page
+ * asked `after` a cursor is added in the cache itself, under the same rule as the merge functions
+ * below. A page is then written alone, not the whole list again, so the hundredth page costs what
+ * the first does. A page without `after` (the first, a refetch) replaces the list.
+ */
+export function pagedConnection(keyArgs: string[]): FieldPolicy<Json> {
+  return {
+    keyArgs,
+    merge(existing, incoming, { args }) {
+      const cursor = typeof args?.after === 'string' ? args.after : null;
+      if (cursor === null) return incoming;
+      return continueConnection(existing ?? null, incoming, cursor) ?? existing ?? incoming;
+    },
+  };
 }
 
 function setAt(data: Json, path: readonly string[], value: Json): Json {

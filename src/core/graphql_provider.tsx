@@ -2,7 +2,7 @@ import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, type Normalize
 import { useMemo, type ReactNode } from 'react';
 import { AccessToken, refreshRefused, type AuthorizationState, type RefreshStrategy } from '@/core/authorization';
 import { AppSettings, endpointKey, type Environment } from '@/core/config';
-import { VelkApi, VelkApiProvider } from '@/api/api';
+import { pagedConnection, VelkApi, VelkApiProvider } from '@/api/api';
 import type { JsonObject } from '@/api/data_model';
 import { ErrorBob } from '@/core/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';
@@ -35,7 +35,8 @@ function normalizingCache(): InMemoryCache {
       // The session has no id, and some queries read its user without one: merged, not replaced,
       // so one query's answer keeps the fields that another query on the same session cached.
       Session: { merge: true },
-      User: { merge: true },
+      // The library's pages are added to its list in the cache.
+      User: { merge: true, fields: { recipes: pagedConnection(['relation', 'q']) } },
     },
   });
 }

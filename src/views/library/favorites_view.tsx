@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { View, type Animated } from 'react-native';
-import { updateFetchRecipesQuery, useVelkQuery, type OperationException } from '@/api/api';
+import { useVelkQuery, type OperationException } from '@/api/api';
 import {
   FetchRecipesArguments,
   FetchRecipesQuery,
@@ -74,10 +74,8 @@ function FavoritesQuery({
   const { shown, stale } = useSearchResult(parsed, pending, result.loading, relation);
   const recipes = parsed?.session?.user?.recipes;
   const loadMore = loadMoreAction(recipes?.pageInfo?.hasNextPage === true, recipes?.edges, (cursor) =>
-    fetchMore({
-      variables: new FetchRecipesArguments({ after: cursor, relation: [relation], q: search }),
-      updateQuery: updateFetchRecipesQuery(cursor),
-    }),
+    // The cache adds the page to the list (see the client's policies).
+    fetchMore({ variables: new FetchRecipesArguments({ after: cursor, relation: [relation], q: search }) }),
   );
   return (
     <InnerFavorites
