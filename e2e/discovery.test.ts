@@ -23,6 +23,44 @@ async function waitForCards(page: Page, within: string, count: number): Promise<
   assert.fail(`expected ${count} cards in ${within}, saw ${ids.length}: ${ids.join(', ')}`);
 }
 
+/**
+ * The recipe ids of every card of a list that has no more pages to load, gathered as a reader would:
+ * from the top down, a little at a time, since the list keeps only the screens around the one in view.
+ */
+async function allCards(page: Page, within: string): Promise<string[]> {
+  // No named functions inside: the page would not know the test runner's helper for their names.
+  return page.getByTestId(within).evaluate(async (list) => {
+    const seen: string[] = [];
+    list.scrollTop = 0;
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      for (const node of list.querySelectorAll('[data-testid^="recipe-card-recipe-"]')) {
+        const id = (node.getAttribute('data-testid') ?? '').slice('recipe-card-'.length);
+        if (!seen.includes(id)) seen.push(id);
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return seen;
+      list.scrollTop += list.clientHeight / 2;
+    }
+  });
+}
+
+/**
+ * Scrolls on to the end until the list asks for page `count`, then waits for that page's cards. The list
+ * draws a screen ahead: the end of what is drawn moves on as the reader nears it.
+ */
+async function scrollForPage(page: Page, within: string, requests: () => number, count: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (requests() < count && Date.now() < deadline) {
+    await scrollToEnd(page, within);
+    await page.waitForTimeout(300);
+  }
+  assert.equal(requests(), count);
+  await page.waitForFunction(
+    (list) => !document.querySelector(`[data-testid="${list}"] [data-testid$="-placeholder"]`),
+    within,
+  );
+}
+
 async function scrollToEnd(page: Page, list: string): Promise<void> {
   const box = await page.getByTestId(list).boundingBox();
   assert.ok(box);
@@ -75,6 +113,38 @@ describe('library, discover, designer and requests pages', () => {
     await app.screenshot('discovery-library-search');
   });
 
+  it('keeps a long library to the cards around the screen while it pages to its end', async () => {
+    // 116 recipes in all: ten pages.
+    const knitter = app.service.store.userByLogin('knitter')!;
+    const base = app.service.store.recipes.get('recipe-5')!;
+    for (let n = 1; n <= 100; n++) {
+      const id = `recipe-long-library-${n}`;
+      app.service.store.recipes.set(id, { ...base, id, title: `Genser ${n}` });
+      knitter.access.add(id);
+    }
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await waitForCards(page, 'library-list', 12);
+    for (let count = 2; count <= 10; count++) {
+      await scrollForPage(page, 'library-list', () => requestsOf('FetchRecipes').length, count);
+    }
+    const { mounted, visible } = await page.getByTestId('library-list').evaluate((list) => {
+      const cards = [...list.querySelectorAll('[data-testid^="recipe-card-"]')];
+      const view = list.getBoundingClientRect();
+      const seen = cards.filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      });
+      return { mounted: cards.length, visible: seen.length };
+    });
+    assert.ok(visible > 0);
+    assert.ok(mounted <= 3 * visible, `${mounted} cards mounted for ${visible} in view`);
+    const all = await allCards(page, 'library-list');
+    assert.equal(new Set(all).size, 116);
+    assert.equal(requestsOf('FetchRecipes').length, 10);
+    await app.screenshot('discovery-long-library');
+  });
+
   it('lists the requests by status from the library', async () => {
     await signedInAs(app, 'knitter');
     const page = app.page;
@@ -101,13 +171,18 @@ describe('library, discover, designer and requests pages', () => {
     const page = app.page;
     await page.getByTestId('tab-bar').getByText('Discover').click();
     await waitForCards(page, 'discover-list', 12);
-    await scrollToEnd(page, 'discover-list');
-    await waitForCards(page, 'discover-list', 24);
-    await scrollToEnd(page, 'discover-list');
-    const all = await waitForCards(page, 'discover-list', 27);
+    // The list keeps only the screens around the one in view: the cards are counted from top to end.
+    await scrollForPage(page, 'discover-list', () => requestsOf('FetchListings').length, 2);
+    await scrollForPage(page, 'discover-list', () => requestsOf('FetchListings').length, 3);
+    const all = await allCards(page, 'discover-list');
+    assert.equal(all.length, 27);
     assert.equal(new Set(all).size, 27);
     assert.equal(requestsOf('FetchListings').length, 3);
     await app.screenshot('discovery-discover-end');
+    // Back to the top, where the filter button is drawn again.
+    await page.getByTestId('discover-list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
 
     await page.getByTestId('filter-button').click();
     await page.getByTestId('filter-view').waitFor();
