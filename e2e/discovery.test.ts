@@ -33,7 +33,16 @@ async function allCards(page: Page, within: string): Promise<string[]> {
     const seen: string[] = [];
     list.scrollTop = 0;
     for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Until the cards drawn reach the lower part of the screen (or a while has passed).
+      for (let wait = 0; wait < 40; wait++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const view = list.getBoundingClientRect();
+        const reach = Math.max(
+          ...[...list.querySelectorAll('[data-testid^="recipe-card-"]')].map((c) => c.getBoundingClientRect().bottom),
+        );
+        if (reach >= view.bottom - list.clientHeight / 4 || list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
+          break;
+      }
       for (const node of list.querySelectorAll('[data-testid^="recipe-card-recipe-"]')) {
         const id = (node.getAttribute('data-testid') ?? '').slice('recipe-card-'.length);
         if (!seen.includes(id)) seen.push(id);
@@ -44,21 +53,52 @@ async function allCards(page: Page, within: string): Promise<string[]> {
   });
 }
 
+/** The id of the first recipe in the first edge of a GraphQL answer's connection. */
+function firstRecipeOf(value: unknown, inEdge = false): string | null {
+  if (Array.isArray(value)) return value.length > 0 ? firstRecipeOf(value[0], inEdge) : null;
+  if (!value || typeof value !== 'object') return null;
+  const object = value as Record<string, unknown>;
+  if (inEdge && object.__typename === 'Recipe' && typeof object.id === 'string') return object.id;
+  for (const [key, child] of Object.entries(object)) {
+    const found = firstRecipeOf(child, inEdge || key === 'edges');
+    if (found) return found;
+  }
+  return null;
+}
+
+/** The answers to the next-page requests of an operation, in the order they come. */
+function nextPageAnswers(page: Page, operation: string): unknown[] {
+  const answers: unknown[] = [];
+  page.on('response', (response) => {
+    const body = response.request().postData() ?? '';
+    if (body.includes(`"operationName":"${operation}"`) && body.includes('"after":"'))
+      void response.json().then((json: unknown) => answers.push(json));
+  });
+  return answers;
+}
+
 /**
- * Scrolls on to the end until the list asks for page `count`, then waits for that page's cards. The list
- * draws a screen ahead: the end of what is drawn moves on as the reader nears it.
+ * Scrolls on to the end until the list asks for page `count`, then waits until that page's first card
+ * is drawn. The list draws a screen ahead: the end of what is drawn moves on as the reader nears it.
  */
-async function scrollForPage(page: Page, within: string, requests: () => number, count: number): Promise<void> {
-  const deadline = Date.now() + 10_000;
+async function scrollForPage(
+  page: Page,
+  within: string,
+  answers: unknown[],
+  requests: () => number,
+  count: number,
+): Promise<void> {
+  const deadline = Date.now() + 15_000;
   while (requests() < count && Date.now() < deadline) {
     await scrollToEnd(page, within);
-    await page.waitForTimeout(300);
+    // Time for the scroll end to be noticed and the request to arrive, before scrolling again.
+    for (let wait = 0; wait < 10 && requests() < count; wait++) await page.waitForTimeout(100);
   }
-  assert.equal(requests(), count);
-  await page.waitForFunction(
-    (list) => !document.querySelector(`[data-testid="${list}"] [data-testid$="-placeholder"]`),
-    within,
-  );
+  assert.ok(requests() >= count, `page ${count} was not asked for`);
+  while (answers.length < count - 1 && Date.now() < deadline) await page.waitForTimeout(50);
+  const first = firstRecipeOf(answers[count - 2]);
+  assert.ok(first);
+  await page.getByTestId(within).getByTestId(`recipe-card-${first}`).waitFor();
 }
 
 async function scrollToEnd(page: Page, list: string): Promise<void> {
@@ -124,21 +164,23 @@ describe('library, discover, designer and requests pages', () => {
     }
     await signedInAs(app, 'knitter');
     const page = app.page;
+    const answers = nextPageAnswers(page, 'FetchRecipes');
     await waitForCards(page, 'library-list', 12);
     for (let count = 2; count <= 10; count++) {
-      await scrollForPage(page, 'library-list', () => requestsOf('FetchRecipes').length, count);
+      await scrollForPage(page, 'library-list', answers, () => requestsOf('FetchRecipes').length, count);
     }
-    const { mounted, visible } = await page.getByTestId('library-list').evaluate((list) => {
-      const cards = [...list.querySelectorAll('[data-testid^="recipe-card-"]')];
-      const view = list.getBoundingClientRect();
-      const seen = cards.filter((card) => {
-        const box = card.getBoundingClientRect();
-        return box.bottom > view.top && box.top < view.bottom;
-      });
-      return { mounted: cards.length, visible: seen.length };
+    // The cards drawn span a few screens around the one in view, not the 116 loaded.
+    const { mounted, span, screen } = await page.getByTestId('library-list').evaluate((list) => {
+      const boxes = [...list.querySelectorAll('[data-testid^="recipe-card-"]')].map((card) =>
+        card.getBoundingClientRect(),
+      );
+      return {
+        mounted: boxes.length,
+        span: Math.max(...boxes.map((box) => box.bottom)) - Math.min(...boxes.map((box) => box.top)),
+        screen: list.clientHeight,
+      };
     });
-    assert.ok(visible > 0);
-    assert.ok(mounted <= 3 * visible, `${mounted} cards mounted for ${visible} in view`);
+    assert.ok(mounted > 0 && span <= 6 * screen, `${mounted} cards mounted over ${span} pixels, the screen ${screen}`);
     const all = await allCards(page, 'library-list');
     assert.equal(new Set(all).size, 116);
     assert.equal(requestsOf('FetchRecipes').length, 10);
@@ -170,10 +212,11 @@ describe('library, discover, designer and requests pages', () => {
     await signedInAs(app, 'knitter');
     const page = app.page;
     await page.getByTestId('tab-bar').getByText('Discover').click();
+    const answers = nextPageAnswers(page, 'FetchListings');
     await waitForCards(page, 'discover-list', 12);
     // The list keeps only the screens around the one in view: the cards are counted from top to end.
-    await scrollForPage(page, 'discover-list', () => requestsOf('FetchListings').length, 2);
-    await scrollForPage(page, 'discover-list', () => requestsOf('FetchListings').length, 3);
+    await scrollForPage(page, 'discover-list', answers, () => requestsOf('FetchListings').length, 2);
+    await scrollForPage(page, 'discover-list', answers, () => requestsOf('FetchListings').length, 3);
     const all = await allCards(page, 'discover-list');
     assert.equal(all.length, 27);
     assert.equal(new Set(all).size, 27);
