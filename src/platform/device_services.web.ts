@@ -1,6 +1,7 @@
 import { createAnalytics } from './analytics.web';
 import { createAppInfo } from './app_info.web';
 import { createAssetBundle } from './bundled_assets';
+import { createDialogs } from './dialogs.web';
 import { createDeepLinks } from './deep_links.web';
 import { createErrorHook } from './error_hook.web';
 import { createMedia } from './media.web';
@@ -13,7 +14,7 @@ import { localStorageChanges } from './storage_events.web';
 import { createStatusBar } from './status_bar.web';
 import { testDriver } from './test_driver';
 import type { Services } from './types';
-import { createUrlLauncher } from './url_launcher';
+import { createUrlLauncher, openInNewTab } from './url_launcher';
 
 // The browser-test build keeps its reports in the page, where the tests read them.
 function errorReporting() {
@@ -36,11 +37,12 @@ export function createDeviceServices(): Services {
     errorReporting: errorReporting(),
     appInfo: createAppInfo(),
     deepLinks: createDeepLinks(),
-    urlLauncher: createUrlLauncher(),
+    urlLauncher: createUrlLauncher(openInNewTab),
     statusBar: createStatusBar(),
     haptics: createHaptics(),
     assets: createAssetBundle(),
     errorHook: createErrorHook(),
     media: createMedia(),
+    dialogs: createDialogs(),
   };
 }

@@ -15,14 +15,18 @@ export type DesignerDetails = Pick<
   'id' | 'name' | 'slug' | 'avatar' | 'bio' | 'ravelry' | 'homepage' | 'instagram' | 'twitter' | 'facebook'
 >;
 
+// The service's addresses open only as web pages: a script or other scheme is refused.
+const WEB_ADDRESS = /^https?:\/\//i;
+
 /** Opens the address in the device's browser; a failure goes to the error reporter, the user sees nothing. */
 export function openOutsidePage(address: string): void {
-  services()
-    .urlLauncher.open(address)
-    .catch(() => {
-      const error = new Error('Could not launch ' + address);
-      void ErrorBob.reportError(error, error.stack);
-    });
+  const opening = WEB_ADDRESS.test(address)
+    ? services().urlLauncher.open(address)
+    : Promise.reject(new Error('not a web address'));
+  opening.catch(() => {
+    const error = new Error('Could not launch ' + address);
+    void ErrorBob.reportError(error, error.stack);
+  });
 }
 
 export interface DesignerLink {
@@ -35,14 +39,16 @@ export function _some(designer: DesignerDetails | null, texts: VelkLocalizations
   if (!designer) return [];
   const links: DesignerLink[] = [];
   if (designer.homepage != null) links.push({ label: texts.chipHomepage, address: designer.homepage });
+  // A handle is one path segment, whatever it holds: it cannot lead to another page of the site.
+  const handle = (site: string, value: string) => site + encodeURIComponent(value);
   if (designer.ravelry != null)
-    links.push({ label: texts.chipRavelry, address: 'https://www.ravelry.com/designers/' + designer.ravelry });
+    links.push({ label: texts.chipRavelry, address: handle('https://www.ravelry.com/designers/', designer.ravelry) });
   if (designer.facebook != null)
-    links.push({ label: texts.chipFacebook, address: 'https://www.facebook.com/' + designer.facebook });
+    links.push({ label: texts.chipFacebook, address: handle('https://www.facebook.com/', designer.facebook) });
   if (designer.instagram != null)
-    links.push({ label: texts.chipInstagram, address: 'https://www.instagram.com/' + designer.instagram });
+    links.push({ label: texts.chipInstagram, address: handle('https://www.instagram.com/', designer.instagram) });
   if (designer.twitter != null)
-    links.push({ label: texts.chipTwitter, address: 'https://twitter.com/' + designer.twitter });
+    links.push({ label: texts.chipTwitter, address: handle('https://twitter.com/', designer.twitter) });
   return links;
 }
 
