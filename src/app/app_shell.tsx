@@ -1,6 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/core/authorization';
 import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
@@ -20,11 +21,13 @@ import { SignUp } from '@/views/login/sign_up';
 import { ImagePreview } from '@/views/recipe/image_preview';
 import { RecipeView } from '@/views/recipe/recipe_view';
 import {
+  forgetClosedRoutes,
   navigatorReady,
   navigationRef,
   popRoute,
   routeNameOf,
   uploadCallback,
+  velkLinking,
   type RootStackParamList,
 } from '@/core/routes';
 
@@ -39,6 +42,7 @@ interface AppShellProps {
 
 /** Reports the analytics screen name of the route that became current; unnamed routes report nothing. */
 function reportScreen(state: NavigationState | undefined): void {
+  forgetClosedRoutes(state);
   if (!state) return;
   const route = state.routes[state.index];
   const name = routeNameOf(route.name, route.params);
@@ -72,10 +76,22 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   const client = useMemo(() => GraphQLAndApiProvider.client(environment, state), [environment, state]);
   // The access token plays no part: a session without one shows the shell's retry page.
   const signedIn = state.refreshToken !== null;
+  // The browser's history drives the navigator; on a phone links go through the catcher only.
+  const linking = useMemo(() => velkLinking(signedIn, Platform.OS === 'web'), [signedIn]);
+  useEffect(() => {
+    // Signing in or out changes the home page's address: show the new one.
+    if (navigationRef.isReady()) navigationRef.resetRoot(navigationRef.getRootState());
+  }, [signedIn]);
   return (
     <GraphQLAndApiProvider client={client}>
       <VelkLocalizationsDelegate>
-        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={reportScreen} theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          onReady={onReady}
+          onStateChange={reportScreen}
+          theme={theme}
+        >
           <Stack.Navigator
             screenOptions={{ headerShown: false }}
             // Each page under a guard of its own, so a render error takes only that page.

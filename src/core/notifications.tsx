@@ -40,7 +40,7 @@ export function openNotification(additionalData: Record<string, unknown> | null)
   const recipe = additionalData?.recipe;
   if (typeof recipe !== 'string' || recipe === '') return;
   // Unnamed: a tapped notification reports no analytics screen name.
-  pushRoute({ ...recipeRoute(recipe), name: null });
+  pushRoute(recipeRoute(recipe, { named: false }));
 }
 
 /** Registers the device for push while the signed-in shell is shown, and shares the player id. */

@@ -1,4 +1,13 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  getPathFromState,
+  getStateFromPath,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 /** A recipe image as routes carry it (id, size, address and its alternatives). */
 export interface RouteImage {
@@ -11,7 +20,8 @@ export interface RouteImage {
 
 export type RootStackParamList = {
   Home: undefined;
-  Recipe: { recipe: string; secret: string | null; instant: boolean };
+  // `named: false` keeps a shown recipe out of analytics without the instant route's missing transition.
+  Recipe: { recipe: string; secret: string | null; instant: boolean; named?: boolean };
   Designer: { id: string };
   ImagePreview: { image: RouteImage };
   Upload: { onUpload: string };
@@ -62,14 +72,15 @@ export function filterRoute<F>(filter: F, onChange: (filter: F) => void): VelkRo
 
 export function recipeRoute(
   recipe: string,
-  options: { instant?: boolean; secret?: string | null } = {},
+  options: { instant?: boolean; secret?: string | null; named?: boolean } = {},
 ): VelkRoute<'Recipe'> {
   const instant = options.instant ?? false;
   // Instant routes carry no name: the invite-code secret that comes with them never reaches analytics.
+  const named = !instant && options.named !== false;
   return {
     screen: 'Recipe',
-    params: { recipe, secret: options.secret ?? null, instant },
-    name: instant ? null : '/recipe/' + recipe,
+    params: { recipe, secret: options.secret ?? null, instant, ...(named ? {} : { named: false }) },
+    name: named ? '/recipe/' + recipe : null,
   };
 }
 
@@ -103,12 +114,34 @@ export function resetPasswordRoute(): VelkRoute<'ResetPassword'> {
   return { screen: 'ResetPassword', params: undefined, name: '/reset-password' };
 }
 
+// Keys of side entries whose page has been on the stack: an entry is forgotten
+// once its page has left, never before its page was first shown.
+const shownKeys = new Set<string>();
+
+/** Drops the upload callbacks and filter arguments of pages no longer on the stack. */
+export function forgetClosedRoutes(state: NavigationState | undefined): void {
+  if (!state) return;
+  const onStack = new Set<string>();
+  for (const route of state.routes) {
+    const params = route.params as Record<string, unknown> | undefined;
+    if (route.name === 'Upload' && typeof params?.onUpload === 'string') onStack.add(params.onUpload);
+    if (route.name === 'Filter' && typeof params?.key === 'string') onStack.add(params.key);
+  }
+  for (const key of onStack) shownKeys.add(key);
+  for (const key of [...shownKeys]) {
+    if (onStack.has(key)) continue;
+    shownKeys.delete(key);
+    uploadCallbacks.delete(key);
+    filterPages.delete(key);
+  }
+}
+
 /** The analytics name of a shown route, from its screen and parameters. */
 export function routeNameOf(screen: string, params: unknown): string | null {
   const p = (params ?? {}) as Record<string, unknown>;
   switch (screen) {
     case 'Recipe':
-      return p.instant ? null : '/recipe/' + String(p.recipe);
+      return p.instant || p.named === false ? null : '/recipe/' + String(p.recipe);
     case 'Designer':
       return '/designer/' + String(p.id);
     case 'ImagePreview':
@@ -126,6 +159,74 @@ export function routeNameOf(screen: string, params: unknown): string | null {
     default:
       return null;
   }
+}
+
+// Web addresses of the pages a reload can reopen. The others (the invite-code
+// page, a recipe opened with its secret, the image preview, the filter page)
+// carry secrets or live objects, so they show the address of the page below.
+function addressScreens(signedIn: boolean) {
+  return {
+    Home: signedIn ? '' : 'login',
+    Recipe: 'recipe/:recipe',
+    Designer: 'designer/:id',
+    Upload: 'upload',
+    Requests: 'requests',
+    SignUp: 'sign-up',
+    ResetPassword: 'reset-password',
+  } satisfies { [N in keyof RootStackParamList]?: string };
+}
+
+type StateRoute = { name: string; params?: object };
+
+/** The parameters a route's address holds, or null when it has no address of its own. */
+function addressParams(route: StateRoute, screens: Record<string, string>): object | undefined | null {
+  if (!(route.name in screens)) return null;
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  switch (route.name) {
+    case 'Recipe':
+      return params.secret ? null : { recipe: params.recipe };
+    case 'Designer':
+      return { id: params.id };
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The browser's addresses and history for the app's navigator: each shown page
+ * gets its address, back and forward move through the stack, and a reload
+ * reopens the page. Queries and fragments of an address are never read, so an
+ * invite link that started the app never turns into a page's parameters.
+ */
+export function velkLinking(signedIn: boolean, enabled: boolean): LinkingOptions<RootStackParamList> {
+  const screens = addressScreens(signedIn);
+  const config = { initialRouteName: 'Home' as const, screens };
+  return {
+    enabled,
+    prefixes: [],
+    config,
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path.split(/[?#]/)[0] ?? '', options);
+      if (!state) return undefined;
+      return {
+        ...state,
+        routes: state.routes.map((route) =>
+          route.name === 'Recipe'
+            ? { ...route, params: { secret: null, instant: false, ...(route.params as object) } }
+            : route,
+        ),
+      } as PartialState<NavigationState>;
+    },
+    getPathFromState(state, options) {
+      const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1) as StateRoute[];
+      for (let i = routes.length - 1; i >= 0; i--) {
+        const params = addressParams(routes[i], screens);
+        if (params === null) continue;
+        return getPathFromState({ routes: [{ name: routes[i].name, params }] }, options);
+      }
+      return '/';
+    },
+  };
 }
 
 // Work asked of the navigator before it is ready (the start link, read while the
@@ -157,14 +258,15 @@ export function openAboveHome(route: VelkRoute): void {
 function resetAboveHome(route: VelkRoute): void {
   const state = navigationRef.getRootState();
   const home = state?.routes[0];
+  const routes = [
+    home ? { key: home.key, name: home.name, params: home.params } : { name: 'Home' },
+    { name: route.screen, params: route.params },
+  ];
+  // The same stack with other routes: the browser's history then keeps the home entry below the new page.
   navigationRef.dispatch(
-    CommonActions.reset({
-      index: 1,
-      routes: [
-        home ? { key: home.key, name: home.name, params: home.params } : { name: 'Home' },
-        { name: route.screen, params: route.params },
-      ],
-    }),
+    CommonActions.reset(
+      state && home ? ({ ...state, index: 1, routes } as unknown as NavigationState) : { index: 1, routes },
+    ),
   );
 }
 

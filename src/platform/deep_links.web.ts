@@ -18,24 +18,27 @@ export function startLinkOfPage(address: string | null): string | null {
   return url.pathname + url.search + url.hash === '/' ? null : address;
 }
 
-/**
- * In the browser the start link is the page's own address. Once read, the
- * address bar goes back to the app's root, so an invite code that came in the
- * link does not stay on show (or in the history).
- */
+// The page's start link, read once when the app was loaded, before the navigator
+// rewrites the address to that of the page it shows.
+let startLink: string | null | undefined;
+
+function readStartLink(): string | null {
+  if (startLink !== undefined || typeof window === 'undefined') return startLink ?? null;
+  startLink = startLinkOfPage(window.location.href);
+  // A link that came in the query or fragment (an invite code, say) does not stay
+  // on show or in the history; the path is the page's own and stays for the navigator.
+  if (window.location.search !== '' || window.location.hash !== '') {
+    window.history.replaceState(window.history.state, '', window.location.pathname);
+  }
+  return startLink;
+}
+
+/** In the browser the start link is the page's own address, as it was when the app was loaded. */
 export function createDeepLinks(): DeepLinks {
   const driver = testDriver();
+  readStartLink();
   return {
-    async getInitialLink() {
-      const link = startLinkOfPage(await Linking.getInitialURL());
-      if (
-        typeof window !== 'undefined' &&
-        window.location.pathname + window.location.search + window.location.hash !== '/'
-      ) {
-        window.history.replaceState(null, '', '/');
-      }
-      return link;
-    },
+    getInitialLink: async () => readStartLink(),
     onLink(listener) {
       const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
       if (driver) driver.links.send = listener;

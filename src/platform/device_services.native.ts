@@ -1,6 +1,7 @@
 import { createAnalytics } from './analytics.native';
 import { createAppInfo } from './app_info.native';
 import { createAssetBundle } from './bundled_assets';
+import { createDialogs } from './dialogs.native';
 import { createDeepLinks } from './deep_links';
 import { createErrorHook } from './error_hook.native';
 import { createMedia } from './media.native';
@@ -28,5 +29,6 @@ export function createDeviceServices(): Services {
     assets: createAssetBundle(),
     errorHook: createErrorHook(),
     media: createMedia(),
+    dialogs: createDialogs(),
   };
 }

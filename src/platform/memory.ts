@@ -4,7 +4,9 @@ import type {
   Analytics,
   AppInfo,
   AssetBundle,
+  ConfirmQuestion,
   DeepLinks,
+  Dialogs,
   ErrorHook,
   ErrorReporting,
   Haptics,
@@ -206,6 +208,16 @@ export class MemoryErrorHook implements ErrorHook {
   }
 }
 
+/** Answers each question with `answer` and keeps the messages asked. */
+export class MemoryDialogs implements Dialogs {
+  answer = true;
+  readonly asked: string[] = [];
+  async confirm(question: ConfirmQuestion): Promise<boolean> {
+    this.asked.push(question.message);
+    return this.answer;
+  }
+}
+
 export interface MemoryServices extends Services {
   secureStorage: MemoryStore;
   preferences: MemoryStore;
@@ -220,6 +232,7 @@ export interface MemoryServices extends Services {
   assets: MemoryAssets;
   errorHook: MemoryErrorHook;
   media: MemoryMedia;
+  dialogs: MemoryDialogs;
 }
 
 export function createMemoryServices(assets: Record<string, string> = {}): MemoryServices {
@@ -237,5 +250,6 @@ export function createMemoryServices(assets: Record<string, string> = {}): Memor
     assets: new MemoryAssets(assets),
     errorHook: new MemoryErrorHook(),
     media: new MemoryMedia(),
+    dialogs: new MemoryDialogs(),
   };
 }

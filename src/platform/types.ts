@@ -135,6 +135,19 @@ export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
+/** A question the user answers before something is lost. */
+export interface ConfirmQuestion {
+  message: string;
+  /** The label of the button that goes on (and loses what the message names). */
+  confirm: string;
+  cancel: string;
+}
+
+export interface Dialogs {
+  /** Resolves true when the user chose to go on, false when they kept what they had. */
+  confirm(question: ConfirmQuestion): Promise<boolean>;
+}
+
 export interface Services {
   secureStorage: SecureStorage;
   preferences: Preferences;
@@ -149,4 +162,5 @@ export interface Services {
   assets: AssetBundle;
   errorHook: ErrorHook;
   media: Media;
+  dialogs: Dialogs;
 }

@@ -81,7 +81,7 @@ describe('SetupNotification', () => {
     live.services.push.opened.emit({ additionalData: { other: 'x' } });
     live.services.push.opened.emit({ additionalData: { recipe: 'recipe-7' } });
     expect(push.mock.calls).toEqual([
-      [{ screen: 'Recipe', params: { recipe: 'recipe-7', secret: null, instant: false }, name: null }],
+      [{ screen: 'Recipe', params: { recipe: 'recipe-7', secret: null, instant: false, named: false }, name: null }],
     ]);
     view.unmount();
     expect([

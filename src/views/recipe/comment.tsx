@@ -10,7 +10,8 @@ import { findWrapperConstraints, Separator, useGutter } from '@/ondri/structure'
 import { paletteDisabled } from '@/ondri/theme';
 import { resolveTextStyle, typoStyles } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
-import { usePageClose } from './recipe_pages';
+import { services } from '@/platform/services';
+import { useLeaveGuard, usePageClose } from './recipe_pages';
 
 /** Below this height the element's text gives all room to the input. */
 const MIN_HEIGHT_FOR_ELEMENT_TEXT = 240;
@@ -35,6 +36,16 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
   const field = useRef<TextInput>(null);
   const current = useRef(text);
   current.current = text;
+  // Going back never drops what was typed without asking.
+  useLeaveGuard(async () =>
+    current.current === (comment ?? '')
+      ? true
+      : services().dialogs.confirm({
+          message: texts.commentDiscardQuestion,
+          confirm: texts.buttonDiscard,
+          cancel: texts.buttonCancel,
+        }),
+  );
 
   useEffect(() => {
     // After the first frame: the keyboard opens with the cursor after the existing comment.

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { startApp, type AppStack, signedInAs } from './harness';
+
+const RECIPE_LINK = '/?open=https://velk.test/r/recipe-1';
+const CODE_LINK = '/?open=https://velk.test/c/STRIKK-2025';
+
+describe('addresses and history', () => {
+  let app: AppStack;
+  before(async () => {
+    app = await startApp({ width: 390, height: 844 });
+  });
+  after(() => app.close());
+  beforeEach(async () => {
+    app.service.reset();
+    await app.freshPage();
+    // Every address the app writes into the history, kept across reloads.
+    // (A script text: the test runner's compiled functions need helpers the page does not have.)
+    await app.context.addInitScript(`
+      (() => {
+        if (window.location.protocol !== 'http:') return;
+        const seen = JSON.parse(window.sessionStorage.getItem('test/addresses') ?? '[]');
+        const keep = () => {
+          seen.push(window.location.href);
+          window.sessionStorage.setItem('test/addresses', JSON.stringify(seen));
+        };
+        for (const method of ['pushState', 'replaceState']) {
+          const original = window.history[method].bind(window.history);
+          window.history[method] = (...args) => {
+            original(...args);
+            keep();
+          };
+        }
+        window.addEventListener('popstate', keep);
+      })();
+    `);
+  });
+
+  const path = () => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
+  const written = () =>
+    app.page.evaluate(() => JSON.parse(window.sessionStorage.getItem('test/addresses') ?? '[]') as string[]);
+
+  async function waitForPath(expected: string) {
+    await app.page.waitForFunction((p) => window.location.pathname + window.location.search === p, expected);
+  }
+
+  it('gives a recipe opened from the library its address, and back returns to the library', async () => {
+    await signedInAs(app, 'knitter');
+    const card = app.page.locator('[data-testid^="recipe-card-recipe-"]').first();
+    await card.waitFor();
+    const id = ((await card.getAttribute('data-testid')) ?? '').replace('recipe-card-', '');
+    await card.click();
+    await app.page.getByTestId('recipe-title').waitFor();
+    await waitForPath('/recipe/' + id);
+    await app.page.goBack();
+    await app.page.getByTestId('favorites-view').waitFor();
+    await app.page.getByTestId('recipe-view').waitFor({ state: 'detached' });
+    assert.equal(path(), '/');
+    await app.page.goForward();
+    await app.page.getByTestId('recipe-title').waitFor();
+    await waitForPath('/recipe/' + id);
+  });
+
+  it('reopens a recipe at its stored position on a reload', async () => {
+    await signedInAs(app, 'knitter', RECIPE_LINK);
+    await app.page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
+    await waitForPath('/recipe/recipe-1');
+    await app.page.getByTestId('recipe-scroll').evaluate((e) => {
+      e.scrollTop = 600;
+    });
+    await app.page.waitForFunction(
+      () => JSON.parse(window.localStorage.getItem('velk.app.recipe.recipe-1.selection') ?? '{}').position === 600,
+    );
+    await app.page.reload();
+    await app.page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
+    await app.page.waitForFunction(
+      () => (document.querySelector('[data-testid="recipe-scroll"]')?.scrollTop ?? 0) >= 599,
+    );
+    assert.equal(path(), '/recipe/recipe-1');
+    // Back still leads to the library below the reopened recipe.
+    await app.page.getByTestId('recipe-back').click();
+    await app.page.getByTestId('favorites-view').waitFor();
+    assert.equal(path(), '/');
+  });
+
+  it('opens pages straight from their address, and an unknown address on the library', async () => {
+    await signedInAs(app, 'knitter', '/designer/designer-1');
+    await app.page.getByTestId('designer-intro').getByText('Strikkestua').first().waitFor();
+    await app.page.goto('/no/such/page');
+    await app.page.getByTestId('favorites-view').waitFor();
+    await waitForPath('/');
+  });
+
+  it('never puts an invite secret into an address, and a reload from the secret recipe lands on the library', async () => {
+    await signedInAs(app, 'knitter', CODE_LINK);
+    await app.page.getByTestId('recipe-view').waitFor();
+    await app.page.getByText('Hemmelig mønster').first().waitFor();
+    assert.equal(path(), '/');
+    await app.page.reload();
+    await app.page.getByTestId('favorites-view').waitFor();
+    assert.equal(await app.page.getByTestId('recipe-view').count(), 0);
+    const addresses = await written();
+    assert.ok(addresses.length > 0);
+    for (const address of addresses) assert.ok(!address.includes('STRIKK-2025'), address);
+  });
+
+  it('shows the sign-in page at /login, its pages at their own addresses, and the library once signed in', async () => {
+    const { page } = app;
+    await page.goto('/');
+    await page.getByTestId('login-screen').waitFor();
+    await waitForPath('/login');
+    await page.getByTestId('login-sign-up').click();
+    await waitForPath('/sign-up');
+    await page.goBack();
+    await waitForPath('/login');
+    await page.getByTestId('login-sign-up').waitFor();
+    await page.getByTestId('login-username-input').fill('knitter');
+    await page.getByTestId('login-password-input').fill('knitter-pass');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('favorites-view').waitFor();
+    await waitForPath('/');
+  });
+
+  it('closes a page of the recipe on back first, and asks before a typed comment is dropped', async () => {
+    const { page } = app;
+    await signedInAs(app, 'knitter', RECIPE_LINK);
+    await page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
+    await waitForPath('/recipe/recipe-1');
+
+    await page.getByTestId('recipe-versions').click();
+    await page.getByTestId('versions-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('versions-page').waitFor({ state: 'detached' });
+    await page.getByTestId('recipe-title').waitFor();
+    await waitForPath('/recipe/recipe-1');
+
+    await page.getByTestId('toolbar-comment').click();
+    await page.getByTestId('toolbar-comment-preview').click();
+    await page.getByTestId('comment-input').fill('Strikket i blått.');
+    const questions: string[] = [];
+    page.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goBack();
+    await waitForPath('/recipe/recipe-1');
+    assert.deepEqual(questions, ['Discard the comment you have written?']);
+    assert.equal(await page.getByTestId('comment-input').inputValue(), 'Strikket i blått.');
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.goBack();
+    await page.getByTestId('comment-page').waitFor({ state: 'detached' });
+    await page.getByTestId('recipe-title').waitFor();
+    await waitForPath('/recipe/recipe-1');
+    assert.equal(app.service.requests.filter((r) => r.operationName === 'CommentRecipe').length, 0);
+
+    await page.goBack();
+    await page.getByTestId('favorites-view').waitFor();
+    assert.equal(path(), '/');
+  });
+
+  it('opens an outside link in a new page and leaves the app where it was', async () => {
+    await app.context.route(/strikkestua\.example|ravelry\.com/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+    );
+    await signedInAs(app, 'knitter', '/designer/designer-1');
+    for (const chip of ['designer-link-0', 'designer-link-1']) {
+      await app.page.getByTestId(chip).waitFor();
+      const [opened] = await Promise.all([app.context.waitForEvent('page'), app.page.getByTestId(chip).click()]);
+      await opened.waitForLoadState();
+      assert.match(opened.url(), /^https:\/\/(strikkestua\.example\.com|www\.ravelry\.com\/designers\/strikkestua)/);
+      // No handle back to the app from the outside page.
+      assert.equal(await opened.evaluate(() => window.opener), null);
+      await opened.close();
+      assert.equal(path(), '/designer/designer-1');
+      await app.page.getByTestId('designer-intro').waitFor();
+    }
+  });
+});
