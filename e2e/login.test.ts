@@ -63,6 +63,40 @@ describe('signing in, up and resetting the password in the browser', () => {
     assert.deepEqual(names, ['given-name', 'family-name', 'email', 'new-password', 'new-password']);
   });
 
+  it('types user names, addresses and passwords exactly, with the e-mail keyboard for addresses', async () => {
+    const { page } = app;
+    const attributes = (testID: string) =>
+      page.getByTestId(testID).evaluate((input) => ({
+        autocapitalize: input.getAttribute('autocapitalize'),
+        autocorrect: input.getAttribute('autocorrect'),
+        inputmode: input.getAttribute('inputmode'),
+      }));
+    const exact = { autocapitalize: 'none', autocorrect: 'off' };
+    for (const field of ['login-username-input', 'login-password-input'])
+      assert.deepEqual(await attributes(field), { ...exact, inputmode: 'text' }, field);
+    await page.getByTestId('login-sign-up').click();
+    for (const field of ['username', 'password', 'repeat-password'])
+      assert.deepEqual(await attributes('sign-up-' + field + '-input'), { ...exact, inputmode: 'text' }, field);
+    assert.deepEqual(await attributes('sign-up-email-input'), { ...exact, inputmode: 'email' });
+  });
+
+  it('sends a form with Enter from any of its fields', async () => {
+    const { page } = app;
+    await page.getByTestId('login-sign-up').click();
+    // Sent from the first field: the whole form is checked, down to its last field.
+    await page.getByTestId('sign-up-username-input').press('Enter');
+    await page.getByText('Please repeat the password').waitFor();
+    await page.goBack();
+    await page.getByTestId('login-reset-password').click();
+    await page.getByTestId('reset-password-email-input').fill('kari@velk.test');
+    await page.getByTestId('reset-password-email-input').press('Enter');
+    await page.getByTestId('reset-password-email-input').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      app.service.requests.map((r) => [r.operationName, r.variables]),
+      [['ResetPassword', { email: 'kari@velk.test' }]],
+    );
+  });
+
   it('spans the whole width below 480 pixels and 70 % from there, the logo half of it', async () => {
     const { page } = app;
     for (const [width, share] of [

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -70,6 +71,76 @@ const autofillNames: Record<AutofillHint, NonNullable<TextInputProps['autoComple
   newPassword: 'new-password',
 };
 
+// What the phone's keyboard offers while a field is edited: names take capitals
+// per word, user names, addresses and passwords are typed exactly as they are.
+export type KeyboardKind = 'text' | 'name' | 'username' | 'email' | 'password';
+
+type KeyboardOptions = Pick<
+  TextInputProps,
+  'autoCapitalize' | 'autoCorrect' | 'spellCheck' | 'keyboardType' | 'inputMode'
+>;
+const keyboardOptions: Record<KeyboardKind, KeyboardOptions> = {
+  text: { autoCapitalize: 'sentences', autoCorrect: true, keyboardType: 'default', inputMode: 'text' },
+  name: { autoCapitalize: 'words', autoCorrect: false, spellCheck: false, keyboardType: 'default', inputMode: 'text' },
+  username: {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    keyboardType: 'default',
+    inputMode: 'text',
+  },
+  email: {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    keyboardType: 'email-address',
+    inputMode: 'email',
+  },
+  password: {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    keyboardType: 'default',
+    inputMode: 'text',
+  },
+};
+
+const keyboardOfHint: Record<AutofillHint, KeyboardKind> = {
+  email: 'email',
+  username: 'username',
+  newUsername: 'username',
+  password: 'password',
+  newPassword: 'password',
+  givenName: 'name',
+  familyName: 'name',
+};
+
+// iOS fills and suggests by these.
+const contentTypes: Record<AutofillHint, NonNullable<TextInputProps['textContentType']>> = {
+  email: 'emailAddress',
+  username: 'username',
+  newUsername: 'username',
+  password: 'password',
+  newPassword: 'newPassword',
+  givenName: 'givenName',
+  familyName: 'familyName',
+};
+
+/** The keyboard a field asks for: its own, else the one its secrecy or autofill name implies. */
+export function keyboardKindOf(
+  keyboard: KeyboardKind | null | undefined,
+  obscureText: boolean,
+  autofillHints: readonly AutofillHint[] | null | undefined,
+): KeyboardKind {
+  if (keyboard) return keyboard;
+  if (obscureText) return 'password';
+  const hint = autofillHints?.[0];
+  return hint ? keyboardOfHint[hint] : 'text';
+}
+
+/** The keyboard's return key: to the next field, or the form's action. */
+export type ReturnKey = 'next' | 'go' | 'done';
+
 // ---- Input ------------------------------------------------------------------------
 
 export interface InputProps {
@@ -90,6 +161,10 @@ export interface InputProps {
   inputFormatters?: readonly InputFormatter[] | null;
   /** The keyboard's return key on a one-line field (Enter in a browser). */
   onSubmitted?: (() => void) | null;
+  /** The keyboard to offer; by default the one the secrecy or autofill name implies. */
+  keyboard?: KeyboardKind | null;
+  /** The return key's label; "go" when there is an action for it. */
+  returnKey?: ReturnKey | null;
   testID?: string;
 }
 
@@ -118,6 +193,8 @@ export function Input({
   autofillHints,
   inputFormatters,
   onSubmitted,
+  keyboard,
+  returnKey,
   testID,
 }: InputProps) {
   const fallback = useTextController();
@@ -155,7 +232,11 @@ export function Input({
           value={text}
           onChangeText={onChangeText}
           onSubmitEditing={!multiline && onSubmitted ? () => onSubmitted() : undefined}
-          returnKeyType={!multiline && onSubmitted ? 'go' : undefined}
+          returnKeyType={!multiline && onSubmitted ? (returnKey ?? 'go') : undefined}
+          // Moving to the next field keeps the keyboard open.
+          submitBehavior={!multiline && onSubmitted ? (returnKey === 'next' ? 'submit' : 'blurAndSubmit') : undefined}
+          {...keyboardOptions[keyboardKindOf(keyboard, obscureText, autofillHints)]}
+          textContentType={autofillHints?.length ? contentTypes[autofillHints[0]] : undefined}
           editable={!disabled}
           readOnly={disabled}
           secureTextEntry={obscureText}
@@ -200,16 +281,44 @@ type FieldValidate = () => boolean;
 
 /** Validates its fields when asked: a form shows errors only when its button is pressed. */
 export class FormController {
-  private fields = new Set<FieldValidate>();
-  register(validate: FieldValidate): () => void {
-    this.fields.add(validate);
-    return () => this.fields.delete(validate);
+  // In the order the fields were first shown, which is their order on the page.
+  private fields: { validate: FieldValidate; focus: (() => void) | null }[] = [];
+  private listeners = new Set<() => void>();
+  register(validate: FieldValidate, focus: (() => void) | null = null): () => void {
+    this.fields.push({ validate, focus });
+    this.changed();
+    return () => {
+      this.fields = this.fields.filter((field) => field.validate !== validate);
+      this.changed();
+    };
   }
   /** Shows each field's error; true when none has one. */
   validate(): boolean {
     let valid = true;
-    for (const field of [...this.fields]) valid = field() && valid;
+    for (const field of [...this.fields]) valid = field.validate() && valid;
     return valid;
+  }
+  /** Whether a field that can take the focus comes after the given one. */
+  hasNext(validate: FieldValidate): boolean {
+    return this.nextOf(validate) !== null;
+  }
+  /** Moves the focus to the field after the given one; false when there is none. */
+  focusNext(validate: FieldValidate): boolean {
+    const next = this.nextOf(validate);
+    next?.();
+    return next !== null;
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  private nextOf(validate: FieldValidate): (() => void) | null {
+    const index = this.fields.findIndex((field) => field.validate === validate);
+    if (index < 0) return null;
+    return this.fields.slice(index + 1).find((field) => field.focus !== null)?.focus ?? null;
+  }
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -218,17 +327,32 @@ export function useFormController(): FormController {
   return form;
 }
 
-const FormContext = createContext<FormController | null>(null);
+interface FormValue {
+  controller: FormController;
+  onSubmit: (() => void) | null;
+}
 
-export function Form({ controller, children }: { controller: FormController; children: ReactNode }) {
-  return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
+const FormContext = createContext<FormValue | null>(null);
+
+export interface FormProps {
+  controller: FormController;
+  /** The form's action: the return key of its last field runs it (Enter in any field in a browser). */
+  onSubmit?: (() => void) | null;
+  children: ReactNode;
+}
+
+export function Form({ controller, onSubmit = null, children }: FormProps) {
+  const value = useMemo(() => ({ controller, onSubmit }), [controller, onSubmit]);
+  return <FormContext.Provider value={value}>{children}</FormContext.Provider>;
 }
 
 export interface InputFormFieldOptions {
   autofillHints?: readonly AutofillHint[] | null;
   inputFormatters?: readonly InputFormatter[] | null;
   obscureText?: boolean;
+  /** The return key's own action, in place of moving on or the form's action. */
   onSubmitted?: (() => void) | null;
+  keyboard?: KeyboardKind | null;
   testID?: string;
 }
 
@@ -250,10 +374,13 @@ export function InputFormField({
   inputFormatters,
   obscureText = false,
   onSubmitted,
+  keyboard,
   testID,
 }: InputFormFieldProps) {
-  const form = useContext(FormContext);
+  const formValue = useContext(FormContext);
+  const form = formValue?.controller ?? null;
   const own = useTextController(controller?.text ?? '');
+  const field = useRef<TextInput>(null);
   const holder = controller ?? own;
   const [errorText, setErrorText] = useState<string | null>(null);
   const latest = useRef({ holder, validator });
@@ -263,9 +390,16 @@ export function InputFormField({
     setErrorText(error);
     return error === null;
   }, []);
-  useEffect(() => form?.register(validate), [form, validate]);
+  useEffect(() => form?.register(validate, () => field.current?.focus()), [form, validate]);
+  const hasNext = useSyncExternalStore(form?.subscribe ?? noSubscription, () => form?.hasNext(validate) ?? false);
+  const formSubmit = formValue?.onSubmit ?? null;
+  // Phones step through the fields and act on the last; a browser's Enter sends the form from any field.
+  const moveOn = hasNext && (Platform.OS !== 'web' || !formSubmit);
+  const onReturn =
+    onSubmitted ?? (moveOn ? () => void form?.focusNext(validate) : formSubmit ? () => formSubmit() : null);
   return (
     <Input
+      focusNode={field}
       label={label}
       errorText={errorText}
       disabled={disabled}
@@ -273,13 +407,17 @@ export function InputFormField({
       controller={holder}
       autofillHints={autofillHints}
       inputFormatters={inputFormatters}
-      onSubmitted={onSubmitted}
+      onSubmitted={disabled ? null : onReturn}
+      returnKey={!onSubmitted && moveOn ? 'next' : 'go'}
+      keyboard={keyboard}
       maxLines={1}
       minLines={1}
       testID={testID}
     />
   );
 }
+
+const noSubscription = () => () => undefined;
 
 // ---- Choice -----------------------------------------------------------------------------
 

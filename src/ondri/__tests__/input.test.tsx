@@ -9,8 +9,8 @@ import {
   Input,
   InputFormField,
   TextController,
+  FormController,
   useFormController,
-  type FormController,
 } from '../input';
 import { VelkIcons } from '../velk_icons';
 import { getGlyph, queryGlyph, styleOf } from './test_helpers';
@@ -160,6 +160,78 @@ describe('Input', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(onSuffix).toHaveBeenCalledTimes(1);
     expect(styleOf(getGlyph(screen, VelkIcons.search)).color).toBe('#ACACAC');
+  });
+});
+
+describe('Input keyboards', () => {
+  const typed = (caps: string, correct: boolean, keyboardType = 'default') => ({
+    autoCapitalize: caps,
+    autoCorrect: correct,
+    keyboardType,
+  });
+  it.each<[string, Partial<Parameters<typeof Input>[0]>, ReturnType<typeof typed>]>([
+    ['a plain field', {}, typed('sentences', true)],
+    ['an address', { autofillHints: ['email'] }, typed('none', false, 'email-address')],
+    ['a user name or address', { autofillHints: ['username', 'email'] }, typed('none', false)],
+    ['a new user name', { autofillHints: ['newUsername'] }, typed('none', false)],
+    ['a user name without autofill', { keyboard: 'username' }, typed('none', false)],
+    ['a password', { obscureText: true }, typed('none', false)],
+    ['a new password', { autofillHints: ['newPassword'], obscureText: true }, typed('none', false)],
+    ['a given name', { autofillHints: ['givenName'] }, typed('words', false)],
+  ])('offers %s the keyboard it needs', (_field, props, expected) => {
+    render(<Input testID="i" {...props} />);
+    const { autoCapitalize, autoCorrect, keyboardType } = screen.getByTestId('i-input').props;
+    expect({ autoCapitalize, autoCorrect, keyboardType }).toEqual(expected);
+  });
+
+  it('names the content for the phone from the autofill name', () => {
+    render(<Input testID="i" autofillHints={['newPassword']} obscureText />);
+    expect(screen.getByTestId('i-input').props.textContentType).toBe('newPassword');
+  });
+});
+
+describe('Form return keys', () => {
+  function ThreeFields({ onSubmit }: { onSubmit: () => void }) {
+    const form = useFormController();
+    return (
+      <Form controller={form} onSubmit={onSubmit}>
+        {['a', 'b', 'c'].map((id) => (
+          <InputFormField key={id} controller={null} disabled={false} label={id} validator={() => null} testID={id} />
+        ))}
+      </Form>
+    );
+  }
+
+  it('moves on from each field to the next and sends the form from the last', () => {
+    const onSubmit = jest.fn();
+    render(<ThreeFields onSubmit={onSubmit} />);
+    const input = (id: string) => screen.getByTestId(id + '-input');
+    expect(['a', 'b', 'c'].map((id) => input(id).props.returnKeyType)).toEqual(['next', 'next', 'go']);
+    fireEvent(input('a'), 'submitEditing');
+    fireEvent(input('b'), 'submitEditing');
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent(input('c'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('focuses the field after the given one, skipping none that can take the focus', () => {
+    const focused: string[] = [];
+    const controller = new FormController();
+    const first = () => true;
+    const second = () => true;
+    const third = () => true;
+    controller.register(first, () => focused.push('first'));
+    controller.register(second, null);
+    const unregisterThird = controller.register(third, () => focused.push('third'));
+    expect([controller.hasNext(first), controller.hasNext(second), controller.hasNext(third)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(controller.focusNext(first)).toBe(true);
+    expect(focused).toEqual(['third']);
+    unregisterThird();
+    expect(controller.focusNext(first)).toBe(false);
   });
 });
 

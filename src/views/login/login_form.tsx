@@ -23,7 +23,7 @@ export function LoginForm({ formKey, usernameOrEmailController, passwordControll
     if (formKey.validate()) onLogin(usernameOrEmailController.text, passwordController.text);
   };
   return (
-    <Form controller={formKey}>
+    <Form controller={formKey} onSubmit={busy ? null : submit}>
       <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
         <InputFormField
           testID="login-username"
@@ -42,7 +42,6 @@ export function LoginForm({ formKey, usernameOrEmailController, passwordControll
           validator={missing(l.validationPasswordMissing)}
           autofillHints={['password']}
           obscureText
-          onSubmitted={busy ? null : submit}
         />
         <View style={{ alignSelf: 'flex-start' }}>
           <Button

@@ -19,7 +19,7 @@ export function ResetPasswordForm({ formKey, onSubmit, emailController, busy }: 
     if (formKey.validate()) onSubmit();
   };
   return (
-    <Form controller={formKey}>
+    <Form controller={formKey} onSubmit={busy ? null : submit}>
       <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
         <InputFormField
           testID="reset-password-email"

@@ -41,7 +41,7 @@ export function SignUpForm(props: SignUpFormProps) {
     if (formKey.validate()) props.onSubmit();
   };
   return (
-    <Form controller={formKey}>
+    <Form controller={formKey} onSubmit={busy ? null : submit}>
       <Flex options={{ axis: 'vertical', spacing: 'compact', crossAxisAlignment: 'stretch' }}>
         <InputFormField
           testID="sign-up-username"

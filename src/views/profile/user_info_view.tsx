@@ -127,7 +127,7 @@ function InfoForm({ user }: { user: UserFragmentMixin }) {
     });
   };
   return (
-    <Form controller={form}>
+    <Form controller={form} onSubmit={busy ? null : save}>
       <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'stretch' }}>
         <Notice result={result} saved={!busy && parsed !== null} testID="info-form" />
         <InputFormField
@@ -135,6 +135,7 @@ function InfoForm({ user }: { user: UserFragmentMixin }) {
           disabled={busy}
           label={texts.hintUsername}
           inputFormatters={[usernameInputFormatter]}
+          keyboard="username"
           validator={usernameRule(texts)}
           testID="info-username"
         />
@@ -142,6 +143,7 @@ function InfoForm({ user }: { user: UserFragmentMixin }) {
           controller={state.firstName}
           disabled={busy}
           label={texts.hintFirstName}
+          keyboard="name"
           validator={nameRule(texts)}
           testID="info-first-name"
         />
@@ -149,6 +151,7 @@ function InfoForm({ user }: { user: UserFragmentMixin }) {
           controller={state.lastName}
           disabled={busy}
           label={texts.hintLastName}
+          keyboard="name"
           validator={nameRule(texts)}
           testID="info-last-name"
         />
@@ -184,7 +187,7 @@ function PasswordForm() {
     void run({ variables: new UpdatePasswordArguments({ password: password.text }) });
   };
   return (
-    <Form controller={form}>
+    <Form controller={form} onSubmit={busy ? null : save}>
       <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'stretch' }}>
         <Notice result={result} saved={!busy && parsed !== null} testID="password-form" />
         <InputFormField

@@ -37,4 +37,12 @@ describe('ResetPassword', () => {
       ['ResetPassword', { email }, null],
     ]);
   });
+
+  it('sends the address from the keyboard’s return key', async () => {
+    const { sent } = await openResetPassword();
+    fireEvent.changeText(screen.getByTestId('reset-password-email-input'), 'kari@velk.test');
+    await act(async () => fireEvent(screen.getByTestId('reset-password-email-input'), 'submitEditing'));
+    await screen.findByText(en.resetPasswordSuccess, {}, { timeout: 5000 });
+    expect(sent.map((r) => r.operationName)).toEqual(['ResetPassword']);
+  });
 });

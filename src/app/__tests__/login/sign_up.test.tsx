@@ -81,6 +81,27 @@ describe('SignUp', () => {
     expect(sent.map((r) => r.operationName)).toEqual(['SignUp']);
   });
 
+  it('steps through the fields with the return key and sends the form from the last', async () => {
+    const { sent } = await openSignUp();
+    const username = freshName('tast');
+    fill({
+      username,
+      'first-name': 'Tora',
+      'last-name': 'Tast',
+      email: username + '@velk.test',
+      password: 'Strikk1ng',
+      'repeat-password': 'Strikk1ng',
+    });
+    const fields = ['username', 'first-name', 'last-name', 'email', 'password', 'repeat-password'];
+    const keys = fields.map((field) => screen.getByTestId('sign-up-' + field + '-input').props.returnKeyType);
+    expect(keys).toEqual(['next', 'next', 'next', 'next', 'next', 'go']);
+    await act(async () => fireEvent(screen.getByTestId('sign-up-email-input'), 'submitEditing'));
+    expect(sent).toEqual([]);
+    await act(async () => fireEvent(screen.getByTestId('sign-up-repeat-password-input'), 'submitEditing'));
+    await screen.findByTestId('sign-up-success', {}, { timeout: 5000 });
+    expect(sent.map((r) => r.operationName)).toEqual(['SignUp']);
+  });
+
   it('creates the account with the opt-in as ticked, then shows only the notice', async () => {
     const { sent, services } = await openSignUp();
     const username = freshName('ny');

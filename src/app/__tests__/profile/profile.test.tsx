@@ -172,6 +172,18 @@ describe('UserInfoView', () => {
     expect(sent('FetchSession')).toHaveLength(sessions);
   });
 
+  it('saves the information and the new password from the return key of each form’s last field', async () => {
+    await openEditing();
+    fireEvent.changeText(screen.getByTestId('info-last-name-input'), 'Nordkvinne');
+    await act(async () => fireEvent(screen.getByTestId('info-last-name-input'), 'submitEditing'));
+    await screen.findByTestId('info-form-saved', {}, { timeout: 5000 });
+    fireEvent.changeText(screen.getByTestId('password-new-input'), 'Nytt-passord1');
+    fireEvent.changeText(screen.getByTestId('password-repeat-input'), 'Nytt-passord1');
+    await act(async () => fireEvent(screen.getByTestId('password-repeat-input'), 'submitEditing'));
+    await screen.findByTestId('password-form-saved', {}, { timeout: 5000 });
+    expect([sent('UpdateProfile').length, sent('UpdatePassword').length]).toEqual([1, 1]);
+  });
+
   it('keeps the new password in both fields after a change, and empties them after a refused one', async () => {
     await openEditing();
     const type = (text: string) => {
