@@ -5,8 +5,9 @@ import { Platform } from 'react-native';
 import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/core/authorization';
 import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
-import { VelkLocalizationsDelegate } from '@/l10n/localization';
+import { useVelkLocalizations, VelkLocalizationsDelegate } from '@/l10n/localization';
 import { theme } from '@/ondri/theme';
+import { setPageLanguage } from '@/platform/page_language';
 import { services } from '@/platform/services';
 import { CodeView } from '@/views/add/code_view';
 import { UploadView } from '@/views/add/upload_view';
@@ -55,6 +56,13 @@ function onReady(): void {
   navigatorReady();
 }
 
+/** Marks the page with the language its texts are shown in. */
+function PageLanguage() {
+  const { localeName } = useVelkLocalizations();
+  useEffect(() => setPageLanguage(localeName), [localeName]);
+  return null;
+}
+
 type Props<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
 
 const RecipeScreen = ({ route }: Props<'Recipe'>) => (
@@ -85,6 +93,7 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   return (
     <GraphQLAndApiProvider client={client}>
       <VelkLocalizationsDelegate>
+        <PageLanguage />
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
