@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 import type { VelkState } from './constants';
+import { MIN_TARGET } from './hit_area';
 import { IconGlyph } from './icon_helper';
 import {
   paletteDisabled,
@@ -164,8 +165,9 @@ export interface IconButtonProps {
 }
 
 const ICON_BUTTON_BOX = 40;
-// Stretches the 40-point box to a 44-point tap target.
+// Stretches the 40-point box to a 44-point tap target; a browser has no slop, so there the box is 44.
 const ICON_BUTTON_SLOP = 2;
+const ICON_BUTTON_TARGET = Platform.OS === 'web' ? MIN_TARGET : ICON_BUTTON_BOX;
 
 export function iconButtonColor(props: Pick<IconButtonProps, 'onPressed' | 'disabled' | 'loading' | 'state'>): string {
   const enabled = !props.disabled && !props.loading;
@@ -197,8 +199,8 @@ export function IconButton(props: IconButtonProps) {
       }}
       android_ripple={interactive ? { color: paletteSplash } : undefined}
       style={({ pressed }) => ({
-        width: ICON_BUTTON_BOX,
-        height: ICON_BUTTON_BOX,
+        width: ICON_BUTTON_TARGET,
+        height: ICON_BUTTON_TARGET,
         padding: 4,
         borderRadius: 2,
         alignItems: 'center',

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 import type { AvatarProps } from './avatar';
+import { slopFor, webTargetPadding } from './hit_area';
 import { IconGlyph } from './icon_helper';
 import { palettePrimary, paletteHighlight, paletteSplash } from './theme';
 import { Typo } from './typography';
@@ -17,6 +18,9 @@ export interface ChipProps {
   testID?: string;
 }
 
+// A one-line chip is 34 high (and a glyph-only one as wide): its target reaches 44 beyond the outline.
+const CHIP_SLOP = slopFor(34, 34);
+
 /** A small outlined label with glyphs or an avatar, as narrow as its content. */
 export function Chip({ label, leadingIcon, trailingIcon, avatar, onTap, semanticLabel, testID }: ChipProps) {
   return (
@@ -24,36 +28,47 @@ export function Chip({ label, leadingIcon, trailingIcon, avatar, onTap, semantic
       testID={testID}
       onPress={onTap ?? undefined}
       disabled={!onTap}
+      hitSlop={onTap ? CHIP_SLOP : undefined}
       accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={semanticLabel ?? label ?? undefined}
       android_ripple={onTap ? { color: paletteSplash } : undefined}
-      style={({ pressed }) => ({
+      style={{
         alignSelf: 'flex-start',
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingLeft: 8,
-        paddingRight: 8,
-        paddingTop: 4,
-        paddingBottom: 4,
-        borderWidth: 1,
-        borderColor: palettePrimary,
         borderRadius: 4,
         overflow: 'hidden',
-        backgroundColor: pressed && onTap ? paletteHighlight : undefined,
-      })}
+        ...(onTap ? webTargetPadding(CHIP_SLOP) : null),
+      }}
     >
-      {leadingIcon != null ? (
-        <View style={{ marginRight: 8 }}>
-          <IconGlyph icon={leadingIcon} pixelSize={16} color={palettePrimary} />
+      {({ pressed }) => (
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingLeft: 8,
+            paddingRight: 8,
+            paddingTop: 4,
+            paddingBottom: 4,
+            borderWidth: 1,
+            borderColor: palettePrimary,
+            borderRadius: 4,
+            overflow: 'hidden',
+            backgroundColor: pressed && onTap ? paletteHighlight : undefined,
+          }}
+        >
+          {leadingIcon != null ? (
+            <View style={{ marginRight: 8 }}>
+              <IconGlyph icon={leadingIcon} pixelSize={16} color={palettePrimary} />
+            </View>
+          ) : null}
+          {avatar ? <View style={{ marginRight: 8 }}>{avatar}</View> : null}
+          {label != null ? <Typo.body>{label}</Typo.body> : null}
+          {trailingIcon != null ? (
+            <View style={{ marginLeft: 8 }}>
+              <IconGlyph icon={trailingIcon} pixelSize={16} color={palettePrimary} />
+            </View>
+          ) : null}
         </View>
-      ) : null}
-      {avatar ? <View style={{ marginRight: 8 }}>{avatar}</View> : null}
-      {label != null ? <Typo.body>{label}</Typo.body> : null}
-      {trailingIcon != null ? (
-        <View style={{ marginLeft: 8 }}>
-          <IconGlyph icon={trailingIcon} pixelSize={16} color={palettePrimary} />
-        </View>
-      ) : null}
+      )}
     </Pressable>
   );
 }

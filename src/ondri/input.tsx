@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Platform, Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { IconButton } from './button';
+import { MIN_TARGET, slopFor, webTargetPadding } from './hit_area';
 import { IconGlyph } from './icon_helper';
 import { paletteHighlight, paletteSplash } from './theme';
 import { resolveTextStyle, Typo, typoStyles } from './typography';
@@ -429,6 +430,25 @@ export interface ChoiceProps {
   testID?: string;
 }
 
+// The row is one line (24) high: its target reaches 44 above and below.
+const CHOICE_SLOP = slopFor(MIN_TARGET, 24);
+
+/**
+ * In the browser Space toggles a check box or switch, as a native one does; the
+ * browser's own press handling gives Space to buttons only.
+ */
+export function spaceToggles(toggle: (() => void) | null): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      // Space would scroll the page otherwise.
+      event.preventDefault();
+      toggle?.();
+    },
+  };
+}
+
 /** A check row; it keeps no state: its owner builds it again with the new value. */
 export function Choice({ checked, disabled = false, onChanged, label, testID }: ChoiceProps) {
   const color = disabled ? GREY : PRIMARY;
@@ -437,6 +457,8 @@ export function Choice({ checked, disabled = false, onChanged, label, testID }: 
       testID={testID}
       onPress={disabled ? undefined : () => onChanged(!checked)}
       disabled={disabled}
+      hitSlop={CHOICE_SLOP}
+      {...spaceToggles(disabled ? null : () => onChanged(!checked))}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
@@ -447,6 +469,7 @@ export function Choice({ checked, disabled = false, onChanged, label, testID }: 
         flexDirection: 'row',
         alignItems: 'flex-start',
         backgroundColor: pressed && !disabled ? paletteHighlight : undefined,
+        ...webTargetPadding(CHOICE_SLOP),
       })}
     >
       <View style={{ marginLeft: 4, marginTop: 4, marginRight: 8 }}>

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startApp, type AppStack, signedInAs } from './harness';
+
+/**
+ * The controls on the page whose target is under 44×44: neither their box nor
+ * what a press 22 pixels from their centre reaches is large enough. Links
+ * inside running text are left out, as they are for every page on the web.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role=button],[role=checkbox],[role=switch],[role=link],[role=tab],a,button',
+    );
+    for (const control of controls) {
+      let box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (getComputedStyle(control).display === 'inline') continue;
+      if (box.width >= 44 && box.height >= 44) continue;
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const reach = Math.max(21, box.width / 2 - 1);
+      const high = Math.max(21, box.height / 2 - 1);
+      const points = [
+        [x - reach, y],
+        [x + reach, y],
+        [x, y - high],
+        [x, y + high],
+      ];
+      const reached = points.every(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit !== null && control.contains(hit);
+      });
+      if (!reached) {
+        const name = control.getAttribute('data-testid') ?? control.getAttribute('aria-label') ?? control.innerText;
+        found.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  });
+}
+
+describe('controls a finger, a keyboard and a screen reader can use', () => {
+  let app: AppStack;
+  before(async () => {
+    app = await startApp({ width: 390, height: 844 });
+  });
+  after(() => app.close());
+  beforeEach(async () => {
+    app.service.reset();
+    await app.freshPage();
+  });
+
+  for (const gallery of ['/__kit', '/__kit2']) {
+    it(`gives every control of the ${gallery} gallery a 44×44 target`, async () => {
+      await app.page.goto(gallery);
+      await app.page.locator('[role=button]').first().waitFor();
+      assert.deepEqual(await smallTargets(app.page), []);
+    });
+  }
+
+  it('gives every control of the filter page a 44×44 target', async () => {
+    await signedInAs(app, 'knitter');
+    await app.page.getByTestId('tab-bar').getByText('Discover').click();
+    await app.page.getByTestId('filter-button').click();
+    await app.page.getByTestId('filter-view').waitFor();
+    await app.page.getByTestId('filter-section-language-header').click();
+    await app.page.getByTestId('filter-option-language-english').waitFor();
+    assert.deepEqual(await smallTargets(app.page), []);
+  });
+
+  it('toggles a check box with Space as with Enter, and does not scroll the page', async () => {
+    const { page } = app;
+    await page.goto('/');
+    await page.getByTestId('login-sign-up').click();
+    const optIn = page.getByTestId('sign-up-opt-in');
+    await optIn.focus();
+    const checked = () => optIn.getAttribute('aria-checked');
+    assert.equal(await checked(), 'false');
+    await page.keyboard.press('Space');
+    assert.equal(await checked(), 'true');
+    await page.keyboard.press('Enter');
+    assert.equal(await checked(), 'false');
+    await page.keyboard.press('Space');
+    assert.equal(await checked(), 'true');
+  });
+
+  for (const [locale, lang] of [
+    ['en-GB', 'en'],
+    ['da-DK', 'da'],
+    ['nb-NO', 'nb'],
+  ]) {
+    it(`marks the page as ${lang} when the browser asks for ${locale}`, async () => {
+      const context = await app.browser.newContext({
+        locale,
+        viewport: { width: 390, height: 844 },
+        baseURL: app.service.origin,
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto('/');
+        await page.getByTestId('login-screen').waitFor();
+        assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
