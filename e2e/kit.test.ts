@@ -55,12 +55,14 @@ describe('the kit gallery on a phone (400 wide, small section)', () => {
     assert.ok(Math.abs(c.width - (400 - 32) / 3) < 1, `span 4 is a third: ${c.width}`);
   });
 
-  it('draws buttons 44 high and icon buttons 44 square (a browser has no slop to stretch their 40)', async () => {
+  it('draws buttons 44 high and icon buttons 40 square, in a 44 target (a browser has no slop)', async () => {
     for (const id of ['button-primary-primary', 'button-secondary-error', 'button-disabled', 'button-long']) {
       assert.equal((await box(app.page, id)).height, 44, id);
     }
-    const icon = await box(app.page, 'icon-button');
-    assert.deepEqual([icon.width, icon.height], [44, 44]);
+    const icon = await box(app.page, 'icon-button-box');
+    assert.deepEqual([icon.width, icon.height], [40, 40]);
+    const target = await box(app.page, 'icon-button');
+    assert.deepEqual([target.width, target.height], [44, 44]);
   });
 
   it('keeps a long button label on one line inside the screen', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, View, type ViewStyle } from 'react-native';
 import type { VelkState } from './constants';
 import { MIN_TARGET } from './hit_area';
 import { IconGlyph } from './icon_helper';
@@ -165,13 +165,30 @@ export interface IconButtonProps {
 }
 
 const ICON_BUTTON_BOX = 40;
-// Stretches the 40-point box to a 44-point tap target; a browser has no slop, so there the box is 44.
+// Stretches the 40-point box to a 44-point tap target. A browser has no slop: there the
+// pressable itself is 44 square and draws the 40 box inside it.
 const ICON_BUTTON_SLOP = 2;
-const ICON_BUTTON_TARGET = Platform.OS === 'web' ? MIN_TARGET : ICON_BUTTON_BOX;
+const WEB_TARGET = Platform.OS === 'web';
 
 export function iconButtonColor(props: Pick<IconButtonProps, 'onPressed' | 'disabled' | 'loading' | 'state'>): string {
   const enabled = !props.disabled && !props.loading;
   return props.onPressed && enabled ? stateColors[props.state ?? 'primary'] : paletteDisabled;
+}
+
+/** The drawn 40 box: outline and fill by the toggled-on look and the press. */
+function iconButtonBox(pressed: boolean, interactive: boolean, active: boolean): ViewStyle {
+  return {
+    width: ICON_BUTTON_BOX,
+    height: ICON_BUTTON_BOX,
+    padding: 4,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderWidth: active ? 1 : 0,
+    borderColor: active ? palettePrimary : transparent,
+    backgroundColor: !interactive ? undefined : pressed ? paletteHighlight : active ? paletteHighlight : transparent,
+  };
 }
 
 /** A square glyph-only button; a long press reaches its action even while taps are refused. */
@@ -198,26 +215,26 @@ export function IconButton(props: IconButtonProps) {
         if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
       }}
       android_ripple={interactive ? { color: paletteSplash } : undefined}
-      style={({ pressed }) => ({
-        width: ICON_BUTTON_TARGET,
-        height: ICON_BUTTON_TARGET,
-        padding: 4,
-        borderRadius: 2,
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        borderWidth: active ? 1 : 0,
-        borderColor: active ? palettePrimary : transparent,
-        backgroundColor: !interactive
-          ? undefined
-          : pressed
-            ? paletteHighlight
-            : active
-              ? paletteHighlight
-              : transparent,
-      })}
+      style={({ pressed }) =>
+        WEB_TARGET
+          ? { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' }
+          : iconButtonBox(pressed, interactive, active)
+      }
     >
-      <IconGlyph icon={icon} pixelSize={size} color={iconButtonColor(props)} />
+      {({ pressed }) => (
+        <>
+          {WEB_TARGET ? (
+            <View
+              testID={props.testID ? props.testID + '-box' : undefined}
+              style={[
+                iconButtonBox(pressed, interactive, active),
+                { position: 'absolute', top: ICON_BUTTON_SLOP, left: ICON_BUTTON_SLOP },
+              ]}
+            />
+          ) : null}
+          <IconGlyph icon={icon} pixelSize={size} color={iconButtonColor(props)} />
+        </>
+      )}
     </Pressable>
   );
 }

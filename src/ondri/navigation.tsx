@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, ScrollView, View, type LayoutRectangle } from 'react-native';
-import { MIN_TARGET } from './hit_area';
+import { Animated, Easing, ScrollView, View, type LayoutRectangle } from 'react-native';
+import { MIN_TARGET, slopFor, webTargetPadding } from './hit_area';
 import { Icon } from './icon_helper';
 import { useSafeInsets } from './safe_area';
 import { InkWelly, useGutter, Wrapper } from './structure';
@@ -313,17 +313,17 @@ export interface BottomToolbarCommentPreviewProps {
   testID?: string;
 }
 
-// A browser has no slop to stretch the 40-point line to a 44-point target: the line grows instead.
-const PREVIEW_MIN_HEIGHT = Platform.OS === 'web' ? MIN_TARGET : 0;
+// A browser has no slop to stretch the 40-point box to a 44-point target: the target grows around it.
+const PREVIEW_TARGET = webTargetPadding(slopFor(MIN_TARGET, _lineHeight + 16));
 
 /** A tappable preview of a comment: one line is 40 high, more than six lines scroll within 160. */
 export function BottomToolbarCommentPreview({ children, onTap, label, testID }: BottomToolbarCommentPreviewProps) {
   const gutter = useGutter({ compact: true });
   return (
     <InkWelly onPress={onTap} label={label} testID={testID}>
-      <View style={{ paddingHorizontal: gutter }}>
+      <View style={{ ...PREVIEW_TARGET, paddingHorizontal: gutter }}>
         <ScrollView
-          style={{ minHeight: Math.max(_lineHeight + 16, PREVIEW_MIN_HEIGHT), maxHeight: 6 * _lineHeight + 16 }}
+          style={{ minHeight: _lineHeight + 16, maxHeight: 6 * _lineHeight + 16 }}
           contentContainerStyle={{ paddingVertical: 8 }}
           nestedScrollEnabled
         >
