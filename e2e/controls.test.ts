@@ -44,6 +44,24 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** Texts under the given test id that run out of their room sideways (cut on one line). */
+function cutTexts(page: Page, testID: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const cut: string[] = [];
+    for (const root of document.querySelectorAll(`[data-testid="${id}"]`)) {
+      for (const text of root.querySelectorAll<HTMLElement>('[dir=auto]')) {
+        if (text.innerText.trim() === '') continue;
+        if (text.scrollWidth > text.clientWidth) {
+          cut.push(
+            `${text.innerText} ${text.scrollWidth}/${text.clientWidth}×${text.scrollHeight}/${text.clientHeight}`,
+          );
+        }
+      }
+    }
+    return cut;
+  }, testID);
+}
+
 describe('controls a finger, a keyboard and a screen reader can use', () => {
   let app: AppStack;
   before(async () => {
@@ -109,5 +127,29 @@ describe('controls a finger, a keyboard and a screen reader can use', () => {
         await context.close();
       }
     });
+  }
+
+  for (const width of [360, 390]) {
+    for (const locale of ['en-GB', 'da-DK', 'nb-NO']) {
+      it(`cuts no upload request card text on one line at ${width} wide in ${locale}`, async () => {
+        const context = await app.browser.newContext({
+          locale,
+          viewport: { width, height: 844 },
+          baseURL: app.service.origin,
+        });
+        try {
+          const { refreshToken } = app.service.signIn('knitter');
+          await context.addInitScript((token: string) => {
+            window.sessionStorage.setItem('auth/refresh-token', token);
+          }, refreshToken);
+          const page = await context.newPage();
+          await page.goto('/requests');
+          await page.locator('[data-testid^="request-card-request-"]').first().waitFor();
+          assert.deepEqual(await cutTexts(page, 'request-list'), []);
+        } finally {
+          await context.close();
+        }
+      });
+    }
   }
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { Platform, Text, type TextStyle } from 'react-native';
 import { palettePrimary, paletteText } from './theme';
 
 export type TypoFamily = 'Krub' | 'Playfair Display';
@@ -81,6 +81,10 @@ export interface TypoProps {
   testID?: string;
 }
 
+// A word wider than its line breaks inside rather than running out of the text's room
+// (phones do this by themselves).
+const BREAK_LONG_WORDS = Platform.OS === 'web' ? ({ overflowWrap: 'break-word' } as TextStyle) : null;
+
 export function Typo({
   children,
   style = typoStyles.body,
@@ -95,7 +99,7 @@ export function Typo({
   return (
     <Text
       testID={testID}
-      style={[resolveTextStyle(style), { textAlign: textAlign ?? 'auto' }]}
+      style={[resolveTextStyle(style), { textAlign: textAlign ?? 'auto' }, lines === 1 ? null : BREAK_LONG_WORDS]}
       numberOfLines={lines}
       ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
     >

@@ -20,6 +20,8 @@ export interface UploadDocumentCardProps {
   testID?: string;
 }
 
+const LINE = typoStyles.body.fontSize * typoStyles.body.height;
+
 const lineBar = () => <Placeholder {...Placeholder.fromTextStyle(typoStyles.body, { widthFactor: 1 })} />;
 
 function statusText(status: RecipeRequestStatus | null, texts: VelkLocalizations): string {
@@ -65,9 +67,15 @@ export function UploadDocumentCard({ request, testID }: UploadDocumentCardProps)
       semanticLabel={request ? [title, statusText(request.status, texts)].filter(Boolean).join(', ') : undefined}
       onTap={request && recipeId ? () => pushRoute(recipeRoute(recipeId)) : null}
       extra={
-        <View style={{ justifyContent: 'center', alignItems: 'flex-start', alignSelf: 'stretch' }}>
-          {request ? <Typo.body maxLines={1}>{title}</Typo.body> : lineBar()}
-          {request ? <Typo.bodyLight maxLines={1}>{statusText(request.status, texts)}</Typo.bodyLight> : lineBar()}
+        // Each text wraps to two lines before it is cut. The cell holds three: when both need
+        // two, the state keeps its two and the title gives up its second line.
+        <View style={{ alignItems: 'stretch', maxHeight: 3 * LINE }}>
+          <View style={{ flexShrink: 1, overflow: 'hidden' }}>
+            {request ? <Typo.body maxLines={2}>{title}</Typo.body> : lineBar()}
+          </View>
+          <View style={{ flexShrink: 0 }}>
+            {request ? <Typo.bodyLight maxLines={2}>{statusText(request.status, texts)}</Typo.bodyLight> : lineBar()}
+          </View>
         </View>
       }
     />
