@@ -91,6 +91,39 @@ describe('controls a finger, a keyboard and a screen reader can use', () => {
     assert.deepEqual(await smallTargets(app.page), []);
   });
 
+  it('rings a focused field outside its own outline, which stays red with an error', async () => {
+    const { page } = app;
+    const rings = (testID: string) =>
+      page.evaluate((id) => {
+        const input = document.querySelector<HTMLElement>(`[data-testid="${id}-input"]`);
+        const field = document.querySelector<HTMLElement>(`[data-testid="${id}-field"]`);
+        if (!input || !field) return null;
+        const [i, f] = [getComputedStyle(input), getComputedStyle(field)];
+        return { input: i.outlineStyle, field: f.outlineStyle, offset: f.outlineOffset, border: f.borderTopColor };
+      }, testID);
+    await page.goto('/');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-username-input').focus();
+    assert.deepEqual(await rings('login-username'), {
+      input: 'none',
+      field: 'solid',
+      offset: '2px',
+      border: 'rgb(219, 45, 67)',
+    });
+    await page.getByTestId('login-password-input').focus();
+    assert.equal((await rings('login-username'))?.field, 'none');
+
+    await signedInAs(app, 'knitter');
+    await page.getByTestId('tab-bar').getByText('Discover').click();
+    await page.getByTestId('search-input-input').focus();
+    assert.deepEqual(await rings('search-input'), {
+      input: 'none',
+      field: 'solid',
+      offset: '2px',
+      border: 'rgb(222, 222, 222)',
+    });
+  });
+
   it('toggles a check box with Space as with Enter, and does not scroll the page', async () => {
     const { page } = app;
     await page.goto('/');

@@ -176,6 +176,15 @@ export function inputBorderColor(disabled: boolean, errorText: string | null | u
 
 const LINE_HEIGHT = 24;
 
+// The browser's ring around the bare text field would cover the field's own (error)
+// outline and glyph; the whole field gets a ring just outside its outline instead,
+// which keyboard users see wherever the focus goes.
+const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+const WEB_FOCUS_RING =
+  Platform.OS === 'web'
+    ? ({ outlineStyle: 'solid', outlineWidth: 2, outlineColor: PRIMARY, outlineOffset: 2 } as object)
+    : null;
+
 /** A text field with its label above, its error below, an optional glyph and clear button. */
 export function Input({
   onChanged,
@@ -201,6 +210,7 @@ export function Input({
   const fallback = useTextController();
   const holder = controller ?? fallback;
   const text = useSyncExternalStore(holder.subscribe, () => holder.text);
+  const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   const onChangeText = (entered: string) => {
     const formatted = (inputFormatters ?? []).reduce((t, format) => format(t), entered);
@@ -219,6 +229,7 @@ export function Input({
           borderWidth: 1,
           borderRadius: 4,
           borderColor: inputBorderColor(disabled, errorText),
+          ...(focused ? WEB_FOCUS_RING : null),
         }}
       >
         {prefixIcon != null ? (
@@ -232,6 +243,8 @@ export function Input({
           accessibilityLabel={label ?? hint ?? undefined}
           value={text}
           onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           onSubmitEditing={!multiline && onSubmitted ? () => onSubmitted() : undefined}
           returnKeyType={!multiline && onSubmitted ? (returnKey ?? 'go') : undefined}
           // Moving to the next field keeps the keyboard open.
@@ -259,6 +272,7 @@ export function Input({
               maxHeight: multiline ? maxLines * LINE_HEIGHT + 20 : undefined,
               textAlignVertical: multiline ? 'top' : 'center',
             },
+            WEB_NO_OUTLINE,
           ]}
         />
         {onSuffix ? (
