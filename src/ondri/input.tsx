@@ -231,6 +231,8 @@ export function Input({
           borderColor: inputBorderColor(disabled, errorText),
           ...(focused ? WEB_FOCUS_RING : null),
         }}
+        // Only the browser draws the ring; its focus events reach the owner's wrapper too.
+        {...(WEB_FOCUS_RING ? { onFocus: () => setFocused(true), onBlur: () => setFocused(false) } : null)}
       >
         {prefixIcon != null ? (
           <View style={{ paddingLeft: 8 }}>
@@ -243,8 +245,6 @@ export function Input({
           accessibilityLabel={label ?? hint ?? undefined}
           value={text}
           onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           onSubmitEditing={!multiline && onSubmitted ? () => onSubmitted() : undefined}
           returnKeyType={!multiline && onSubmitted ? (returnKey ?? 'go') : undefined}
           // Moving to the next field keeps the keyboard open.
