@@ -106,9 +106,11 @@ describe('addresses and history', () => {
 
   it('shows the sign-in page at /login, its pages at their own addresses, and the library once signed in', async () => {
     const { page } = app;
-    await page.goto('/');
+    // A signed-in page's address shows sign-in while signed out.
+    await page.goto('/recipe/recipe-1');
     await page.getByTestId('login-screen').waitFor();
     await waitForPath('/login');
+    assert.equal(await page.getByTestId('recipe-view').count(), 0);
     await page.getByTestId('login-sign-up').click();
     await waitForPath('/sign-up');
     await page.goBack();

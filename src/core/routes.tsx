@@ -164,16 +164,11 @@ export function routeNameOf(screen: string, params: unknown): string | null {
 // Web addresses of the pages a reload can reopen. The others (the invite-code
 // page, a recipe opened with its secret, the image preview, the filter page)
 // carry secrets or live objects, so they show the address of the page below.
-function addressScreens(signedIn: boolean) {
-  return {
-    Home: signedIn ? '' : 'login',
-    Recipe: 'recipe/:recipe',
-    Designer: 'designer/:id',
-    Upload: 'upload',
-    Requests: 'requests',
-    SignUp: 'sign-up',
-    ResetPassword: 'reset-password',
-  } satisfies { [N in keyof RootStackParamList]?: string };
+// Signed out, only the sign-in pages have addresses; signed in, only the app's.
+function addressScreens(signedIn: boolean): { [N in keyof RootStackParamList]?: string } {
+  return signedIn
+    ? { Home: '', Recipe: 'recipe/:recipe', Designer: 'designer/:id', Upload: 'upload', Requests: 'requests' }
+    : { Home: 'login', SignUp: 'sign-up', ResetPassword: 'reset-password' };
 }
 
 type StateRoute = { name: string; params?: object };
