@@ -161,21 +161,28 @@ describe('addresses and history', () => {
     assert.equal(path(), '/');
   });
 
-  it('opens an outside link in a new page and leaves the app where it was', async () => {
-    await app.context.route(/strikkestua\.example|ravelry\.com/, (route) =>
+  it('opens outside links in a new page and leaves the app where it was', async () => {
+    // Outside pages answer from here: the test reaches no other site.
+    await app.context.route(/^https:\/\//, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
     );
-    await signedInAs(app, 'knitter', '/designer/designer-1');
-    for (const chip of ['designer-link-0', 'designer-link-1']) {
-      await app.page.getByTestId(chip).waitFor();
-      const [opened] = await Promise.all([app.context.waitForEvent('page'), app.page.getByTestId(chip).click()]);
+    await signedInAs(app, 'knitter');
+    const links: [string, string, RegExp][] = [
+      ['/designer/designer-1', 'designer-link-0', /^https:\/\/strikkestua\.example\.com\/$/],
+      ['/designer/designer-1', 'designer-link-1', /^https:\/\/www\.ravelry\.com\/designers\/strikkestua$/],
+      ['/recipe/recipe-1', 'recipe-feedback', /^https:\/\/[^/]+\/app-survey$/],
+    ];
+    for (const [address, link, opens] of links) {
+      await app.page.goto(address);
+      await app.page.getByTestId(link).waitFor();
+      const [opened] = await Promise.all([app.context.waitForEvent('page'), app.page.getByTestId(link).click()]);
       await opened.waitForLoadState();
-      assert.match(opened.url(), /^https:\/\/(strikkestua\.example\.com|www\.ravelry\.com\/designers\/strikkestua)/);
+      assert.match(opened.url(), opens);
       // No handle back to the app from the outside page.
       assert.equal(await opened.evaluate(() => window.opener), null);
       await opened.close();
-      assert.equal(path(), '/designer/designer-1');
-      await app.page.getByTestId('designer-intro').waitFor();
+      assert.equal(path(), address);
+      await app.page.getByTestId(link).waitFor();
     }
   });
 });
