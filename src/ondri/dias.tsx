@@ -41,25 +41,32 @@ interface DotProps {
 
 /** A page dot; pressing it shows its slide. */
 function Dot({ active, loading, label, onPress, testID }: DotProps) {
+  const disc = {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: dotColor(active, loading),
+  };
   return (
     <Pressable
-      testID={testID}
+      testID={WEB ? testID && testID + '-target' : testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       hitSlop={8}
-      style={{
-        width: 8,
-        height: 8,
-        borderRadius: 4,
-        marginLeft: 8,
-        marginRight: 8,
-        backgroundColor: dotColor(active, loading),
-      }}
-    />
+      style={WEB ? WEB_DOT_TARGET : [disc, { marginLeft: 8, marginRight: 8 }]}
+    >
+      {WEB ? <View testID={testID} style={disc} /> : null}
+    </Pressable>
   );
 }
+
+// A browser has no slop: there a dot takes presses over its whole 24-point share of the
+// row and 44 in height around its drawn disc.
+const WEB_DOT_TARGET: ViewStyle = { width: 24, height: 44, alignItems: 'center', justifyContent: 'center' };
+// The row grows to the targets' height by as much above the discs as below them.
+const WEB_DOT_ROW: ViewStyle | null = WEB ? { height: 44, marginTop: 16 - 18, alignItems: 'center' } : null;
 
 // A mouse drag over the slides selects no text of the page (a browser style; React Native's types lack it).
 const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
@@ -198,7 +205,7 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
         ) : null}
       </View>
       {count > 0 ? (
-        <View style={{ marginTop: 16, height: 8, flexDirection: 'row', justifyContent: 'center' }}>
+        <View style={[{ marginTop: 16, height: 8, flexDirection: 'row', justifyContent: 'center' }, WEB_DOT_ROW]}>
           {images.map((_, i) => (
             <Dot
               key={i}
