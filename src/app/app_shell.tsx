@@ -88,7 +88,7 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   const linking = useMemo(() => velkLinking(signedIn, Platform.OS === 'web'), [signedIn]);
   useEffect(() => {
     // Signing in or out changes the home page's address: show the new one.
-    if (navigationRef.isReady()) navigationRef.resetRoot(navigationRef.getRootState());
+    if (Platform.OS === 'web' && navigationRef.isReady()) navigationRef.resetRoot(navigationRef.getRootState());
   }, [signedIn]);
   return (
     <GraphQLAndApiProvider client={client}>
