@@ -1,12 +1,14 @@
 // Speed and memory of the hot paths that do not need a device: reading the
-// largest recipe answer, writing it back, and merging a long paged list.
-// Run with `npm run bench`; numbers are for comparing runs on one machine.
+// largest recipe answer, writing it back, and merging a long paged list; then
+// the browser rows (bench/web/run.ts). Run with `npm run bench`, which builds
+// what they need first; numbers are for comparing runs on one machine.
 import { performance } from 'node:perf_hooks';
 import { updateFetchListingsQuery } from '../src/api/api';
 import type { JsonObject } from '../src/api/data_model';
 import { FetchRecipeArguments, FetchRecipeQuery } from '../src/api/generated/graphql_api';
 import { runOperation, loadOperations } from '../test-service/operations';
 import { startTestService } from '../test-service/server';
+import { runWebBench } from './web/run';
 
 function measure(name: string, iterations: number, work: () => void): void {
   for (let i = 0; i < Math.min(50, iterations); i++) work();
@@ -47,4 +49,9 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+main()
+  .then(() => (process.env.BENCH_ONLY_NODE ? undefined : runWebBench()))
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

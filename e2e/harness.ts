@@ -19,6 +19,21 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH');
 }
 
+/** Debian's Chromium, headless, without the background traffic of a desktop browser. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface AppStack {
   service: TestService;
   browser: Browser;
@@ -34,17 +49,7 @@ export interface AppStack {
 /** The web export and the local test service on one origin, and a fresh browser page. */
 export async function startApp(viewport = { width: 400, height: 800 }): Promise<AppStack> {
   const service = await startTestService({ webRoot: WEB_ROOT });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const open = async () => {
     const context = await browser.newContext({ viewport, baseURL: service.origin });
     const page = await context.newPage();

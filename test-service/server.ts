@@ -103,6 +103,8 @@ export interface TestServiceOptions {
   host?: string;
   /** A web export to serve beside the endpoints. */
   webRoot?: string;
+  /** More folders to serve, each under its path prefix ("/blank/"), ahead of the web export. */
+  mounts?: Record<string, string>;
   uploadPolls?: number;
   accessTokenSeconds?: number;
 }
@@ -186,6 +188,10 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const production = makeYoga('production', PRODUCTION_PATH);
   const staging = makeYoga('staging', STAGING_PATH);
   const files = webRoot ? staticFiles(webRoot) : null;
+  const mounted = Object.entries(options.mounts ?? {}).map(([prefix, root]) => ({
+    prefix,
+    serve: staticFiles(root, prefix),
+  }));
 
   const serveStored = (path: string, res: ServerResponse) => {
     const picture = state.store.pictures.get(path);
@@ -219,6 +225,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       return path === PRODUCTION_PATH ? production(req, res) : staging(req, res);
     }
     if ((path.startsWith('/img/') || path.startsWith('/files/')) && serveStored(path, res)) return;
+    const mount = mounted.find((m) => path.startsWith(m.prefix));
+    if (mount) return mount.serve(req, res);
     if (files) return files(req, res);
     res.writeHead(404).end();
   });

@@ -17,11 +17,14 @@ const types: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-/** Serves a web export; unknown paths get index.html so app routes reload. */
-export function staticFiles(root: string) {
+/**
+ * Serves a web export; unknown paths get index.html so app routes reload.
+ * With a prefix, the folder answers the paths under it.
+ */
+export function staticFiles(root: string, prefix = '/') {
   const base = resolve(root);
   return (req: IncomingMessage, res: ServerResponse): void => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const path = '/' + decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).slice(prefix.length);
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();

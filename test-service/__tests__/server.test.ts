@@ -9,7 +9,10 @@ describe('test service', () => {
   beforeAll(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'velk-web-'));
     writeFileSync(join(webRoot, 'index.html'), '<html>app</html>');
-    service = await startTestService({ webRoot });
+    const mounted = mkdtempSync(join(tmpdir(), 'velk-mount-'));
+    writeFileSync(join(mounted, 'index.html'), '<html>mounted</html>');
+    writeFileSync(join(mounted, 'page.html'), '<html>page</html>');
+    service = await startTestService({ webRoot, mounts: { '/extra/': mounted } });
   });
   afterAll(() => service.close());
 
@@ -29,5 +32,19 @@ describe('test service', () => {
     expect(await (await fetch(service.origin + '/some/route')).text()).toBe('<html>app</html>');
     const res = await fetch(service.origin + '/..%2F..%2Fetc%2Fpasswd');
     expect(res.status).not.toBe(200);
+  });
+
+  it.each([
+    ['/extra/page.html', '<html>page</html>'],
+    ['/extra/', '<html>mounted</html>'],
+    ['/extra/some/route', '<html>mounted</html>'],
+    ['/extras/page.html', '<html>app</html>'],
+  ])('serves a mounted folder under its prefix: %s', async (path, body) => {
+    expect(await (await fetch(service.origin + path)).text()).toBe(body);
+  });
+
+  it('serves nothing outside a mounted folder', async () => {
+    const res = await fetch(service.origin + '/extra/..%2F..%2Fetc%2Fpasswd');
+    expect(res.status).toBe(403);
   });
 });

@@ -1,0 +1,354 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../../e2e/harness';
+import { startTestService, type TestService } from '../../test-service/server';
+import { writeAnchorPages } from './anchors';
+import { addBenchRecords, LIBRARY_SIZE, LONG_RECIPE, SHORT_RECIPE } from './seed';
+
+// The browser rows of `npm run bench`: the web export against the local test
+// service in headless Chromium at 400×800, each figure beside an anchor timed
+// in the same run, samples interleaved, min and median of RUNS runs.
+
+const ROOT = resolve(__dirname, '..', '..');
+export const BUILDS = {
+  release: join(ROOT, 'dist-web'),
+  test: join(ROOT, 'dist-web-test'),
+  blank: join(ROOT, 'dist-bench-blank'),
+  anchors: join(ROOT, 'test-output', 'bench', 'anchor'),
+};
+const VIEWPORT = { width: 400, height: 800 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const WAIT_MS = 30000;
+const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
+const COUNTER_TAPS = 10;
+/** Library pages averaged at each end of the paging run. */
+const PAGING_ENDS = 5;
+
+/** gzip -9 of every JS file under a web export, and of the one its page loads first. */
+export function bundleSize(root: string): { entry: number; all: number } {
+  const folder = join(root, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  let entry = 0;
+  let all = 0;
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) {
+        const size = gzipSync(readFileSync(path), { level: 9 }).length;
+        all += size;
+        if (html.includes(name)) entry += size;
+      }
+    }
+  };
+  walk(folder);
+  return { entry, all };
+}
+
+const min = (values: number[]) => Math.min(...values);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+
+class Bench {
+  constructor(
+    private browser: Browser,
+    private service: TestService,
+  ) {}
+
+  /** A fresh context (nothing stored, nothing cached), signed in as the knitter unless told otherwise. */
+  async open(arm: string | null, signedIn = true): Promise<Page> {
+    const context = await this.browser.newContext({ viewport: VIEWPORT, baseURL: this.service.origin });
+    await context.addInitScript({ content: `window.__benchArm = ${JSON.stringify(arm)};\n${PROBE}` });
+    if (signedIn) {
+      const { refreshToken } = this.service.signIn('knitter');
+      await context.addInitScript((token: string) => {
+        if (!window.sessionStorage.getItem('auth/refresh-token'))
+          window.sessionStorage.setItem('auth/refresh-token', token);
+      }, refreshToken);
+    }
+    return context.newPage();
+  }
+
+  private pending(page: Page): Promise<number> {
+    return page.evaluate((ms) => {
+      const bench = (window as unknown as { __bench: { pending: Promise<number> } }).__bench;
+      return Promise.race([
+        bench.pending,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('condition not met in time')), ms)),
+      ]);
+    }, WAIT_MS);
+  }
+
+  private arm(page: Page, name: string, ...args: unknown[]): Promise<void> {
+    return page.evaluate(
+      ([condition, rest]) => {
+        const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench;
+        bench.pending = (bench.when as (name: string, ...args: unknown[]) => Promise<number>)(
+          condition as string,
+          ...(rest as unknown[]),
+        );
+      },
+      [name, args] as const,
+    );
+  }
+
+  /** Milliseconds from the navigation of a reload to the condition, after a first load warmed the caches. */
+  async reloadTime(path: string, condition: string, signedIn: boolean): Promise<number> {
+    const page = await this.open(condition, signedIn);
+    try {
+      await page.goto(path);
+      await this.pending(page);
+      await page.reload();
+      return await this.pending(page);
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  /** Milliseconds from the press on `target` to the condition. */
+  async pressTime(page: Page, target: string, condition: string, ...args: unknown[]): Promise<number> {
+    await this.arm(page, condition, ...args);
+    await page.locator(target).click();
+    const end = await this.pending(page);
+    const start = await page.evaluate(
+      () => (window as unknown as { __bench: { pressedAt: number } }).__bench.pressedAt,
+    );
+    return end - start;
+  }
+
+  /** Opens the library, then the recipe from its card; for the short one also the counter taps. */
+  async recipeOpen(recipe: typeof LONG_RECIPE, counters: number[] | null): Promise<number> {
+    const page = await this.open('firstCard');
+    try {
+      await page.goto('/');
+      await this.pending(page);
+      const time = await this.pressTime(
+        page,
+        `[data-testid="recipe-card-${recipe.id}"]`,
+        'recipe',
+        recipe.title,
+        recipe.elements,
+      );
+      if (counters) {
+        await page.getByTestId('toolbar-counters').click();
+        await page.getByTestId('counter-0-plus').waitFor();
+        for (let n = 1; n <= COUNTER_TAPS; n++) {
+          counters.push(
+            await this.pressTime(page, '[data-testid="counter-0-plus"]', 'text', 'counter-0-count', `${n}`),
+          );
+        }
+      }
+      return time;
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  async plainRecipeOpen(): Promise<number> {
+    const page = await this.open(null);
+    try {
+      await page.goto(`/anchor/recipe.html?id=${SHORT_RECIPE.id}`);
+      await page.locator('#open[data-ready="yes"]').waitFor();
+      return await this.pressTime(page, '#open', 'anchorRecipe', SHORT_RECIPE.title);
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  /** Pages the library to its end: cards mounted per card seen at the end, and answer → cards at both ends. */
+  async libraryPaging(): Promise<{ mounted: number; visible: number; first: number; last: number; pages: number }> {
+    const page = await this.open('firstCard');
+    try {
+      await page.goto('/');
+      await this.pending(page);
+      type Answer = { cards: number | null; hasNextPage: boolean; after: string | null };
+      const pages = () => page.evaluate(() => (window as unknown as { __bench: { pages: Answer[] } }).__bench.pages);
+      for (;;) {
+        const seen = (await pages()).length;
+        const last = (await pages())[seen - 1];
+        if (!last?.hasNextPage) break;
+        await page.evaluate(() => {
+          const list = document.querySelector('[data-testid="library-list"]') as HTMLElement;
+          list.scrollTop = list.scrollHeight;
+        });
+        await page.waitForFunction(
+          (n) => {
+            const answers = (window as unknown as { __bench: { pages: Answer[] } }).__bench.pages;
+            return answers.length > n && answers[answers.length - 1].cards !== null;
+          },
+          seen,
+          { timeout: WAIT_MS },
+        );
+      }
+      const counts = await page.evaluate(() => {
+        const cards = [...document.querySelectorAll('[data-testid^="recipe-card-recipe-"]')];
+        const list = (document.querySelector('[data-testid="library-list"]') as HTMLElement).getBoundingClientRect();
+        const visible = cards.filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > list.top && box.top < list.bottom && box.height > 0;
+        });
+        return { mounted: cards.length, visible: visible.length };
+      });
+      const times = (await pages()).filter((p) => p.after !== null).map((p) => p.cards ?? NaN);
+      const expected = Math.ceil(LIBRARY_SIZE / 12) - 1;
+      if (times.length !== expected) throw new Error(`paged ${times.length} times, expected ${expected}`);
+      return {
+        ...counts,
+        first: mean(times.slice(0, PAGING_ENDS)),
+        last: mean(times.slice(-PAGING_ENDS)),
+        pages: times.length,
+      };
+    } finally {
+      await page.context().close();
+    }
+  }
+}
+
+interface Row {
+  measure: string;
+  app: number[];
+  anchor: number[];
+  unit: string;
+  bar: number;
+  /** The anchor's own samples, when it is a sum of two. */
+  parts?: string;
+}
+
+const fmt = (value: number, unit: string) => (unit === 'KB' ? (value / 1024).toFixed(0) : value.toFixed(1));
+
+function report(rows: Row[]): void {
+  console.log('');
+  console.log(
+    [
+      'measure'.padEnd(44),
+      'now min/med'.padStart(16),
+      'anchor min/med'.padStart(16),
+      'ratio min/med'.padStart(15),
+      'bar'.padStart(7),
+      '',
+    ].join(' '),
+  );
+  for (const row of rows) {
+    const ratio = row.anchor.length ? [min(row.app) / min(row.anchor), median(row.app) / median(row.anchor)] : null;
+    const now = `${fmt(min(row.app), row.unit)}/${fmt(median(row.app), row.unit)} ${row.unit}`;
+    const anchor = row.anchor.length
+      ? `${fmt(min(row.anchor), row.unit)}/${fmt(median(row.anchor), row.unit)} ${row.unit}`
+      : '-';
+    const ratioText = ratio ? `${ratio[0].toFixed(2)}/${ratio[1].toFixed(2)}×` : '-';
+    const judged = ratio ? ratio[1] : median(row.app);
+    const barText = ratio ? `≤ ${row.bar}×` : `≤ ${row.bar} ${row.unit}`;
+    console.log(
+      [
+        row.measure.padEnd(44),
+        now.padStart(16),
+        anchor.padStart(16),
+        ratioText.padStart(15),
+        barText.padStart(7),
+        judged <= row.bar ? 'met' : 'NOT MET',
+      ].join(' '),
+    );
+    if (row.parts) console.log(' '.repeat(46) + row.parts);
+  }
+}
+
+export async function runWebBench(): Promise<void> {
+  const release = bundleSize(BUILDS.release);
+  const blank = bundleSize(BUILDS.blank);
+  writeAnchorPages(BUILDS.anchors);
+  const service = await startTestService({
+    webRoot: BUILDS.test,
+    mounts: { '/anchor/': BUILDS.anchors, '/blank/': BUILDS.blank },
+  });
+  addBenchRecords(service.store);
+  const browser = await launchChromium();
+  const bench = new Bench(browser, service);
+  const cold = { app: [] as number[], plain: [] as number[], blank: [] as number[] };
+  const open = { long: [] as number[], short: [] as number[], plain: [] as number[] };
+  const counter: number[] = [];
+  const paging = { ratio: [] as number[], growth: [] as number[], text: [] as string[] };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Interleaved, and each run in another order, so that drift falls on both sides alike.
+      const coldSteps = [
+        async () => cold.app.push(await bench.reloadTime('/', 'firstCard', true)),
+        async () => cold.plain.push(await bench.reloadTime('/anchor/library.html', 'anchorTitles', true)),
+        async () => cold.blank.push(await bench.reloadTime('/blank/', 'blank', false)),
+      ];
+      const openSteps = [
+        async () => open.long.push(await bench.recipeOpen(LONG_RECIPE, null)),
+        async () => open.short.push(await bench.recipeOpen(SHORT_RECIPE, counter)),
+        async () => open.plain.push(await bench.plainRecipeOpen()),
+      ];
+      for (const steps of [coldSteps, openSteps]) {
+        for (let i = 0; i < steps.length; i++) await steps[(i + run) % steps.length]();
+      }
+      const library = await bench.libraryPaging();
+      paging.ratio.push(library.mounted / Math.max(1, library.visible));
+      paging.growth.push(library.last / library.first);
+      paging.text.push(
+        `${library.mounted}/${library.visible} cards, ${library.first.toFixed(0)}→${library.last.toFixed(0)} ms`,
+      );
+      process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+  const coldAnchor = cold.plain.map((plain, i) => plain + cold.blank[i]);
+  report([
+    {
+      measure: 'web bundle, gzip -9 of the JS loaded at start',
+      app: [release.entry],
+      anchor: [blank.entry],
+      unit: 'KB',
+      bar: 5,
+    },
+    {
+      measure: 'cold start, reload → first library card',
+      app: cold.app,
+      anchor: coldAnchor,
+      unit: 'ms',
+      bar: 1.6,
+      parts: `anchor = plain page ${min(cold.plain).toFixed(1)}/${median(cold.plain).toFixed(1)} ms + blank app ${min(cold.blank).toFixed(1)}/${median(cold.blank).toFixed(1)} ms`,
+    },
+    {
+      measure: `open the ${LONG_RECIPE.elements}-element recipe (vs the ${SHORT_RECIPE.elements}-element)`,
+      app: open.long,
+      anchor: open.short,
+      unit: 'ms',
+      bar: 1.3,
+    },
+    {
+      measure: `open the ${SHORT_RECIPE.elements}-element recipe (vs a plain page)`,
+      app: open.short,
+      anchor: open.plain,
+      unit: 'ms',
+      bar: 2.5,
+    },
+    {
+      measure: `library of ${LIBRARY_SIZE}: cards mounted / visible at the end`,
+      app: paging.ratio,
+      anchor: [],
+      unit: '×',
+      bar: 3,
+    },
+    {
+      measure: `library of ${LIBRARY_SIZE}: answer → cards, last / first pages`,
+      app: paging.growth,
+      anchor: [],
+      unit: '×',
+      bar: 1.3,
+    },
+    { measure: 'counter tap → text', app: counter, anchor: [], unit: 'ms', bar: 16 },
+  ]);
+  console.log(
+    `\nall JS files of the release export: ${(release.all / 1024).toFixed(0)} KB gzip -9 (blank app ${(blank.all / 1024).toFixed(0)} KB)`,
+  );
+  console.log(`library runs: ${paging.text.join('; ')}`);
+}
