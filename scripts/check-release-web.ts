@@ -1,7 +1,10 @@
 // The release web export must not carry the test-only screens: none of the kit
-// galleries' sample texts may appear in its JavaScript.
+// galleries' sample texts may appear in its JavaScript. And the JavaScript that
+// its page loads at start must not carry what only some runs need: Sentry's SDK
+// (loaded with a DSN), the GraphQL parser and validation (documents come parsed)
+// and the preview's zoomable view with lodash (loaded with the preview).
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { galleryTexts } from '../src/ondri/kit_gallery/gallery_texts';
 import { gallery2Texts } from '../src/ondri/kit_gallery/kit2_gallery_texts';
 
@@ -45,4 +48,34 @@ if (found.length > 0) {
   console.error('The release web export holds test-only gallery texts:\n' + found.join('\n'));
   process.exit(1);
 }
-console.log(`release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts`);
+
+// A text that each of these modules holds and nothing else in the app does.
+const lateModules: [string, string][] = [
+  ['the Sentry SDK', 'sentry.javascript.'],
+  ['the GraphQL parser', 'Syntax Error: '],
+  ['GraphQL validation', 'is never used'],
+  ['the zoomable view', 'calcNewScaledOffsetForZoomCentering'],
+  ['lodash', '__lodash_hash_undefined__'],
+];
+const html = readFileSync(join(root, 'index.html'), 'utf8');
+const atStart = bundles.filter((file) => html.includes(basename(file)));
+const late = bundles.filter((file) => !atStart.includes(file));
+const early = atStart.flatMap((file) => {
+  const code = readFileSync(file, 'utf8');
+  return lateModules.filter(([, marker]) => code.includes(marker)).map(([name]) => `${basename(file)}: ${name}`);
+});
+const everywhere = late.map((file) => readFileSync(file, 'utf8')).join('\n');
+const unseen = lateModules.filter(([, marker]) => !everywhere.includes(marker)).map(([name]) => name);
+if (atStart.length === 0) {
+  console.error('check-release-web: index.html names no bundle');
+  process.exit(1);
+}
+if (early.length > 0) {
+  console.error('The JavaScript loaded at start holds what should load later:\n' + early.join('\n'));
+  process.exit(1);
+}
+console.log(
+  `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
+    `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
+    (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : ''),
+);

@@ -625,7 +625,7 @@ function emitOperation(builder: Builder, operation: OperationDefinitionNode): st
   const lines = [
     `/** The ${operation.operation} ${name}. */`,
     `export class ${className} extends GraphQLOperation<${generic}> {`,
-    `  readonly document: DocumentNode = operationDocument(operationSources.${name}, fragmentSources);`,
+    `  readonly document: DocumentNode = operationDocuments.${name};`,
     `  readonly operationName = '${name}';`,
   ];
   if (variables.length) {
@@ -724,6 +724,67 @@ function file(parts: (string | null | undefined)[]): string {
   return HEADER + parts.filter((part): part is string => !!part).join('\n\n') + '\n';
 }
 
+/**
+ * The fragments that a selection reaches, in document order: within a selection set first the subtrees
+ * of its fields, then those of its inline fragments, then its spreads; a fragment is appended when first
+ * reached and its own selection is walked at once.
+ */
+export function reachedFragments(
+  selectionSet: SelectionSetNode,
+  fragments: ReadonlyMap<string, FragmentDefinitionNode>,
+): FragmentDefinitionNode[] {
+  const into: FragmentDefinitionNode[] = [];
+  const walk = (set: SelectionSetNode) => {
+    for (const selection of set.selections) {
+      if (selection.kind === Kind.FIELD && selection.selectionSet) walk(selection.selectionSet);
+    }
+    for (const selection of set.selections) {
+      if (selection.kind === Kind.INLINE_FRAGMENT) walk(selection.selectionSet);
+    }
+    for (const selection of set.selections) {
+      if (selection.kind !== Kind.FRAGMENT_SPREAD) continue;
+      const fragment = fragments.get(selection.name.value);
+      if (!fragment) throw new Error(`unknown fragment ${selection.name.value}`);
+      if (into.includes(fragment)) continue;
+      into.push(fragment);
+      walk(fragment.selectionSet);
+    }
+  };
+  walk(selectionSet);
+  return into;
+}
+
+/** A JSON text as a single-quoted literal: easier to read in the generated file than escaped double quotes. */
+function quoted(json: string): string {
+  return `'${json.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+}
+
+/** A definition as the app carries it: parsed from its printed text, without locations, as JSON. */
+function parsedJson(node: FragmentDefinitionNode | OperationDefinitionNode): string {
+  return JSON.stringify(parse(print(node), { noLocation: true }).definitions[0]);
+}
+
+/**
+ * The documents, parsed here so that the app needs no GraphQL parser: the fragments once, and each
+ * operation's definition with the names of the fragments it reaches, in walk order.
+ */
+function emitDocuments(builder: Builder): string {
+  const fragments = `{${[...builder.fragments.values()]
+    .map((fragment) => `${JSON.stringify(fragment.name.value)}:${parsedJson(fragment)}`)
+    .join(',')}}`;
+  const entries = builder.operations.map((operation) => {
+    const reached = reachedFragments(operation.selectionSet, builder.fragments).map((f) => f.name.value);
+    return `  ${operation.name!.value}: operationDocument(JSON.parse(${quoted(parsedJson(operation))}), fragments, ${JSON.stringify(reached)}),`;
+  });
+  return [
+    `/** The fragment definitions that the documents carry, parsed, by name. */`,
+    `const fragments: Readonly<Record<string, FragmentDefinitionNode>> = JSON.parse(${quoted(fragments)});`,
+    '',
+    `/** Each operation's document: its definition, then every fragment it reaches, each once, in walk order. */`,
+    `export const operationDocuments = {\n${entries.join('\n')}\n} as const satisfies Readonly<Record<string, DocumentNode>>;`,
+  ].join('\n');
+}
+
 /** The generated files, by path from the repository root. */
 export function generate(schemaSource: string, documentsSource: string): Map<string, string> {
   const schema = buildSchema(schemaSource);
@@ -746,15 +807,8 @@ export function generate(schemaSource: string, documentsSource: string): Map<str
   const fragmentsBody = [...mixins.map(emitMixin), ...builder.fragmentClasses.map(emitClass)].join('\n\n');
   const resultsBody = builder.resultClasses.map(emitClass).join('\n\n');
 
-  const fragmentEntries = [...builder.fragments.values()]
-    .map((fragment) => `  ${fragment.name.value}: ${JSON.stringify(print(fragment))},`)
-    .join('\n');
-  const operationEntries = builder.operations
-    .map((operation) => `  ${operation.name!.value}: ${JSON.stringify(print(operation))},`)
-    .join('\n');
   const operationsBody = [
-    `/** The fragment definitions that the documents carry, by name. */\nexport const fragmentSources = {\n${fragmentEntries}\n} as const;`,
-    `/** The operation definitions, by operation name. */\nexport const operationSources = {\n${operationEntries}\n} as const;`,
+    emitDocuments(builder),
     ...builder.operations.map((operation) => emitOperation(builder, operation)),
   ].join('\n\n');
 
@@ -780,7 +834,7 @@ export function generate(schemaSource: string, documentsSource: string): Map<str
   out.set(
     `${OUT_DIR}/operations.ts`,
     file([
-      "import type { DocumentNode } from 'graphql';",
+      "import type { DocumentNode, FragmentDefinitionNode } from 'graphql';",
       runtimeImports(operationsBody),
       "import { operationDocument } from '../graphql_documents';",
       importsFor(operationsBody, [['../graphql_operation', ['GraphQLOperation']]]),

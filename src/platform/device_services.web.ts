@@ -20,11 +20,11 @@ import { createUrlLauncher, openInNewTab } from './url_launcher';
 function errorReporting() {
   const driver = testDriver();
   if (!driver) return sentryBrowserReporting();
-  return sentryBrowserReporting(() =>
+  return sentryBrowserReporting((_, sdk) =>
     capturingTransport((items) => {
       driver.reports.push(items[0] as Record<string, unknown>);
       return 200;
-    }),
+    }, sdk),
   );
 }
 

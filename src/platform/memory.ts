@@ -120,12 +120,12 @@ export class CapturingReporting implements ErrorReporting {
   statusCode = 200;
   /** Set to make delivery fail, as with no network. */
   fail: Error | null = null;
-  private readonly sentry = sentryBrowserReporting(() =>
+  private readonly sentry = sentryBrowserReporting((_, sdk) =>
     capturingTransport((items) => {
       if (this.fail) throw this.fail;
       this.envelopes.push(items);
       return this.statusCode;
-    }),
+    }, sdk),
   );
   createClient(options: ReportingClientOptions) {
     return this.sentry.createClient(options);

@@ -14,7 +14,7 @@ import {
   UploadDocumentArguments,
   UploadDocumentMutation,
   UploadStatus,
-  operationSources,
+  operationDocuments,
 } from '@/api/generated/graphql_api';
 import * as api from '@/api/generated/graphql_api';
 
@@ -25,7 +25,7 @@ describe('documents', () => {
   it('validate against the schema, each operation with the fragments it carries', () => {
     const schema = buildSchema(schemaSource);
     const exports = api as unknown as Record<string, new () => { document: import('graphql').DocumentNode }>;
-    for (const name of Object.keys(operationSources)) {
+    for (const name of Object.keys(operationDocuments)) {
       const Operation = exports[`${name}Query`] ?? exports[`${name}Mutation`];
       const errors = validate(schema, new Operation().document).map((error) => error.message);
       expect({ name, errors }).toEqual({ name, errors: [] });

@@ -46,7 +46,7 @@ import {
   UploadDocumentArguments,
   UploadDocumentMutation,
   UserRecipeRelation,
-  operationSources,
+  operationDocuments,
   FetchSession$Query,
 } from '@/api/generated/graphql_api';
 import * as api from '@/api/generated/graphql_api';
@@ -308,7 +308,7 @@ function operationClass(name: string): new () => { document: DocumentNode; opera
 
 describe('documents', () => {
   it('cover all 32 operations', () => {
-    expect(Object.keys(operationSources).sort()).toEqual(Object.keys(FRAGMENT_ORDERS).sort());
+    expect(Object.keys(operationDocuments).sort()).toEqual(Object.keys(FRAGMENT_ORDERS).sort());
   });
 
   it.each(Object.entries(FRAGMENT_ORDERS))(

@@ -1,4 +1,3 @@
-import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, View, type LayoutChangeEvent } from 'react-native';
 import { BlurredImage } from '@/ondri/blurred_image';
@@ -19,6 +18,7 @@ import {
 import { CachedImage } from '@/ondri/image_cache/cached_image';
 import type { RouteImage } from '@/core/routes';
 import { SizedImage } from '@/ondri/sized_image';
+import { ZoomableView } from './zoomable_view';
 
 interface Size {
   width: number;
@@ -121,7 +121,7 @@ function Photo({ image, controller, area }: { image: RouteImage; controller: Pho
   return (
     <View style={{ flex: 1, backgroundColor: white }}>
       {area ? (
-        <ReactNativeZoomableView
+        <ZoomableView
           minZoom={0.1}
           maxZoom={20}
           initialZoom={1}
@@ -145,7 +145,7 @@ function Photo({ image, controller, area }: { image: RouteImage; controller: Pho
               testID="image-preview-picture"
             />
           </View>
-        </ReactNativeZoomableView>
+        </ZoomableView>
       ) : null}
     </View>
   );

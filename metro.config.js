@@ -1,0 +1,10 @@
+// Expo's defaults, but one import: `graphql` resolves to the few language
+// modules that the app and Apollo Client use (src/api/graphql_runtime.ts).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const runtime = path.join(__dirname, 'src', 'api', 'graphql_runtime.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(context, moduleName === 'graphql' ? runtime : moduleName, platform);
+module.exports = config;
