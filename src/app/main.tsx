@@ -7,7 +7,7 @@ import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } 
 import { ErrorGuard, ScreenFailure } from '@/app/error_boundary';
 import { ErrorBob } from '@/core/errors';
 import { setDefaultFormattingLocale, VelkLocalizationsDelegate } from '@/l10n/localization';
-import { loadOndriFonts } from '@/ondri/fonts';
+import { firstScreenFonts, laterFonts, loadOndriFonts } from '@/ondri/fonts';
 import { graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
@@ -41,28 +41,37 @@ async function initializeOneSignal(): Promise<void> {
   await push.setForegroundDisplayAsNotification();
 }
 
-/** Start-up, strictly in order, each step awaited before the next. */
+/**
+ * Start-up in the documented order, except that a step waits only for the steps it needs: the push
+ * service and the session need the settings; the session also needs the environment, and the package
+ * information, which labels any report of a failed refresh. The push service waits for nobody else.
+ */
 export async function startUp(): Promise<StartedApp> {
   const s = services();
   // Light page, dark icons on an opaque white status bar.
   s.statusBar.setStyle({ statusBarColor: '#FFFFFFFF', statusBarBrightness: 'light', iconBrightness: 'dark' });
-  await AppSettings.load('app_settings');
-  AppSettings.requireTexts(REQUIRED_SETTINGS);
-  await initializeOneSignal();
+  const settings = AppSettings.load('app_settings').then(() => AppSettings.requireTexts(REQUIRED_SETTINGS));
+  const push = settings.then(initializeOneSignal);
   setDefaultFormattingLocale('nb_NO');
-  ErrorBob.packageInfo = await s.appInfo.packageInfo();
+  const packageInfo = s.appInfo.packageInfo().then((info) => {
+    ErrorBob.packageInfo = info;
+  });
   installErrorHookOnce(s.errorHook);
-  const environment = await VelkConfigProvider.loadEnvironment();
-  const strategy = graphQLRefreshStrategy(environment);
-  let state: AuthorizationState;
-  try {
-    state = await AuthorizationProvider.loadState(strategy);
-  } catch (error) {
-    // A secure store that cannot be read leaves the user signed out, not stuck.
-    reportUncaught(error);
-    state = new AuthorizationState(null, strategy, null);
-  }
-  return { environment, state };
+  const environmentRead = VelkConfigProvider.loadEnvironment();
+  const session = Promise.all([environmentRead, settings, packageInfo]).then(async ([environment]) => {
+    const strategy = graphQLRefreshStrategy(environment);
+    let state: AuthorizationState;
+    try {
+      state = await AuthorizationProvider.loadState(strategy);
+    } catch (error) {
+      // A secure store that cannot be read leaves the user signed out, not stuck.
+      reportUncaught(error);
+      state = new AuthorizationState(null, strategy, null);
+    }
+    return { environment, state };
+  });
+  const [started] = await Promise.all([session, push, packageInfo]);
+  return started;
 }
 
 interface RootProps {
@@ -107,13 +116,16 @@ export async function main(platform: Services): Promise<void> {
     registerRootComponent(testScreen);
     return;
   }
+  // The first screen's faces load beside start-up, the italics once it shows. Texts fall back to
+  // the system font when a face cannot be loaded: no reason not to start.
+  const fonts = loadOndriFonts(firstScreenFonts).catch(reportUncaught);
   let started: StartedApp | null = null;
   try {
     started = await startUp();
   } catch (error) {
     reportUncaught(error);
   }
-  // Texts fall back to the system font when a face cannot be loaded: no reason not to start.
-  await loadOndriFonts().catch(reportUncaught);
+  await fonts;
   registerRootComponent(() => <Root started={started} />);
+  void loadOndriFonts(laterFonts).catch(reportUncaught);
 }

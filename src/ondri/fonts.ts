@@ -17,9 +17,28 @@ export const ondriFonts = {
   VelkIcons: require('../../assets/fonts/velk_icons/VelkIcons.ttf'),
 } as const;
 
-/** For start-up to await before the first screen shows. */
-export function loadOndriFonts(): Promise<void> {
-  return loadAsync(ondriFonts);
+type OndriFace = keyof typeof ondriFonts;
+
+/** The faces that the first screens (sign-in, the library) draw; the italics come later. */
+const FIRST_FACES: readonly OndriFace[] = [
+  'Krub-200',
+  'Krub-400',
+  'Krub-600',
+  'Krub-700',
+  'PlayfairDisplay-400',
+  'VelkIcons',
+];
+
+function faces(pick: (face: OndriFace) => boolean): Partial<typeof ondriFonts> {
+  return Object.fromEntries(Object.entries(ondriFonts).filter(([face]) => pick(face as OndriFace)));
+}
+
+export const firstScreenFonts = faces((face) => FIRST_FACES.includes(face));
+export const laterFonts = faces((face) => !FIRST_FACES.includes(face));
+
+/** Loads the given faces (all of them when none are given). */
+export function loadOndriFonts(fonts: Partial<typeof ondriFonts> = ondriFonts): Promise<void> {
+  return loadAsync(fonts);
 }
 
 /** [loaded, error]; the kit's texts fall back to the system font until loaded. */

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AppRegistry, Pressable, Text } from 'react-native';
 import { AppSettings } from '@/core/config';
 import { ErrorGuard, ScreenBoundary } from '@/app/error_boundary';
 import { ErrorBob } from '@/core/errors';
-import { Root, startUp } from '@/app/main';
+import { main, Root, startUp } from '@/app/main';
+import { ondriFonts } from '@/ondri/fonts';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
 import { localizationsFor, VelkLocalizations } from '@/l10n/localization';
@@ -20,6 +22,9 @@ jest.mock('expo-localization', () => {
   return { getLocales: locales, useLocales: locales, mockDevice: state };
 });
 const device = jest.requireMock<{ mockDevice: { tag: string | null } }>('expo-localization').mockDevice;
+
+// Start-up's font loads, seen without loading the files.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
 
 const SETTINGS = { apiUrl: 'https://a/graphql', stagingApiUrl: 'https://s/graphql', oneSignalAppId: 'push-app' };
 
@@ -53,6 +58,28 @@ describe('start-up', () => {
     expect(started.state.refreshToken).toBeNull();
     render(<Root started={started} />);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('asks for the session while the push service is still starting, and ends once both are done', async () => {
+    const s = services();
+    let pushStarted = () => undefined as void;
+    s.push.initialize = (options) => {
+      s.push.initializedWith = options;
+      return new Promise<void>((resolve) => (pushStarted = resolve));
+    };
+    const read = jest.spyOn(s.secureStorage, 'getItem');
+    let done = false;
+    const starting = startUp().then((started) => {
+      done = true;
+      return started;
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(read).toHaveBeenCalledWith('auth/refresh-token');
+    expect(done).toBe(false);
+    pushStarted();
+    const started = await starting;
+    expect(s.push.foregroundAsNotification).toBe(true);
+    expect(started.state.refreshToken).toBeNull();
   });
 
   it('fails on a settings asset without a key, naming it', async () => {
@@ -173,5 +200,30 @@ describe('ScreenBoundary', () => {
     // The rest of the tree kept its state.
     expect(screen.getByText('taps 1')).toBeTruthy();
     expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fonts at start', () => {
+  it("loads the first screen's faces beside start-up, and the italics only once the tree has started", async () => {
+    const loadAsync = Font.loadAsync as jest.Mock;
+    loadAsync.mockClear();
+    const loads = () => loadAsync.mock.calls.map(([fonts]) => Object.keys(fonts as object));
+    const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    AppSettings.clearForTests();
+    const s = services();
+    const read = jest.spyOn(s.secureStorage, 'getItem');
+    const starting = main(s);
+    // Asked for before start-up has read anything.
+    expect(loads()).toHaveLength(1);
+    expect(read).not.toHaveBeenCalled();
+    await starting;
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(loads()).toHaveLength(2);
+    const [first, later] = loads();
+    expect(first).toEqual(expect.arrayContaining(['Krub-400', 'Krub-600', 'PlayfairDisplay-400', 'VelkIcons']));
+    expect(later.every((face) => face.endsWith('-italic'))).toBe(true);
+    expect([...first, ...later].sort()).toEqual(Object.keys(ondriFonts).sort());
+    register.mockRestore();
   });
 });
