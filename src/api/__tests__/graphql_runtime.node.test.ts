@@ -4,13 +4,16 @@ import * as runtime from '@/api/graphql_runtime';
 
 const root = join(__dirname, '..', '..', '..');
 
-// Apollo's modules that a build can reach: not its tests, its test utilities or its schema link.
-function bundledModules(folder: string): string[] {
+// The modules that a build can reach: not tests, test utilities or Apollo's schema link.
+function bundledModules(folder: string, extensions = ['.js']): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory())
-      return ['testing', 'jest', 'schema', '__tests__'].includes(entry.name) ? [] : bundledModules(path);
-    return entry.name.endsWith('.js') && !entry.name.endsWith('.test.js') ? [path] : [];
+    if (entry.isDirectory()) {
+      return ['testing', 'jest', 'schema', '__tests__'].includes(entry.name) ? [] : bundledModules(path, extensions);
+    }
+    return extensions.some((extension) => entry.name.endsWith(extension)) && !entry.name.includes('.test.')
+      ? [path]
+      : [];
   });
 }
 
@@ -32,9 +35,10 @@ describe('the graphql runtime that the builds resolve `graphql` to', () => {
   const files = [
     ...bundledModules(join(root, 'node_modules', '@apollo', 'client')),
     join(root, 'node_modules', 'graphql-tag', 'lib', 'index.js'),
+    ...bundledModules(join(root, 'src'), ['.ts', '.tsx']),
   ];
 
-  it('exports every name that Apollo Client and graphql-tag import from graphql', () => {
+  it('exports every name that Apollo Client, graphql-tag and the app import from graphql', () => {
     const imported = namesImportedFromGraphql(files);
     expect(imported.size).toBeGreaterThan(3);
     const missing = [...imported].filter(([name]) => !(name in runtime)).map(([name, file]) => `${name} (${file})`);
