@@ -173,16 +173,30 @@ class Bench {
         const seen = (await pages()).length;
         const last = (await pages())[seen - 1];
         if (!last?.hasNextPage) break;
-        await page.evaluate(() => {
-          const list = document.querySelector('[data-testid="library-list"]') as HTMLElement;
-          list.scrollTop = list.scrollHeight;
-        });
+        // The list draws a screen or so ahead: its end comes near only after a scroll or two more.
+        const deadline = Date.now() + WAIT_MS;
+        while ((await pages()).length === seen) {
+          if (Date.now() > deadline) throw new Error(`page ${seen + 1} was not asked for`);
+          await page.evaluate(() => {
+            const list = document.querySelector('[data-testid="library-list"]') as HTMLElement;
+            list.scrollTop = list.scrollHeight;
+          });
+          await page
+            .waitForFunction(
+              (n) => (window as unknown as { __bench: { pages: Answer[] } }).__bench.pages.length > n,
+              seen,
+              {
+                timeout: 400,
+              },
+            )
+            .catch(() => undefined);
+        }
         await page.waitForFunction(
-          (n) => {
+          () => {
             const answers = (window as unknown as { __bench: { pages: Answer[] } }).__bench.pages;
-            return answers.length > n && answers[answers.length - 1].cards !== null;
+            return answers[answers.length - 1].cards !== null;
           },
-          seen,
+          undefined,
           { timeout: WAIT_MS },
         );
       }
