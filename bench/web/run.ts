@@ -25,6 +25,8 @@ const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
 const COUNTER_TAPS = 10;
 /** Library pages averaged at each end of the paging run. */
 const PAGING_ENDS = 5;
+/** `BENCH_ONLY=cold` runs only the cold-start row (quicker while working on start-up). */
+const ONLY = process.env.BENCH_ONLY ?? '';
 
 /** gzip -9 of every JS file under a web export, and of the one its page loads first. */
 export function bundleSize(root: string): { entry: number; all: number } {
@@ -299,8 +301,12 @@ export async function runWebBench(): Promise<void> {
         async () => open.short.push(await bench.recipeOpen(SHORT_RECIPE, counter)),
         async () => open.plain.push(await bench.plainRecipeOpen()),
       ];
-      for (const steps of [coldSteps, openSteps]) {
+      for (const steps of ONLY === 'cold' ? [coldSteps] : [coldSteps, openSteps]) {
         for (let i = 0; i < steps.length; i++) await steps[(i + run) % steps.length]();
+      }
+      if (ONLY === 'cold') {
+        process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
+        continue;
       }
       const library = await bench.libraryPaging();
       paging.ratio.push(library.mounted / Math.max(1, library.visible));
@@ -315,6 +321,18 @@ export async function runWebBench(): Promise<void> {
     await service.close();
   }
   const coldAnchor = cold.plain.map((plain, i) => plain + cold.blank[i]);
+  const coldRow: Row = {
+    measure: 'cold start, reload → first library card',
+    app: cold.app,
+    anchor: coldAnchor,
+    unit: 'ms',
+    bar: 1.6,
+    parts: `anchor = plain page ${min(cold.plain).toFixed(1)}/${median(cold.plain).toFixed(1)} ms + blank app ${min(cold.blank).toFixed(1)}/${median(cold.blank).toFixed(1)} ms`,
+  };
+  if (ONLY === 'cold') {
+    report([coldRow]);
+    return;
+  }
   report([
     {
       measure: 'web bundle, gzip -9 of the JS loaded at start',
@@ -323,14 +341,7 @@ export async function runWebBench(): Promise<void> {
       unit: 'KB',
       bar: 5,
     },
-    {
-      measure: 'cold start, reload → first library card',
-      app: cold.app,
-      anchor: coldAnchor,
-      unit: 'ms',
-      bar: 1.6,
-      parts: `anchor = plain page ${min(cold.plain).toFixed(1)}/${median(cold.plain).toFixed(1)} ms + blank app ${min(cold.blank).toFixed(1)}/${median(cold.blank).toFixed(1)} ms`,
-    },
+    coldRow,
     {
       measure: `open the ${LONG_RECIPE.elements}-element recipe (vs the ${SHORT_RECIPE.elements}-element)`,
       app: open.long,

@@ -62,7 +62,7 @@ export interface QueryControls<T, V extends OperationVariables> {
   fetchMore: (options: { variables?: V | null; updateQuery?: MergeFunction }) => Promise<void>;
 }
 
-function variablesOf(operation: GraphQLOperation<unknown>): Record<string, unknown> | undefined {
+export function variablesOf(operation: GraphQLOperation<unknown>): Record<string, unknown> | undefined {
   return operation.ownVariables?.toJson();
 }
 

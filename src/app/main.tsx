@@ -12,6 +12,7 @@ import { graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { StartFailure } from '@/app/start_failure';
+import { sendLibraryEarly } from '@/views/library/favorites_view';
 import { testScreenFor } from '@/app/test_screens';
 
 export interface StartedApp {
@@ -68,6 +69,8 @@ export async function startUp(): Promise<StartedApp> {
       reportUncaught(error);
       state = new AuthorizationState(null, strategy, null);
     }
+    // The library is the first screen: its query need not wait for the shell.
+    sendLibraryEarly(environment, state);
     return { environment, state };
   });
   const [started] = await Promise.all([session, push, packageInfo]);

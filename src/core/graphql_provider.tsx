@@ -2,7 +2,9 @@ import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, type Normalize
 import { useMemo, type ReactNode } from 'react';
 import { AccessToken, refreshRefused, type AuthorizationState, type RefreshStrategy } from '@/core/authorization';
 import { AppSettings, endpointKey, type Environment } from '@/core/config';
-import { pagedConnection, VelkApi, VelkApiProvider } from '@/api/api';
+import { pagedConnection, variablesOf, VelkApi, VelkApiProvider } from '@/api/api';
+import type { GraphQLOperation } from '@/api/graphql_operation';
+import { earlyAnswerLink, sendEarly } from '@/core/early_answers';
 import type { JsonObject } from '@/api/data_model';
 import { ErrorBob } from '@/core/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';
@@ -62,10 +64,22 @@ export const GraphQLAndApiProvider = Object.assign(
   },
   {
     authorizedClient(environment: Environment, state: AuthorizationState): VelkClient {
-      return new ApolloClient({ link: links(environment, authLink(state)), cache: normalizingCache() });
+      return new ApolloClient({
+        link: links(environment, ApolloLink.from([earlyAnswerLink(state), authLink(state)])),
+        cache: normalizingCache(),
+      });
     },
     unauthorizedClient(environment: Environment): VelkClient {
       return new ApolloClient({ link: links(environment), cache: plainCache() });
+    },
+    /**
+     * Sends a query of the signed-in session before its shell exists; the first screen that asks
+     * for the same operation and variables through that session's client gets this answer.
+     */
+    sendEarly(environment: Environment, state: AuthorizationState, operation: GraphQLOperation<unknown>): void {
+      // The document as the session's client sends it (with the type names its cache adds).
+      const query = normalizingCache().transformDocument(operation.document);
+      sendEarly(state, links(environment, authLink(state)), query, variablesOf(operation));
     },
     client(environment: Environment, state: AuthorizationState): VelkClient {
       return state.refreshToken === null

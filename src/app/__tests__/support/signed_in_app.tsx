@@ -22,6 +22,8 @@ export async function startSignedInApp(
     refreshToken?: string;
     /** The test id of the first screen to wait for. */
     until?: string;
+    /** Runs once start-up is done, before the view tree exists. */
+    beforeRender?: () => Promise<void>;
   } = {},
 ): Promise<MemoryServices> {
   const s = createMemoryServices({
@@ -43,6 +45,7 @@ export async function startSignedInApp(
   // Pictures straight from the service, as in the browser: the device's file store is not here.
   setSharedImageCache(null);
   const started = await startUp();
+  await options.beforeRender?.();
   render(<Root started={started} />);
   await screen.findByTestId(options.until ?? 'tab-bar', {}, { timeout: 5000 });
   return s;

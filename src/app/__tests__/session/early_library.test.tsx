@@ -1,0 +1,27 @@
+import { act, waitFor } from '@testing-library/react-native';
+import { startSignedInApp, withAppTestService } from '../support/signed_in_app';
+
+const live = withAppTestService();
+const libraryRequests = () => live.service.requests.filter((r) => r.operationName === 'FetchRecipes');
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+describe("the library's first page at start-up", () => {
+  it('is asked for once the session is refreshed, before the view tree exists, and only once', async () => {
+    await startSignedInApp(live.service, 'knitter', {
+      beforeRender: () => waitFor(() => expect(libraryRequests()).toHaveLength(1)),
+    });
+    await settle();
+    const requests = libraryRequests();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].variables).toEqual({ after: null, q: null, relation: ['ACCESS'] });
+    expect(requests[0].headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it('is not asked for without a session', async () => {
+    live.service.takeDown('network');
+    await startSignedInApp(live.service, 'knitter', { until: 'service-unreachable' });
+    live.service.bringUp();
+    await settle();
+    expect(libraryRequests()).toHaveLength(0);
+  });
+});

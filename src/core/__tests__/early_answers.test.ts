@@ -1,0 +1,61 @@
+import { ApolloLink, execute, gql, Observable, type FetchResult } from '@apollo/client';
+import { AuthorizationState } from '@/core/authorization';
+import { earlyAnswerLink, sendEarly } from '@/core/early_answers';
+
+const QUERY = gql`
+  query Library($q: String, $first: Int) {
+    list(q: $q, first: $first)
+  }
+`;
+
+/** A service stand-in: answers with the number of the request, or fails the ones listed. */
+function service(failing: number[] = []) {
+  let sent = 0;
+  const link = new ApolloLink(
+    () =>
+      new Observable<FetchResult>((observer) => {
+        const n = ++sent;
+        if (failing.includes(n)) observer.error(new Error('offline'));
+        else {
+          observer.next({ data: { list: n } });
+          observer.complete();
+        }
+      }),
+  );
+  return { link, sent: () => sent };
+}
+
+function ask(link: ApolloLink, variables: Record<string, unknown>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    execute(link, { query: QUERY, variables }).subscribe({ next: (r) => resolve(r.data), error: reject });
+  });
+}
+
+describe('an answer asked for early', () => {
+  it('is handed once to the first request with the same operation and variables, in any key order', async () => {
+    const state = new AuthorizationState(null, async () => null, null);
+    const early = service();
+    sendEarly(state, early.link, QUERY, { q: null, first: 12 });
+    const later = service();
+    const link = earlyAnswerLink(state).concat(later.link);
+    expect(await ask(link, { q: 'x', first: 12 })).toEqual({ list: 1 });
+    expect(later.sent()).toBe(1);
+    expect(await ask(link, { first: 12, q: null })).toEqual({ list: 1 });
+    expect(await ask(link, { first: 12, q: null })).toEqual({ list: 2 });
+    expect(early.sent()).toBe(1);
+  });
+
+  it('that failed lets the request go to the service; another session never sees it', async () => {
+    const state = new AuthorizationState(null, async () => null, null);
+    sendEarly(state, service([1]).link, QUERY, {});
+    const later = service();
+    expect(await ask(earlyAnswerLink(state).concat(later.link), {})).toEqual({ list: 1 });
+    expect(later.sent()).toBe(1);
+
+    sendEarly(state, service().link, QUERY, {});
+    const other = new AuthorizationState(null, async () => null, null);
+    const otherService = service();
+    expect(await ask(earlyAnswerLink(other).concat(otherService.link), {})).toEqual({ list: 1 });
+    expect(otherService.sent()).toBe(1);
+  });
+});

@@ -1,0 +1,112 @@
+import { ApolloLink, execute, Observable, type DocumentNode, type FetchResult, type Operation } from '@apollo/client';
+import type { AuthorizationState } from '@/core/authorization';
+import { getOperationName } from '@apollo/client/utilities';
+import { sortKeys } from '@/core/graphql_links';
+
+// A query sent while the app is still starting, for the screen that will ask for it first: its
+// answer is handed to that screen's request once, so that the screen neither waits for the shell
+// to mount nor sends the same request twice.
+
+/** An answer not asked for by then is dropped: the screen asks the service itself. */
+const KEEP_MS = 10000;
+
+interface EarlyAnswer {
+  key: string;
+  sentAt: number;
+  result: Observable<FetchResult>;
+}
+
+const answers = new WeakMap<AuthorizationState, EarlyAnswer[]>();
+
+function keyOf(operationName: string | null | undefined, variables: Record<string, unknown> | undefined): string {
+  return `${operationName ?? ''} ${JSON.stringify(sortKeys(variables ?? {}))}`;
+}
+
+/** Replays what the source sent to every later subscriber, so that it can be taken after it arrived. */
+function replayed(source: Observable<FetchResult>): Observable<FetchResult> {
+  type Event = { next: FetchResult } | { error: unknown } | 'complete';
+  const events: Event[] = [];
+  const observers = new Set<ZenObserver>();
+  const deliver = (observer: ZenObserver, event: Event) => {
+    if (event === 'complete') observer.complete?.();
+    else if ('next' in event) observer.next?.(event.next);
+    else observer.error?.(event.error);
+  };
+  const push = (event: Event) => {
+    events.push(event);
+    for (const observer of [...observers]) deliver(observer, event);
+  };
+  source.subscribe({
+    next: (value) => push({ next: value }),
+    error: (error: unknown) => push({ error }),
+    complete: () => push('complete'),
+  });
+  return new Observable<FetchResult>((observer) => {
+    for (const event of events) deliver(observer, event);
+    observers.add(observer);
+    return () => observers.delete(observer);
+  });
+}
+
+type ZenObserver = {
+  next?: (value: FetchResult) => void;
+  error?: (error: unknown) => void;
+  complete?: () => void;
+};
+
+/**
+ * Sends the query through `link` now and keeps its answer for the session's first request with the
+ * same operation and variables. `query` must be the document as the session's client sends it.
+ */
+export function sendEarly(
+  state: AuthorizationState,
+  link: ApolloLink,
+  query: DocumentNode,
+  variables: Record<string, unknown> | undefined,
+): void {
+  const result = replayed(execute(link, { query, variables: variables ?? {} }));
+  const list = answers.get(state) ?? [];
+  list.push({ key: keyOf(getOperationName(query), variables), sentAt: Date.now(), result });
+  answers.set(state, list);
+}
+
+function takeEarly(state: AuthorizationState, operation: Operation): EarlyAnswer | null {
+  const list = answers.get(state);
+  if (!list) return null;
+  const key = keyOf(operation.operationName, operation.variables);
+  const index = list.findIndex((answer) => answer.key === key);
+  if (index < 0) return null;
+  const [answer] = list.splice(index, 1);
+  return Date.now() - answer.sentAt <= KEEP_MS ? answer : null;
+}
+
+/**
+ * The first link of a session's client: a request that an early query answers takes that answer.
+ * When the early query failed, the request goes to the service as it would have.
+ */
+export function earlyAnswerLink(state: AuthorizationState): ApolloLink {
+  return new ApolloLink((operation, forward) => {
+    const early = takeEarly(state, operation);
+    if (!early) return forward(operation);
+    return new Observable<FetchResult>((observer) => {
+      let inner: { unsubscribe: () => void } | null = null;
+      let answered = false;
+      const outer = early.result.subscribe({
+        next: (value) => {
+          // A result with errors is the service's verdict on this request and passes on as such.
+          answered = true;
+          observer.next(value);
+        },
+        error: (error: unknown) => {
+          if (answered) observer.error(error);
+          else inner = forward(operation).subscribe(observer);
+        },
+        complete: () => observer.complete(),
+      });
+      return () => {
+        outer.unsubscribe();
+        inner?.unsubscribe();
+      };
+    });
+  });
+}
