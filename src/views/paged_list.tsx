@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Dimensions,
   FlatList,
   View,
   type LayoutChangeEvent,
@@ -113,7 +114,9 @@ export function PagedList({
 }: PagedListProps) {
   const section = useMediaSection();
   const gutter = findGutter(section, { compact: true });
-  const [width, setWidth] = useState(0);
+  // Lists span the window on the first screens: the cards are drawn at once, and the measured width
+  // takes over if it differs.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [refreshing, setRefreshing] = useState(false);
   const scrollY = useRef(new Animated.Value(0)).current;
   const titleScroll = useRef(
