@@ -9,6 +9,7 @@ import { ErrorBob } from '@/core/errors';
 import { setDefaultFormattingLocale, VelkLocalizationsDelegate } from '@/l10n/localization';
 import { firstScreenFonts, laterFonts, loadOndriFonts } from '@/ondri/fonts';
 import { graphQLRefreshStrategy } from '@/core/graphql_provider';
+import { earlyAnswersSettled } from '@/core/early_answers';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { StartFailure } from '@/app/start_failure';
@@ -19,6 +20,9 @@ export interface StartedApp {
   environment: Environment;
   state: AuthorizationState;
 }
+
+/** How long the first screen may wait for the answer asked for early before it is drawn without it. */
+const EARLY_ANSWER_WAIT_MS = 250;
 
 const reportUncaught = (error: unknown, stackTrace?: string) => {
   void ErrorBob.reportError(error, stackTrace);
@@ -128,7 +132,8 @@ export async function main(platform: Services): Promise<void> {
   } catch (error) {
     reportUncaught(error);
   }
-  await fonts;
+  // A first screen drawn before its answer is drawn twice: wait a moment for that answer.
+  await Promise.all([fonts, started ? earlyAnswersSettled(started.state, EARLY_ANSWER_WAIT_MS) : null]);
   registerRootComponent(() => <Root started={started} />);
   void loadOndriFonts(laterFonts).catch(reportUncaught);
 }

@@ -1,4 +1,12 @@
-import { ApolloLink, execute, Observable, type DocumentNode, type FetchResult, type Operation } from '@apollo/client';
+import {
+  ApolloLink,
+  execute,
+  type ApolloCache,
+  Observable,
+  type DocumentNode,
+  type FetchResult,
+  type Operation,
+} from '@apollo/client';
 import type { AuthorizationState } from '@/core/authorization';
 import { getOperationName } from '@apollo/client/utilities';
 import { sortKeys } from '@/core/graphql_links';
@@ -13,7 +21,12 @@ const KEEP_MS = 10000;
 interface EarlyAnswer {
   key: string;
   sentAt: number;
+  query: DocumentNode;
+  variables: Record<string, unknown>;
   result: Observable<FetchResult>;
+  /** The data of an answer that has arrived whole, without errors. */
+  data?: Record<string, unknown>;
+  settled?: Promise<void>;
 }
 
 const answers = new WeakMap<AuthorizationState, EarlyAnswer[]>();
@@ -64,10 +77,55 @@ export function sendEarly(
   query: DocumentNode,
   variables: Record<string, unknown> | undefined,
 ): void {
-  const result = replayed(execute(link, { query, variables: variables ?? {} }));
+  const vars = variables ?? {};
+  const result = replayed(execute(link, { query, variables: vars }));
+  const answer: EarlyAnswer = {
+    key: keyOf(getOperationName(query), vars),
+    sentAt: Date.now(),
+    query,
+    variables: vars,
+    result,
+  };
+  answer.settled = new Promise((resolve) =>
+    result.subscribe({
+      next: (value) => {
+        if (value.data && !value.errors) answer.data = value.data as Record<string, unknown>;
+      },
+      error: () => resolve(),
+      complete: () => resolve(),
+    }),
+  );
   const list = answers.get(state) ?? [];
-  list.push({ key: keyOf(getOperationName(query), variables), sentAt: Date.now(), result });
+  list.push(answer);
   answers.set(state, list);
+}
+
+/** Resolves once the session's early answers have arrived or failed, or after `atMostMs`. */
+export function earlyAnswersSettled(state: AuthorizationState, atMostMs: number): Promise<void> {
+  const pending = (answers.get(state) ?? []).map((answer) => answer.settled);
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, atMostMs);
+    void Promise.all(pending).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Writes the early answers that have arrived into a new client's cache, so that the screen that asked
+ * for them draws them at once; its own request still takes the answer and sends nothing.
+ */
+export function fillCache(state: AuthorizationState, cache: ApolloCache<unknown>): void {
+  for (const answer of answers.get(state) ?? []) {
+    if (!answer.data || Date.now() - answer.sentAt > KEEP_MS) continue;
+    try {
+      cache.writeQuery({ query: answer.query, variables: answer.variables, data: answer.data });
+    } catch {
+      // An answer the cache cannot take is left to the screen's request, which reports it.
+    }
+  }
 }
 
 function takeEarly(state: AuthorizationState, operation: Operation): EarlyAnswer | null {

@@ -4,7 +4,7 @@ import { AccessToken, refreshRefused, type AuthorizationState, type RefreshStrat
 import { AppSettings, endpointKey, type Environment } from '@/core/config';
 import { pagedConnection, variablesOf, VelkApi, VelkApiProvider } from '@/api/api';
 import type { GraphQLOperation } from '@/api/graphql_operation';
-import { earlyAnswerLink, sendEarly } from '@/core/early_answers';
+import { earlyAnswerLink, fillCache, sendEarly } from '@/core/early_answers';
 import type { JsonObject } from '@/api/data_model';
 import { ErrorBob } from '@/core/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';
@@ -64,9 +64,11 @@ export const GraphQLAndApiProvider = Object.assign(
   },
   {
     authorizedClient(environment: Environment, state: AuthorizationState): VelkClient {
+      const cache = normalizingCache();
+      fillCache(state, cache);
       return new ApolloClient({
         link: links(environment, ApolloLink.from([earlyAnswerLink(state), authLink(state)])),
-        cache: normalizingCache(),
+        cache,
       });
     },
     unauthorizedClient(environment: Environment): VelkClient {

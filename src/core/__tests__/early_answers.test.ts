@@ -1,6 +1,6 @@
 import { ApolloLink, execute, gql, Observable, type FetchResult } from '@apollo/client';
 import { AuthorizationState } from '@/core/authorization';
-import { earlyAnswerLink, sendEarly } from '@/core/early_answers';
+import { earlyAnswerLink, earlyAnswersSettled, sendEarly } from '@/core/early_answers';
 
 const QUERY = gql`
   query Library($q: String, $first: Int) {
@@ -57,5 +57,31 @@ describe('an answer asked for early', () => {
     const otherService = service();
     expect(await ask(earlyAnswerLink(other).concat(otherService.link), {})).toEqual({ list: 1 });
     expect(otherService.sent()).toBe(1);
+  });
+
+  it('is waited for until it arrives, or not longer than asked when it does not come', async () => {
+    const state = new AuthorizationState(null, async () => null, null);
+    await earlyAnswersSettled(state, 60000);
+    let answer: ((result: FetchResult) => void) | null = null;
+    const slow = new ApolloLink(
+      () =>
+        new Observable<FetchResult>((observer) => {
+          answer = (result) => {
+            observer.next(result);
+            observer.complete();
+          };
+        }),
+    );
+    sendEarly(state, slow, QUERY, {});
+    let settled = false;
+    const waiting = earlyAnswersSettled(state, 60000).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer!({ data: { list: 7 } });
+    await waiting;
+
+    const silent = new AuthorizationState(null, async () => null, null);
+    sendEarly(silent, new ApolloLink(() => new Observable<FetchResult>(() => undefined)), QUERY, {});
+    await earlyAnswersSettled(silent, 10);
   });
 });

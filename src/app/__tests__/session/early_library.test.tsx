@@ -1,5 +1,6 @@
-import { act, waitFor } from '@testing-library/react-native';
-import { startSignedInApp, withAppTestService } from '../support/signed_in_app';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Root, startUp } from '@/app/main';
+import { signedInDevice, startSignedInApp, withAppTestService } from '../support/signed_in_app';
 
 const live = withAppTestService();
 const libraryRequests = () => live.service.requests.filter((r) => r.operationName === 'FetchRecipes');
@@ -15,6 +16,17 @@ describe("the library's first page at start-up", () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].variables).toEqual({ after: null, q: null, relation: ['ACCESS'] });
     expect(requests[0].headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it('that has arrived is drawn with the first screen, and the tab asks for nothing more', async () => {
+    signedInDevice(live.service, 'knitter');
+    const started = await startUp();
+    await waitFor(() => expect(libraryRequests()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    render(<Root started={started} />);
+    expect(screen.getAllByTestId(/^recipe-card-recipe-/).length).toBeGreaterThan(0);
+    await settle();
+    expect(libraryRequests()).toHaveLength(1);
   });
 
   it('is not asked for without a session', async () => {

@@ -10,22 +10,20 @@ import { startTestService, type TestService } from '../../../../test-service/ser
 
 export const en = localizationsFor('en');
 
-/** Starts the whole app as a device would, with a stored sign-in of a seed user. */
-export async function startSignedInApp(
-  service: TestService,
-  username: string,
-  options: {
-    playerId?: string | null;
-    environment?: 'staging';
-    initialLink?: string;
-    /** The stored refresh token, when not the seed user's own. */
-    refreshToken?: string;
-    /** The test id of the first screen to wait for. */
-    until?: string;
-    /** Runs once start-up is done, before the view tree exists. */
-    beforeRender?: () => Promise<void>;
-  } = {},
-): Promise<MemoryServices> {
+interface SignedInOptions {
+  playerId?: string | null;
+  environment?: 'staging';
+  initialLink?: string;
+  /** The stored refresh token, when not the seed user's own. */
+  refreshToken?: string;
+  /** The test id of the first screen to wait for. */
+  until?: string;
+  /** Runs once start-up is done, before the view tree exists. */
+  beforeRender?: () => Promise<void>;
+}
+
+/** The device of a seed user's stored sign-in, set up for start-up. */
+export function signedInDevice(service: TestService, username: string, options: SignedInOptions = {}): MemoryServices {
   const s = createMemoryServices({
     'assets/cfg/app_settings.json': JSON.stringify({
       apiUrl: service.url,
@@ -44,6 +42,16 @@ export async function startSignedInApp(
   ErrorBob.resetForTests();
   // Pictures straight from the service, as in the browser: the device's file store is not here.
   setSharedImageCache(null);
+  return s;
+}
+
+/** Starts the whole app as a device would, with a stored sign-in of a seed user. */
+export async function startSignedInApp(
+  service: TestService,
+  username: string,
+  options: SignedInOptions = {},
+): Promise<MemoryServices> {
+  const s = signedInDevice(service, username, options);
   const started = await startUp();
   await options.beforeRender?.();
   render(<Root started={started} />);
