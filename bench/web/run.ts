@@ -25,8 +25,9 @@ const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
 const COUNTER_TAPS = 10;
 /** Library pages averaged at each end of the paging run. */
 const PAGING_ENDS = 5;
-/** `BENCH_ONLY=cold` runs only the cold-start row (quicker while working on start-up). */
+/** `BENCH_ONLY=recipe` (or bundle, cold, library; comma-separated) runs just those rows; unset runs all. */
 const ONLY = process.env.BENCH_ONLY ?? '';
+const wanted = (group: string) => ONLY === '' || ONLY.split(',').includes(group);
 
 /** gzip -9 of every JS file under a web export, and of the one its page loads first. */
 export function bundleSize(root: string): { entry: number; all: number } {
@@ -251,6 +252,7 @@ function report(rows: Row[]): void {
     ].join(' '),
   );
   for (const row of rows) {
+    if (row.app.length === 0 || row.app.every(Number.isNaN)) continue;
     const ratio = row.anchor.length ? [min(row.app) / min(row.anchor), median(row.app) / median(row.anchor)] : null;
     const now = `${fmt(min(row.app), row.unit)}/${fmt(median(row.app), row.unit)} ${row.unit}`;
     const anchor = row.anchor.length
@@ -274,8 +276,9 @@ function report(rows: Row[]): void {
 }
 
 export async function runWebBench(): Promise<void> {
-  const release = bundleSize(BUILDS.release);
-  const blank = bundleSize(BUILDS.blank);
+  const sizes = wanted('bundle');
+  const release = sizes ? bundleSize(BUILDS.release) : { entry: NaN, all: NaN };
+  const blank = sizes ? bundleSize(BUILDS.blank) : { entry: NaN, all: NaN };
   writeAnchorPages(BUILDS.anchors);
   const service = await startTestService({
     webRoot: BUILDS.test,
@@ -301,20 +304,21 @@ export async function runWebBench(): Promise<void> {
         async () => open.short.push(await bench.recipeOpen(SHORT_RECIPE, counter)),
         async () => open.plain.push(await bench.plainRecipeOpen()),
       ];
-      for (const steps of ONLY === 'cold' ? [coldSteps] : [coldSteps, openSteps]) {
+      for (const [group, steps] of [
+        ['cold', coldSteps],
+        ['recipe', openSteps],
+      ] as const) {
+        if (!wanted(group)) continue;
         for (let i = 0; i < steps.length; i++) await steps[(i + run) % steps.length]();
       }
-      if (ONLY === 'cold') {
-        process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
-        continue;
-      }
+      process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
+      if (!wanted('library')) continue;
       const library = await bench.libraryPaging();
       paging.ratio.push(library.mounted / Math.max(1, library.visible));
       paging.growth.push(library.last / library.first);
       paging.text.push(
         `${library.mounted}/${library.visible} cards, ${library.first.toFixed(0)}→${library.last.toFixed(0)} ms`,
       );
-      process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
   } finally {
     await browser.close();
@@ -329,10 +333,6 @@ export async function runWebBench(): Promise<void> {
     bar: 1.6,
     parts: `anchor = plain page ${min(cold.plain).toFixed(1)}/${median(cold.plain).toFixed(1)} ms + blank app ${min(cold.blank).toFixed(1)}/${median(cold.blank).toFixed(1)} ms`,
   };
-  if (ONLY === 'cold') {
-    report([coldRow]);
-    return;
-  }
   report([
     {
       measure: 'web bundle, gzip -9 of the JS loaded at start',
@@ -372,8 +372,9 @@ export async function runWebBench(): Promise<void> {
     },
     { measure: 'counter tap → text', app: counter, anchor: [], unit: 'ms', bar: 16 },
   ]);
-  console.log(
-    `\nall JS files of the release export: ${(release.all / 1024).toFixed(0)} KB gzip -9 (blank app ${(blank.all / 1024).toFixed(0)} KB)`,
-  );
-  console.log(`library runs: ${paging.text.join('; ')}`);
+  if (sizes)
+    console.log(
+      `\nall JS files of the release export: ${(release.all / 1024).toFixed(0)} KB gzip -9 (blank app ${(blank.all / 1024).toFixed(0)} KB)`,
+    );
+  if (paging.text.length) console.log(`library runs: ${paging.text.join('; ')}`);
 }
