@@ -12,6 +12,7 @@ import {
 import type { GraphQLFormattedError } from 'graphql';
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { readReusing, type ReadCache } from '@/api/data_model';
+import { cacheDocument } from '@/api/whole_fields';
 import type { GraphQLOperation, OperationVariables } from '@/api/graphql_operation';
 
 type Json = Record<string, unknown>;
@@ -69,7 +70,9 @@ export function variablesOf(operation: GraphQLOperation<unknown>): Record<string
 /** The complete result the cache holds for the operation, or undefined. */
 function cachedData(client: ApolloClient<object>, operation: GraphQLOperation<unknown>): unknown {
   try {
-    return client.readQuery({ query: operation.document, variables: variablesOf(operation) }) ?? undefined;
+    return (
+      client.readQuery({ query: cacheDocument(operation.document), variables: variablesOf(operation) }) ?? undefined
+    );
   } catch {
     return undefined;
   }

@@ -9,6 +9,7 @@ import type { JsonObject } from '@/api/data_model';
 import { ErrorBob } from '@/core/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';
 import { uploadLink } from '@/api/upload_link';
+import { cacheDocument, wholeFieldsLink, wholeFieldsTransform } from '@/api/whole_fields';
 import {
   InputErrorCodes,
   InputErrorCodesCodec,
@@ -49,7 +50,12 @@ function plainCache(): InMemoryCache {
 }
 
 function links(environment: Environment, first?: ApolloLink): ApolloLink {
-  const rest = [sortedVariablesLink, uploadLink(endpoint(environment)), httpLink(endpoint(environment))];
+  const rest = [
+    wholeFieldsLink,
+    sortedVariablesLink,
+    uploadLink(endpoint(environment)),
+    httpLink(endpoint(environment)),
+  ];
   return ApolloLink.from(first ? [first, ...rest] : rest);
 }
 
@@ -69,18 +75,23 @@ export const GraphQLAndApiProvider = Object.assign(
       return new ApolloClient({
         link: links(environment, ApolloLink.from([earlyAnswerLink(state), authLink(state)])),
         cache,
+        documentTransform: wholeFieldsTransform,
       });
     },
     unauthorizedClient(environment: Environment): VelkClient {
-      return new ApolloClient({ link: links(environment), cache: plainCache() });
+      return new ApolloClient({
+        link: links(environment),
+        cache: plainCache(),
+        documentTransform: wholeFieldsTransform,
+      });
     },
     /**
      * Sends a query of the signed-in session before its shell exists; the first screen that asks
      * for the same operation and variables through that session's client gets this answer.
      */
     sendEarly(environment: Environment, state: AuthorizationState, operation: GraphQLOperation<unknown>): void {
-      // The document as the session's client sends it (with the type names its cache adds).
-      const query = normalizingCache().transformDocument(operation.document);
+      // The document as the session's client caches it (with the type names its cache adds).
+      const query = cacheDocument(normalizingCache().transformDocument(operation.document));
       sendEarly(state, links(environment, authLink(state)), query, variablesOf(operation));
     },
     client(environment: Environment, state: AuthorizationState): VelkClient {

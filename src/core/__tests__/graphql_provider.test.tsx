@@ -19,10 +19,15 @@ import {
   UploadDocumentMutation,
   UserRecipeRelation,
 } from '@/api/generated/graphql_api';
+import {
+  ModelFragmentMixin$Element$HeaderElement,
+  ModelFragmentMixin$Element$ParagraphElement,
+} from '@/api/generated/fragments';
 import type { JsonObject } from '@/api/data_model';
 import type { GraphQLOperation } from '@/api/graphql_operation';
 import { GraphQLAndApiProvider, graphQLRefreshStrategy, type VelkClient } from '@/core/graphql_provider';
 import { UploadFile } from '@/api/upload_file';
+import { cacheDocument } from '@/api/whole_fields';
 import { signedInState, withLiveService } from './support/live_service';
 
 const live = withLiveService();
@@ -251,6 +256,48 @@ describe('fetch-more', () => {
   });
 });
 
+describe("a recipe's body in the cache", () => {
+  function Body() {
+    const [result, { parsed }] = useVelkQuery(
+      new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1', major: null })),
+    );
+    const elements = parsed?.recipe?.body?.model?.elements ?? [];
+    const header = elements.find((e) => e instanceof ModelFragmentMixin$Element$HeaderElement);
+    const commented = elements
+      .map((e) => (e instanceof ModelFragmentMixin$Element$ParagraphElement ? e.comment?.message : null))
+      .find(Boolean);
+    return (
+      <Text testID="body">
+        {result.exception ? 'failed ' : ''}
+        {`${elements.length} ${header?.headerLevel ?? '-'} ${commented ?? '-'}`}
+      </Text>
+    );
+  }
+
+  it('is asked for whole, and read back whole beside a failed request', async () => {
+    const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
+    const tree = (key: string) => (
+      <GraphQLAndApiProvider client={client}>
+        <Body key={key} />
+      </GraphQLAndApiProvider>
+    );
+    const view = render(tree('first'));
+    await waitFor(() => expect(screen.getByTestId('body').props.children[1]).not.toMatch(/^0 /));
+    const shown = screen.getByTestId('body').props.children[1] as string;
+    expect(shown).toMatch(/^\d+ header\d .+/);
+    expect(shown).toContain('Husk å strikke løst');
+    const [request] = live.service.requests.filter((r) => r.operationName === 'FetchRecipe');
+    expect(request.query).toContain('headerLevel: level');
+    expect(request.query).toContain('...ParagraphModelElementFragment');
+
+    // A page built anew while the service fails shows what the cache holds, beside the failure.
+    live.service.failOperation('FetchRecipe');
+    view.rerender(tree('second'));
+    await waitFor(() => expect(screen.getByTestId('body').props.children[0]).toBe('failed '));
+    expect(screen.getByTestId('body').props.children[1]).toBe(shown);
+  });
+});
+
 describe('the session in the shared cache', () => {
   const library = new FetchRecipesQuery(new FetchRecipesArguments({ relation: [UserRecipeRelation.access] }));
   const others: [string, GraphQLOperation<unknown>][] = [
@@ -266,7 +313,7 @@ describe('the session in the shared cache', () => {
       fetchPolicy: 'network-only',
     });
   const cached = (client: VelkClient, operation: GraphQLOperation<unknown>) =>
-    client.readQuery({ query: operation.document, variables: operation.ownVariables?.toJson() });
+    client.readQuery({ query: cacheDocument(operation.document), variables: operation.ownVariables?.toJson() });
 
   it.each(others)('keeps the library and %s complete, whichever is answered last', async (_, other) => {
     const client = GraphQLAndApiProvider.authorizedClient('production', signedIn());
