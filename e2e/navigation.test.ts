@@ -61,6 +61,37 @@ describe('addresses and history', () => {
     await waitForPath('/recipe/' + id);
   });
 
+  it('asks for a tapped recipe before its page is built, and the first open still locks its version', async () => {
+    await signedInAs(app, 'knitter');
+    const card = app.page.locator('[data-testid="recipe-card-recipe-1"]');
+    await card.waitFor();
+    // When the request leaves, against when the address changes.
+    await app.page.evaluate(() => {
+      const order: string[] = [];
+      (window as unknown as { order: string[] }).order = order;
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (typeof init?.body === 'string' && init.body.includes('"operationName":"FetchRecipe"'))
+          order.push('request');
+        return send(input, init);
+      };
+      const push = window.history.pushState.bind(window.history);
+      window.history.pushState = (...args) => {
+        order.push('address');
+        push(...args);
+      };
+    });
+    app.service.clearRequests();
+    await card.click();
+    await app.page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
+    const order = await app.page.evaluate(() => (window as unknown as { order: string[] }).order);
+    assert.deepEqual(order.slice(0, 2), ['request', 'address']);
+    const majors = app.service.requests.filter((r) => r.operationName === 'FetchRecipe').map((r) => r.variables.major);
+    assert.deepEqual(majors, [null, 29]);
+    const stored = await app.page.evaluate(() => window.localStorage.getItem('velk.app.recipe.recipe-1.selection'));
+    assert.deepEqual(JSON.parse(stored ?? '{}'), { position: 0, selected: null, version: 29 });
+  });
+
   it('reopens a recipe at its stored position on a reload', async () => {
     await signedInAs(app, 'knitter', RECIPE_LINK);
     await app.page.getByText('Versjon 30.1', { exact: false }).first().waitFor();

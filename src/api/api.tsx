@@ -275,6 +275,11 @@ export function VelkApiProvider({ api, children }: { api: VelkApi; children: Rea
   return <VelkApiContext.Provider value={api}>{children}</VelkApiContext.Provider>;
 }
 
+/** The API access object when there is one above (a kit gallery shows cards without one). */
+export function useVelkApiIfAny(): VelkApi | null {
+  return useContext(VelkApiContext);
+}
+
 export function useVelkApi(): VelkApi {
   const api = useContext(VelkApiContext);
   if (!api) throw new Error('useVelkApi needs a GraphQLAndApiProvider above it');

@@ -69,14 +69,15 @@ type ZenObserver = {
 
 /**
  * Sends the query through `link` now and keeps its answer for the session's first request with the
- * same operation and variables. `query` must be the document as the session's client sends it.
+ * same operation and variables. `query` must be the document as the session's client caches it.
+ * Resolves with the answer's data once it has arrived whole, or with null when it failed.
  */
 export function sendEarly(
   state: AuthorizationState,
   link: ApolloLink,
   query: DocumentNode,
   variables: Record<string, unknown> | undefined,
-): void {
+): Promise<Record<string, unknown> | null> {
   const vars = variables ?? {};
   const result = replayed(execute(link, { query, variables: vars }));
   const answer: EarlyAnswer = {
@@ -98,6 +99,7 @@ export function sendEarly(
   const list = answers.get(state) ?? [];
   list.push(answer);
   answers.set(state, list);
+  return answer.settled.then(() => answer.data ?? null);
 }
 
 /** Resolves once the session's early answers have arrived or failed, or after `atMostMs`. */

@@ -59,6 +59,9 @@ function links(environment: Environment, first?: ApolloLink): ApolloLink {
   return ApolloLink.from(first ? [first, ...rest] : rest);
 }
 
+/** Each signed-in client's session and its links without the early-answer link in front. */
+const sessions = new WeakMap<VelkClient, { state: AuthorizationState; link: ApolloLink }>();
+
 export const GraphQLAndApiProvider = Object.assign(
   function GraphQLAndApiProvider({ client, children }: { client: VelkClient; children: ReactNode }) {
     const api = useMemo(() => new VelkApi(client), [client]);
@@ -72,11 +75,13 @@ export const GraphQLAndApiProvider = Object.assign(
     authorizedClient(environment: Environment, state: AuthorizationState): VelkClient {
       const cache = normalizingCache();
       fillCache(state, cache);
-      return new ApolloClient({
+      const client = new ApolloClient({
         link: links(environment, ApolloLink.from([earlyAnswerLink(state), authLink(state)])),
         cache,
         documentTransform: wholeFieldsTransform,
       });
+      sessions.set(client, { state, link: links(environment, authLink(state)) });
+      return client;
     },
     unauthorizedClient(environment: Environment): VelkClient {
       return new ApolloClient({
@@ -93,6 +98,27 @@ export const GraphQLAndApiProvider = Object.assign(
       // The document as the session's client caches it (with the type names its cache adds).
       const query = cacheDocument(normalizingCache().transformDocument(operation.document));
       sendEarly(state, links(environment, authLink(state)), query, variablesOf(operation));
+    },
+    /**
+     * Sends a query of the signed-in session ahead of the screen that will ask for it (a tapped card,
+     * before its page is built): the answer goes into the client's cache as it arrives, and the
+     * screen's own request takes it rather than asking again. Resolves with the answer's data, or
+     * with null when it failed or the client has no session.
+     */
+    sendAhead(client: VelkClient, operation: GraphQLOperation<unknown>): Promise<Record<string, unknown> | null> {
+      const session = sessions.get(client);
+      if (!session) return Promise.resolve(null);
+      const query = cacheDocument(client.cache.transformDocument(operation.document));
+      const variables = variablesOf(operation);
+      return sendEarly(session.state, session.link, query, variables).then((data) => {
+        if (!data) return null;
+        try {
+          client.writeQuery({ query, variables, data });
+        } catch {
+          // An answer the cache cannot take is left to the screen's request, which reports it.
+        }
+        return data;
+      });
     },
     client(environment: Environment, state: AuthorizationState): VelkClient {
       return state.refreshToken === null

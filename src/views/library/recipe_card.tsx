@@ -10,6 +10,8 @@ import { Typo, typoStyles } from '@/ondri/typography';
 import { ResponsiveImage } from '@/ondri/better_responsive_image';
 import { CachedImage } from '@/ondri/image_cache/cached_image';
 import { pushRoute, recipeRoute } from '@/core/routes';
+import { useVelkApiIfAny } from '@/api/api';
+import { preloadRecipe } from '@/views/recipe/recipe_preload';
 
 /** The parts of a recipe summary that the card reads. */
 export type RecipeCardRecipe = Pick<
@@ -73,6 +75,7 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
   const navigation = useContext(NavigationContext);
   const { avatar, name } = byline(recipe);
   const [pictureWidth, setPictureWidth] = useState(0);
+  const api = useVelkApiIfAny();
   const open = (id: string) => {
     if (callback && navigation) {
       // The page below the recipe gets the focus back when the recipe closes.
@@ -81,7 +84,14 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
         callback();
       });
     }
-    pushRoute(recipeRoute(id));
+    if (!api) {
+      pushRoute(recipeRoute(id));
+      return;
+    }
+    void preloadRecipe(api.client, id);
+    // The page is built on the next turn, once the request is on its way: built first, it would
+    // hold the request back for as long as building takes.
+    setTimeout(() => pushRoute(recipeRoute(id)), 0);
   };
   const id = recipe?.id;
   return (

@@ -100,7 +100,7 @@ interface SavesInOrderProps {
 }
 
 /** The stored selection as it is now; none when nothing (or nothing readable) is stored. */
-async function readStored(recipe: string): Promise<RecipeSelection | null> {
+export async function readStored(recipe: string): Promise<RecipeSelection | null> {
   try {
     const text = await services().preferences.getItem(recipeSelectionKey(recipe));
     return text === null ? null : RecipeSelection.fromJson(JSON.parse(text) as Json);

@@ -29,6 +29,15 @@ export function isAuthorOf(parsed: FetchRecipe$Query | null): boolean {
   return !!author && author === parsed?.session?.user?.id;
 }
 
+/**
+ * The major the reader is locked to on this open: the current model's, when nothing is stored yet
+ * and the reader is not the author; else none.
+ */
+export function majorToLock(selection: RecipeSelection | null, parsed: FetchRecipe$Query | null): number | null {
+  const major = currentMajor(parsed);
+  return (selection === null || selection.version === null) && major !== null && !isAuthorOf(parsed) ? major : null;
+}
+
 /** The major of the model being read, or none. */
 export function currentMajor(parsed: FetchRecipe$Query | null): number | null {
   return parsed?.recipe?.body?.model?.release?.major ?? null;

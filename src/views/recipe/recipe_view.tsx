@@ -22,7 +22,7 @@ import { RecipeContentHead, RecipeElement, _renderBody, type BodyItem } from './
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
 import { RecipePages, useRecipePages } from './recipe_pages';
 import { RecipeSelection, Selection, type SelectionUpdate } from './recipe_selection';
-import { currentMajor, isAuthorOf, recipeScreenState, type RecipeScreenState } from './recipe_state';
+import { currentMajor, majorToLock, recipeScreenState, type RecipeScreenState } from './recipe_state';
 import { RecipeToolBar } from './recipe_toolbar';
 
 interface RecipeViewProps {
@@ -186,9 +186,7 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
   const pages = useRecipePages();
   const scroll = useRef<FlatList<ReaderItem>>(null);
   const major = currentMajor(parsed);
-  const lockVersion = useRef(
-    (selection === null || selection.version === null) && major !== null && !isAuthorOf(parsed),
-  );
+  const lockVersion = useRef(majorToLock(selection, parsed) !== null);
   const [ready] = useState(() => !lockVersion.current);
 
   useEffect(() => {

@@ -1,0 +1,84 @@
+import { waitFor } from '@testing-library/react-native';
+import { FetchRecipeArguments, FetchRecipeQuery } from '@/api/generated/graphql_api';
+import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
+import { services } from '@/platform/services';
+import { signedInState, withLiveService } from '@/core/__tests__/support/live_service';
+import { preloadRecipe } from '../recipe_preload';
+import { recipeSelectionKey } from '../recipe_selection';
+
+const live = withLiveService();
+const RECIPE = 'recipe-1';
+// The showcase recipe's latest major (its first is 0).
+const LATEST = 29;
+
+const majorsAsked = () =>
+  live.service.requests.filter((r) => r.operationName === 'FetchRecipe').map((r) => r.variables.major ?? null);
+
+function clientOf(username: string): VelkClient {
+  return GraphQLAndApiProvider.authorizedClient('production', signedInState(live.service, username));
+}
+
+/** The screen's own request, as it asks: the cache first, then the network. */
+function askAsTheScreen(client: VelkClient, major: number | null): Promise<unknown> {
+  const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: RECIPE, major }));
+  return new Promise((resolve, reject) => {
+    const watch = client
+      .watchQuery({ query: query.document, variables: query.ownVariables?.toJson(), fetchPolicy: 'cache-and-network' })
+      .subscribe({
+        next: (result) => {
+          if (result.loading) return;
+          watch.unsubscribe();
+          resolve(result.data);
+        },
+        error: reject,
+      });
+  });
+}
+
+describe('a recipe asked for from the tap on its card', () => {
+  it.each([
+    ['nothing stored, a reader', 'knitter', null, [null, LATEST]],
+    ['a stored version', 'knitter', 3, [3]],
+    ['nothing stored, the author', 'designer', null, [null]],
+  ])('%s: asks as the screen will, and the screen asks nothing again', async (_, username, stored, expected) => {
+    if (stored !== null) {
+      await services().preferences.setItem(
+        recipeSelectionKey(RECIPE),
+        JSON.stringify({ position: 0.0, selected: null, version: stored }),
+      );
+    }
+    const client = clientOf(username);
+    preloadRecipe(client, RECIPE);
+    await waitFor(() => expect(majorsAsked()).toEqual(expected));
+    for (const major of expected) {
+      const data = (await askAsTheScreen(client, major)) as { recipe?: { id?: string } } | undefined;
+      expect(data?.recipe?.id).toBe(RECIPE);
+    }
+    expect(majorsAsked()).toEqual(expected);
+  });
+
+  it("hands the service's refusal to the screen as its answer, without asking again", async () => {
+    live.service.failOperation('FetchRecipe', { times: 1 });
+    const client = clientOf('knitter');
+    preloadRecipe(client, RECIPE);
+    await waitFor(() => expect(majorsAsked()).toEqual([null]));
+    await expect(askAsTheScreen(client, null)).rejects.toThrow('INTERNAL_ERROR');
+    expect(majorsAsked()).toEqual([null]);
+  });
+
+  it('leaves a request that got no answer to the screen, which asks the service itself', async () => {
+    live.service.takeDown('network');
+    const client = clientOf('knitter');
+    await preloadRecipe(client, RECIPE);
+    live.service.bringUp();
+    const data = (await askAsTheScreen(client, null)) as { recipe?: { id?: string } } | undefined;
+    expect(data?.recipe?.id).toBe(RECIPE);
+    expect(majorsAsked()).toEqual([null]);
+  });
+
+  it('reads a broken stored selection as none', async () => {
+    await services().preferences.setItem(recipeSelectionKey(RECIPE), '{"version":"two"');
+    preloadRecipe(clientOf('knitter'), RECIPE);
+    await waitFor(() => expect(majorsAsked()).toEqual([null, LATEST]));
+  });
+});
