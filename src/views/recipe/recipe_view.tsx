@@ -114,7 +114,8 @@ function RecipeQuery({
   if (result.exception && !parsed) return <RecipeFailure exception={result.exception} />;
   return (
     <RecipeReader
-      key={parsed ? 'data' : 'none'}
+      // Data of another version (the one just locked, already in the cache) makes a new reader too.
+      key={parsed ? 'data ' + String(version) : 'none'}
       recipe={recipe}
       secret={secret}
       parsed={parsed}

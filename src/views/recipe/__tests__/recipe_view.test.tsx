@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ErrorBob } from '@/core/errors';
 import { RecipeView } from '../recipe_view';
 import { RecipeSelection, recipeSelectionKey } from '../recipe_selection';
-import { en, renderSignedIn, sent, withTestService } from './recipe_app';
+import { render } from '@testing-library/react-native';
+import { FetchRecipeArguments, FetchRecipeQuery } from '@/api/generated/graphql_api';
+import { GraphQLAndApiProvider } from '@/core/graphql_provider';
+import { VelkLocalizationsDelegate } from '@/l10n/localization';
+import { en, renderSignedIn, sent, signedInClient, withTestService } from './recipe_app';
 
 const t = withTestService();
 const stored = (recipe: string) => t.services().preferences.values.get(recipeSelectionKey(recipe));
@@ -48,6 +52,22 @@ describe('RecipeView load path', () => {
     expect(debug).toHaveBeenCalledWith('Locking version 29');
     expect(JSON.parse(stored('recipe-1')!)).toEqual({ position: 0, selected: null, version: 29 });
     expect(await screen.findByText('Versjon 30.1', { exact: false }, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('shows the locked version when the cache already holds it as the lock is written', async () => {
+    const client = signedInClient(t.service());
+    const locked = new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1', major: 29 }));
+    await client.query({ query: locked.document, variables: locked.ownVariables?.toJson() });
+    render(
+      <GraphQLAndApiProvider client={client}>
+        <VelkLocalizationsDelegate locale="en">
+          <RecipeView recipe="recipe-1" />
+        </VelkLocalizationsDelegate>
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(JSON.parse(stored('recipe-1') ?? '{}').version).toBe(29));
+    expect(await screen.findByText('Versjon 30.1', { exact: false }, { timeout: 5000 })).toBeTruthy();
+    await findTitle('Fjellgenser');
   });
 
   it('does not lock the author, who reads the current model', async () => {
