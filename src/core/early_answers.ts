@@ -24,10 +24,14 @@ interface EarlyAnswer {
   query: DocumentNode;
   variables: Record<string, unknown>;
   result: Observable<FetchResult>;
+  /** How long the answer waits to be taken. */
+  keepMs: number;
   /** The data of an answer that has arrived whole, without errors. */
   data?: Record<string, unknown>;
   settled?: Promise<void>;
 }
+
+const fresh = (answer: EarlyAnswer) => Date.now() - answer.sentAt <= answer.keepMs;
 
 const answers = new WeakMap<AuthorizationState, EarlyAnswer[]>();
 
@@ -70,23 +74,22 @@ type ZenObserver = {
 /**
  * Sends the query through `link` now and keeps its answer for the session's first request with the
  * same operation and variables. `query` must be the document as the session's client caches it.
- * Resolves with the answer's data once it has arrived whole, or with null when it failed.
+ * Resolves with the answer's data once it has arrived whole, or with null when it failed. The same
+ * query sent again while an answer still waits to be taken is not sent twice: it gets that answer.
  */
 export function sendEarly(
   state: AuthorizationState,
   link: ApolloLink,
   query: DocumentNode,
   variables: Record<string, unknown> | undefined,
+  keepMs: number = KEEP_MS,
 ): Promise<Record<string, unknown> | null> {
   const vars = variables ?? {};
+  const key = keyOf(getOperationName(query), vars);
+  const waiting = (answers.get(state) ?? []).find((answer) => answer.key === key && fresh(answer));
+  if (waiting?.settled) return waiting.settled.then(() => waiting.data ?? null);
   const result = replayed(execute(link, { query, variables: vars }));
-  const answer: EarlyAnswer = {
-    key: keyOf(getOperationName(query), vars),
-    sentAt: Date.now(),
-    query,
-    variables: vars,
-    result,
-  };
+  const answer: EarlyAnswer = { key, sentAt: Date.now(), keepMs, query, variables: vars, result };
   answer.settled = new Promise((resolve) =>
     result.subscribe({
       next: (value) => {
@@ -121,7 +124,7 @@ export function earlyAnswersSettled(state: AuthorizationState, atMostMs: number)
  */
 export function fillCache(state: AuthorizationState, cache: ApolloCache<unknown>): void {
   for (const answer of answers.get(state) ?? []) {
-    if (!answer.data || Date.now() - answer.sentAt > KEEP_MS) continue;
+    if (!answer.data || !fresh(answer)) continue;
     try {
       cache.writeQuery({ query: answer.query, variables: answer.variables, data: answer.data });
     } catch {
@@ -131,13 +134,12 @@ export function fillCache(state: AuthorizationState, cache: ApolloCache<unknown>
 }
 
 function takeEarly(state: AuthorizationState, operation: Operation): EarlyAnswer | null {
-  const list = answers.get(state);
-  if (!list) return null;
+  const list = (answers.get(state) ?? []).filter(fresh);
   const key = keyOf(operation.operationName, operation.variables);
   const index = list.findIndex((answer) => answer.key === key);
-  if (index < 0) return null;
-  const [answer] = list.splice(index, 1);
-  return Date.now() - answer.sentAt <= KEEP_MS ? answer : null;
+  const [answer] = index < 0 ? [null] : list.splice(index, 1);
+  answers.set(state, list);
+  return answer;
 }
 
 /**

@@ -59,6 +59,9 @@ function links(environment: Environment, first?: ApolloLink): ApolloLink {
   return ApolloLink.from(first ? [first, ...rest] : rest);
 }
 
+/** A screen asks within moments of the tap that sent its query ahead; a later request goes to the service. */
+const AHEAD_KEEP_MS = 5000;
+
 /** Each signed-in client's session and its links without the early-answer link in front. */
 const sessions = new WeakMap<VelkClient, { state: AuthorizationState; link: ApolloLink }>();
 
@@ -110,7 +113,7 @@ export const GraphQLAndApiProvider = Object.assign(
       if (!session) return Promise.resolve(null);
       const query = cacheDocument(client.cache.transformDocument(operation.document));
       const variables = variablesOf(operation);
-      return sendEarly(session.state, session.link, query, variables).then((data) => {
+      return sendEarly(session.state, session.link, query, variables, AHEAD_KEEP_MS).then((data) => {
         if (!data) return null;
         try {
           client.writeQuery({ query, variables, data });

@@ -57,6 +57,21 @@ describe('a recipe asked for from the tap on its card', () => {
     expect(majorsAsked()).toEqual(expected);
   });
 
+  it('sends nothing again for a second tap, and leaves a request long after the tap to the service', async () => {
+    const client = clientOf('knitter');
+    await Promise.all([preloadRecipe(client, RECIPE), preloadRecipe(client, RECIPE)]);
+    await waitFor(() => expect(majorsAsked()).toEqual([null, LATEST]));
+    await preloadRecipe(client, RECIPE);
+    expect(majorsAsked()).toEqual([null, LATEST]);
+    await askAsTheScreen(client, null);
+    expect(majorsAsked()).toEqual([null, LATEST]);
+    // The locked version's answer is not asked for in time: a later request gets a fresh one.
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 60000);
+    await askAsTheScreen(client, LATEST);
+    expect(majorsAsked()).toEqual([null, LATEST, LATEST]);
+  });
+
   it("hands the service's refusal to the screen as its answer, without asking again", async () => {
     live.service.failOperation('FetchRecipe', { times: 1 });
     const client = clientOf('knitter');
