@@ -167,8 +167,11 @@ export interface MutationOutcome<T> {
 /** Hook form of `VelkApi.q`. */
 export function useVelkQuery<T, V extends OperationVariables>(
   document: GraphQLOperation<T, V>,
+  /** `skip`: nothing is asked for yet (the variables are not known); the result has no data. */
+  options: { skip?: boolean } = {},
 ): [ApiResult, QueryControls<T, V>] {
   const result = useQuery(document.document, {
+    skip: options.skip,
     variables: variablesOf(document),
     // The cached result first, then the network's (Apollo's own default would stop at the cache).
     fetchPolicy: 'cache-and-network',

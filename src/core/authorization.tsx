@@ -67,9 +67,14 @@ export class AuthorizationState {
     return this.accessToken?.privileges ?? new Set<Privileges>();
   }
 
+  /** The access token when it is valid for at least the refresh margin, else null. */
+  usableToken(now: () => number = Date.now): AccessToken | null {
+    const token = this.accessToken;
+    return token && token.expires.getTime() > now() + REFRESH_MARGIN_MS ? token : null;
+  }
+
   async refresh(now: () => number = Date.now): Promise<AuthorizationState> {
-    const limit = now() + REFRESH_MARGIN_MS;
-    if (this.accessToken && this.accessToken.expires.getTime() > limit) return this;
+    if (this.usableToken(now)) return this;
     return this.renewed();
   }
 

@@ -83,6 +83,8 @@ export function sendEarly(
   query: DocumentNode,
   variables: Record<string, unknown> | undefined,
   keepMs: number = KEEP_MS,
+  /** Called with the data the moment it arrives whole, before the request that takes it sees it. */
+  onData?: (data: Record<string, unknown>) => void,
 ): Promise<Record<string, unknown> | null> {
   const vars = variables ?? {};
   const key = keyOf(getOperationName(query), vars);
@@ -93,7 +95,13 @@ export function sendEarly(
   answer.settled = new Promise((resolve) =>
     result.subscribe({
       next: (value) => {
-        if (value.data && !value.errors) answer.data = value.data as Record<string, unknown>;
+        if (!value.data || value.errors) return;
+        answer.data = value.data as Record<string, unknown>;
+        try {
+          onData?.(answer.data);
+        } catch {
+          // The caller's own trouble: the request that takes this answer still gets it.
+        }
       },
       error: () => resolve(),
       complete: () => resolve(),

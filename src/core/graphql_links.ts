@@ -19,11 +19,22 @@ function refusesSignIn(errors: readonly GraphQLFormattedError[] | undefined): bo
  */
 export function authLink(state: AuthorizationState): ApolloLink {
   const refused = new Set<string>();
-  const withToken = setContext(async (_operation, { headers }) => {
+  const withFreshToken = setContext(async (_operation, { headers }) => {
     let fresh = await state.refresh();
     if (fresh.accessToken && refused.has(fresh.accessToken.token)) fresh = await fresh.renewed();
     const token = fresh.accessToken;
     return { headers: { ...headers, Authorization: token ? 'Bearer ' + token.token : '' }, sentToken: token?.token };
+  });
+  // A token that is still good goes on in the same turn: a request need not wait for the page
+  // being built to finish before it leaves.
+  const withToken = new ApolloLink((operation, forward) => {
+    const token = state.usableToken();
+    if (!token || refused.has(token.token)) return withFreshToken.request(operation, forward);
+    operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
+      headers: { ...headers, Authorization: 'Bearer ' + token.token },
+      sentToken: token.token,
+    }));
+    return forward(operation);
   });
   const renewOnRefusal = onError(({ graphQLErrors, operation, forward }) => {
     const sentToken = (operation.getContext() as { sentToken?: string }).sentToken;

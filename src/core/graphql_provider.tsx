@@ -108,12 +108,17 @@ export const GraphQLAndApiProvider = Object.assign(
      * screen's own request takes it rather than asking again. Resolves with the answer's data, or
      * with null when it failed or the client has no session.
      */
-    sendAhead(client: VelkClient, operation: GraphQLOperation<unknown>): Promise<Record<string, unknown> | null> {
+    sendAhead(
+      client: VelkClient,
+      operation: GraphQLOperation<unknown>,
+      /** Called with the data the moment it arrives, before the screen that takes it is built again. */
+      onData?: (data: Record<string, unknown>) => void,
+    ): Promise<Record<string, unknown> | null> {
       const session = sessions.get(client);
       if (!session) return Promise.resolve(null);
       const query = cacheDocument(client.cache.transformDocument(operation.document));
       const variables = variablesOf(operation);
-      return sendEarly(session.state, session.link, query, variables, AHEAD_KEEP_MS).then((data) => {
+      return sendEarly(session.state, session.link, query, variables, AHEAD_KEEP_MS, onData).then((data) => {
         if (!data) return null;
         try {
           client.writeQuery({ query, variables, data });

@@ -15,14 +15,18 @@ export function preloadRecipe(client: VelkClient, recipe: string): Promise<void>
     const stored = await readStored(recipe);
     const version = stored?.version ?? null;
     const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: version }));
-    const data = await GraphQLAndApiProvider.sendAhead(client, query);
-    if (!data || version !== null) return;
-    const lock = majorToLock(stored, query.parse(data as JsonObject));
-    if (lock === null) return;
-    await GraphQLAndApiProvider.sendAhead(
-      client,
-      new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: lock })),
-    );
+    let locked: Promise<unknown> = Promise.resolve();
+    await GraphQLAndApiProvider.sendAhead(client, query, (data) => {
+      if (version !== null) return;
+      // In the same turn as the answer, before the screen takes it and is built again.
+      const lock = majorToLock(stored, query.parse(data as JsonObject));
+      if (lock === null) return;
+      locked = GraphQLAndApiProvider.sendAhead(
+        client,
+        new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: lock })),
+      );
+    });
+    await locked;
   })().catch(() => {
     // Ahead of the screen only: the screen asks again and tells what failed.
   });

@@ -59,27 +59,18 @@ export function RecipeView({ recipe = null, secret = null }: RecipeViewProps) {
       <Selection
         key={key}
         recipe={recipe}
-        builder={({ value, initializing, update }) =>
-          initializing ? (
-            <RecipeReader
-              recipe={recipe}
-              secret={secret}
-              parsed={null}
-              selection={null}
-              onComment={doNothing}
-              onVersionChange={doNothing}
-              onUpdate={storeNothing}
-            />
-          ) : (
-            <RecipeQuery
-              recipe={recipe}
-              secret={secret}
-              selection={value}
-              onUpdate={update}
-              onVersionChange={onVersionChange}
-            />
-          )
-        }
+        builder={({ value, initializing, update }) => (
+          // One element while the stored selection is read and after, so that the skeleton
+          // shown meanwhile is kept rather than built again.
+          <RecipeQuery
+            recipe={recipe}
+            secret={secret}
+            reading={initializing}
+            selection={initializing ? null : value}
+            onUpdate={update}
+            onVersionChange={onVersionChange}
+          />
+        )}
       />
     </RecipePages>
   );
@@ -94,12 +85,15 @@ RecipeView.idFromLink = (text: string): string | null =>
 function RecipeQuery({
   recipe,
   secret,
+  reading,
   selection,
   onUpdate,
   onVersionChange,
 }: {
   recipe: string;
   secret: string | null;
+  /** The stored selection is still being read: the skeleton, and no request yet. */
+  reading: boolean;
   selection: RecipeSelection | null;
   onUpdate: (selection: SelectionUpdate) => Promise<void>;
   onVersionChange: () => void;
@@ -109,8 +103,22 @@ function RecipeQuery({
     () => new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: version })),
     [recipe, version],
   );
-  const [result, { parsed, refetch }] = useVelkQuery(operation);
+  const [result, { parsed, refetch }] = useVelkQuery(operation, { skip: reading });
   const onComment = useCallback(() => void refetch(), [refetch]);
+  if (reading) {
+    return (
+      <RecipeReader
+        key="none"
+        recipe={recipe}
+        secret={secret}
+        parsed={null}
+        selection={null}
+        onComment={doNothing}
+        onVersionChange={doNothing}
+        onUpdate={storeNothing}
+      />
+    );
+  }
   if (result.exception && !parsed) return <RecipeFailure exception={result.exception} />;
   return (
     <RecipeReader
