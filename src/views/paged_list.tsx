@@ -50,6 +50,7 @@ export function loadMoreAction(
 }
 
 const LIST_WINDOW_SCREENS = 3;
+/** The first items kept drawn while the reader stays near the top. */
 const LIST_FIRST_ROWS = 10;
 const LIST_BATCH_ROWS = 4;
 
@@ -85,6 +86,31 @@ function isGrid(entry: ListEntry): entry is GridSection {
 type Row =
   | { key: string; kind: 'section'; node: ReactNode }
   | { key: string; kind: 'row'; grid: GridSection; row: number; columns: number; first: boolean; last: boolean };
+
+/** A grid cell's size in a list of the given width. */
+function cellSize(
+  grid: GridSection,
+  columns: number,
+  width: number,
+  gutter: number,
+): { width: number; height: number } {
+  const cellWidth = Math.max(0, (width - 2 * gutter - gutter * (columns - 1)) / columns);
+  const ratio = cellWidth > 0 ? grid.aspectRatio(cellWidth) : 1;
+  return { width: cellWidth, height: ratio > 0 ? cellWidth / ratio : 0 };
+}
+
+/**
+ * How many of a list's first items fill a window of the given height (up to the ten kept drawn), from
+ * the items' heights: a section's is not known before it is drawn, 0, so never too few.
+ */
+export function firstScreenItems(heights: readonly number[], windowHeight: number): number {
+  let covered = 0;
+  for (let index = 0; index < Math.min(heights.length, LIST_FIRST_ROWS); index++) {
+    covered += heights[index];
+    if (covered >= windowHeight) return index + 1;
+  }
+  return LIST_FIRST_ROWS;
+}
 
 export interface PagedListProps {
   entries: readonly ListEntry[];
@@ -201,6 +227,19 @@ export function PagedList({
     return out;
   }, [entries, titleBar, scrollY, section, moreFailure, runLoadMore, testID]);
 
+  // The list's first frame draws only the cards in the window: each card more would delay it. The
+  // first items are kept drawn from the next task on.
+  const [firstItems, setFirstItems] = useState(() =>
+    firstScreenItems(
+      rows.map((row) => (row.kind === 'row' ? cellSize(row.grid, row.columns, width, gutter).height + gutter : 0)),
+      Dimensions.get('window').height,
+    ),
+  );
+  useEffect(() => {
+    const timer = setTimeout(() => setFirstItems(LIST_FIRST_ROWS), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     // A refresh starts the list over from its first page.
@@ -243,7 +282,7 @@ export function PagedList({
           renderItem={renderRow}
           // A screen above and below the one in view: a long list keeps few cards, the next page still comes early.
           windowSize={LIST_WINDOW_SCREENS}
-          initialNumToRender={awayFromTop ? 1 : LIST_FIRST_ROWS}
+          initialNumToRender={awayFromTop ? 1 : firstItems}
           maxToRenderPerBatch={LIST_BATCH_ROWS}
           stickyHeaderIndices={titleBar ? [0] : undefined}
           alwaysBounceVertical
@@ -290,9 +329,7 @@ interface GridRowProps {
 
 /** One row of a grid's cells; the cells themselves are drawn again only when their own inputs change. */
 const GridRow = memo(function GridRow({ grid, row, columns, first, last, width, gutter }: GridRowProps) {
-  const cellWidth = Math.max(0, (width - 2 * gutter - gutter * (columns - 1)) / columns);
-  const ratio = cellWidth > 0 ? grid.aspectRatio(cellWidth) : 1;
-  const cellHeight = ratio > 0 ? cellWidth / ratio : 0;
+  const { width: cellWidth, height: cellHeight } = cellSize(grid, columns, width, gutter);
   const cells: ReactNode[] = [];
   for (let column = 0; column < columns; column++) {
     const index = row * columns + column;

@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useScrollController } from '@/ondri/scroll_controller';
+import {
+  firstScreenItems,
+  hasNextPageNumber,
+  loadMoreAction,
+  PagedList,
+  recipeGridColumns,
+  type ListEntry,
+} from '@/views/paged_list';
+import { layOut } from './signed_in_render';
+
+describe('hasNextPageNumber', () => {
+  it.each([
+    [{ hasNextPage: true, totalCount: 25 }, 24, 1],
+    [{ hasNextPage: true, totalCount: 100 }, 24, 2],
+    [{ hasNextPage: false, totalCount: 100 }, 24, 0],
+    [{ hasNextPage: null, totalCount: 100 }, 24, 0],
+    [null, 0, 0],
+    // A count below the loaded edges (a malformed answer) adds no placeholder rather than a negative count.
+    [{ hasNextPage: true, totalCount: 10 }, 12, 0],
+    [{ hasNextPage: true, totalCount: null }, 12, 0],
+  ])('for %p with %p edges is %p', (pageInfo, edges, expected) => {
+    expect(hasNextPageNumber(pageInfo, edges)).toBe(expected);
+  });
+});
+
+describe('loadMoreAction', () => {
+  it.each([
+    ['no next page', false, [{ cursor: 'a' }]],
+    ['no edge', true, []],
+    ['no list', true, null],
+    ['a last edge without a cursor', true, [{ cursor: 'a' }, { cursor: null }]],
+  ])('does nothing with %s', async (_case, hasNextPage, edges) => {
+    const fetch = jest.fn(() => Promise.resolve());
+    await loadMoreAction(hasNextPage, edges, fetch)();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('asks for the page after the last cursor', async () => {
+    const fetch = jest.fn(() => Promise.resolve());
+    await loadMoreAction(true, [{ cursor: 'a' }, { cursor: 'b' }], fetch)();
+    expect(fetch).toHaveBeenCalledWith('b');
+  });
+});
+
+describe('firstScreenItems', () => {
+  it.each([
+    ['the rows that reach the bottom, after the sections', [0, 0, 256, 256, 256, 256, 256], 800, 6],
+    ['a row that only starts in the window', [0, 300, 300, 300, 300], 700, 4],
+    ['the ten first when the items do not fill the window', [0, 100, 100], 800, 10],
+    ['no more than ten however small the rows', new Array<number>(20).fill(10), 800, 10],
+    ['the first item when it fills the window alone', [900, 256], 800, 1],
+  ])('takes %s', (_case, heights, windowHeight, expected) => {
+    expect(firstScreenItems(heights, windowHeight)).toBe(expected);
+  });
+});
+
+// Square cells, many more than the window holds.
+const grid: ListEntry = {
+  key: 'cells',
+  count: 40,
+  columns: recipeGridColumns,
+  aspectRatio: () => 1,
+  cell: (index) => <Text testID={`cell-${index}`}>{index}</Text>,
+};
+
+function List() {
+  const scrollController = useScrollController();
+  return (
+    <PagedList
+      entries={[{ key: 'top', node: <Text>top</Text> }, grid]}
+      refetch={async () => undefined}
+      loadMore={() => undefined}
+      scrollController={scrollController}
+      endPadding={0}
+      testID="list"
+    />
+  );
+}
+
+const drawnCells = () => screen.queryAllByTestId(/^cell-/).length;
+
+describe('PagedList', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the cards that fill the window with the list, and keeps its first ten items from the next task on', () => {
+    render(<List />);
+    // The test window is 750 × 1334: three columns of 226 px cells and 16 px gutters, six rows to its bottom.
+    expect(drawnCells()).toBe(6 * 3);
+    layOut('list', 750, 1334);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(drawnCells()).toBe(9 * 3);
+  });
+});
