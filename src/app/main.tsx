@@ -1,20 +1,17 @@
 import { registerRootComponent } from 'expo';
-import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
-import { App } from '@/app/app';
 import { AuthorizationProvider, AuthorizationState } from '@/core/authorization';
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
-import { ErrorGuard, ScreenFailure } from '@/app/error_boundary';
 import { ErrorBob } from '@/core/errors';
-import { setDefaultFormattingLocale, VelkLocalizationsDelegate } from '@/l10n/localization';
+import { setDefaultFormattingLocale } from '@/l10n/localization';
 import { firstScreenFonts, laterFonts, loadOndriFonts } from '@/ondri/fonts';
 import { graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { earlyAnswersSettled } from '@/core/early_answers';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
-import { StartFailure } from '@/app/start_failure';
-import { sendLibraryEarly } from '@/views/library/favorites_view';
+import { sendLibraryEarly } from '@/views/library/library_query';
 import { testScreenFor } from '@/app/test_screens';
+import type * as RootModule from '@/app/root';
 
 export interface StartedApp {
   environment: Environment;
@@ -24,7 +21,7 @@ export interface StartedApp {
 /** How long the first screen may wait for the answer asked for early before it is drawn without it. */
 const EARLY_ANSWER_WAIT_MS = 250;
 
-const reportUncaught = (error: unknown, stackTrace?: string) => {
+export const reportUncaught = (error: unknown, stackTrace?: string) => {
   void ErrorBob.reportError(error, stackTrace);
 };
 
@@ -81,38 +78,14 @@ export async function startUp(): Promise<StartedApp> {
   return started;
 }
 
-interface RootProps {
-  started: StartedApp | null;
-}
-
 /**
- * The top of the view tree: the guard, then the environment and the app; or the start-up failure page.
- * Screens have guards of their own; this one catches what fails above them.
+ * The view tree's modules (most of the app) are evaluated only after start-up: the library's first
+ * query is on its way by then, and their evaluation overlaps the wait for it rather than delaying
+ * the token refresh.
  */
-export function Root({ started: first }: RootProps) {
-  const [started, setStarted] = useState(first);
-  const retry = useCallback(async () => {
-    try {
-      setStarted(await startUp());
-    } catch (error) {
-      reportUncaught(error);
-    }
-  }, []);
-  if (!started) return <StartFailure retry={retry} />;
-  return (
-    <ErrorGuard
-      onError={reportUncaught}
-      fallback={(reset) => (
-        <VelkLocalizationsDelegate>
-          <ScreenFailure retry={reset} />
-        </VelkLocalizationsDelegate>
-      )}
-    >
-      <VelkConfigProvider environment={started.environment}>
-        <App initialState={started.state} />
-      </VelkConfigProvider>
-    </ErrorGuard>
-  );
+function loadRoot(): typeof RootModule.Root {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, see above
+  return (require('@/app/root') as typeof RootModule).Root;
 }
 
 /** Runs start-up and starts the view tree; a failing step is reported and shows a page with a retry. */
@@ -132,6 +105,7 @@ export async function main(platform: Services): Promise<void> {
   } catch (error) {
     reportUncaught(error);
   }
+  const Root = loadRoot();
   // A first screen drawn before its answer is drawn twice: wait a moment for that answer.
   await Promise.all([fonts, started ? earlyAnswersSettled(started.state, EARLY_ANSWER_WAIT_MS) : null]);
   registerRootComponent(() => <Root started={started} />);

@@ -1,17 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { View, type Animated } from 'react-native';
 import { useVelkQuery, type OperationException } from '@/api/api';
-import {
-  FetchRecipesArguments,
-  FetchRecipesQuery,
-  Privileges,
-  UserRecipeRelation,
-  type FetchRecipes$Query,
-} from '@/api/generated/graphql_api';
+import { FetchRecipesArguments, UserRecipeRelation, type FetchRecipes$Query } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
-import type { AuthorizationState } from '@/core/authorization';
-import type { Environment } from '@/core/config';
-import { GraphQLAndApiProvider } from '@/core/graphql_provider';
 import { Button } from '@/ondri/button';
 import { Card } from '@/ondri/card';
 import { findTitleHeight, TopTabAppBarSliver } from '@/ondri/navigation';
@@ -27,16 +18,7 @@ import { pushRoute, requestRoute } from '@/core/routes';
 import { useScrollController } from '@/ondri/scroll_controller';
 import { SearchInput } from '@/views/search_input';
 import { RecipeCard } from './recipe_card';
-
-function libraryQuery(relation: UserRecipeRelation, search: string | null): FetchRecipesQuery {
-  return new FetchRecipesQuery(new FetchRecipesArguments({ relation: [relation], q: search }));
-}
-
-/** Asks for the library's first page as the tab first shows it (all recipes, no search) while the app starts. */
-export function sendLibraryEarly(environment: Environment, state: AuthorizationState): void {
-  if (!state.privileges.has(Privileges.user)) return;
-  GraphQLAndApiProvider.sendEarly(environment, state, libraryQuery(UserRecipeRelation.access, null));
-}
+import { libraryQuery } from './library_query';
 
 export interface FavoritesViewProps {
   onNavigate: (page: Pages) => void;

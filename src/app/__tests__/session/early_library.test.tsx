@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Root, startUp } from '@/app/main';
+import { startUp } from '@/app/main';
+import { Root } from '@/app/root';
 import { signedInDevice, startSignedInApp, withAppTestService } from '../support/signed_in_app';
 
 const live = withAppTestService();

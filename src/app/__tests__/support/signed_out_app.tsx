@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import { AppSettings } from '@/core/config';
 import { ErrorBob } from '@/core/errors';
 import { localizationsFor } from '@/l10n/localization';
-import { Root, startUp } from '@/app/main';
+import { startUp } from '@/app/main';
+import { Root } from '@/app/root';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
 

@@ -1,0 +1,41 @@
+import { useCallback, useState } from 'react';
+import { App } from '@/app/app';
+import { VelkConfigProvider } from '@/core/config';
+import { ErrorGuard, ScreenFailure } from '@/app/error_boundary';
+import { VelkLocalizationsDelegate } from '@/l10n/localization';
+import { StartFailure } from '@/app/start_failure';
+import { reportUncaught, startUp, type StartedApp } from '@/app/main';
+
+interface RootProps {
+  started: StartedApp | null;
+}
+
+/**
+ * The top of the view tree: the guard, then the environment and the app; or the start-up failure page.
+ * Screens have guards of their own; this one catches what fails above them.
+ */
+export function Root({ started: first }: RootProps) {
+  const [started, setStarted] = useState(first);
+  const retry = useCallback(async () => {
+    try {
+      setStarted(await startUp());
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }, []);
+  if (!started) return <StartFailure retry={retry} />;
+  return (
+    <ErrorGuard
+      onError={reportUncaught}
+      fallback={(reset) => (
+        <VelkLocalizationsDelegate>
+          <ScreenFailure retry={reset} />
+        </VelkLocalizationsDelegate>
+      )}
+    >
+      <VelkConfigProvider environment={started.environment}>
+        <App initialState={started.state} />
+      </VelkConfigProvider>
+    </ErrorGuard>
+  );
+}
