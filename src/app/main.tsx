@@ -108,6 +108,7 @@ export async function main(platform: Services): Promise<void> {
   const Root = loadRoot();
   // A first screen drawn before its answer is drawn twice: wait a moment for that answer.
   await Promise.all([fonts, started ? earlyAnswersSettled(started.state, EARLY_ANSWER_WAIT_MS) : null]);
-  registerRootComponent(() => <Root started={started} />);
-  void loadOndriFonts(laterFonts).catch(reportUncaught);
+  // The italics only once the first screen is drawn: loading them alongside would delay it.
+  const loadLaterFonts = () => void loadOndriFonts(laterFonts).catch(reportUncaught);
+  registerRootComponent(() => <Root started={started} onFirstScreen={loadLaterFonts} />);
 }

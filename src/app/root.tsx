@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '@/app/app';
 import { VelkConfigProvider } from '@/core/config';
 import { ErrorGuard, ScreenFailure } from '@/app/error_boundary';
@@ -8,14 +8,25 @@ import { reportUncaught, startUp, type StartedApp } from '@/app/main';
 
 interface RootProps {
   started: StartedApp | null;
+  /** Called once, after the first screen has been drawn and its own effects have run. */
+  onFirstScreen?: () => void;
 }
 
 /**
  * The top of the view tree: the guard, then the environment and the app; or the start-up failure page.
  * Screens have guards of their own; this one catches what fails above them.
  */
-export function Root({ started: first }: RootProps) {
+export function Root({ started: first, onFirstScreen }: RootProps) {
   const [started, setStarted] = useState(first);
+  const firstScreen = useRef(onFirstScreen);
+  useEffect(() => {
+    // The effects of the screen below ran before this one; a task later the browser has drawn it too.
+    const timer = setTimeout(() => {
+      firstScreen.current?.();
+      firstScreen.current = undefined;
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
   const retry = useCallback(async () => {
     try {
       setStarted(await startUp());

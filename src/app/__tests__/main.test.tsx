@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { AppRegistry, Pressable, Text } from 'react-native';
 import { AppSettings } from '@/core/config';
 import { ErrorGuard, ScreenBoundary } from '@/app/error_boundary';
@@ -205,7 +205,7 @@ describe('ScreenBoundary', () => {
 });
 
 describe('fonts at start', () => {
-  it("loads the first screen's faces beside start-up, and the italics only once the tree has started", async () => {
+  it("loads the first screen's faces beside start-up, and the italics only once that screen is drawn", async () => {
     const loadAsync = Font.loadAsync as jest.Mock;
     loadAsync.mockClear();
     const loads = () => loadAsync.mock.calls.map(([fonts]) => Object.keys(fonts as object));
@@ -220,7 +220,11 @@ describe('fonts at start', () => {
     expect(read).not.toHaveBeenCalled();
     await starting;
     expect(register).toHaveBeenCalledTimes(1);
-    expect(loads()).toHaveLength(2);
+    expect(loads()).toHaveLength(1);
+    const Registered = (register.mock.calls[0][1] as () => ComponentType)();
+    render(<Registered />);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await waitFor(() => expect(loads()).toHaveLength(2));
     const [first, later] = loads();
     expect(first).toEqual(expect.arrayContaining(['Krub-400', 'Krub-600', 'PlayfairDisplay-400', 'VelkIcons']));
     expect(later.every((face) => face.endsWith('-italic'))).toBe(true);
