@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startApp, type AppStack, signedInAs } from './harness';
+import { describe, it } from 'node:test';
+import { signedInAs, withApp } from './harness';
 
 type Driver = { analytics: { events: { name: string }[]; screens: string[] } };
 
 const pdf = (title: string) => Buffer.from(`%PDF-1.4\n% ${title}\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n`);
 
 describe('add tab', () => {
-  let app: AppStack;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    app.service.reset();
-    await app.freshPage();
-  });
+  const app = withApp();
 
   it('uploads a PDF chosen in the browser and shows the library when it is done', async () => {
     await signedInAs(app, 'knitter');

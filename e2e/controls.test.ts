@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppStack, signedInAs } from './harness';
+import { signedInAs, withApp } from './harness';
 
 /**
  * The controls on the page whose target is under 44×44: neither their box nor
@@ -66,15 +66,7 @@ function cutTexts(page: Page, testID: string): Promise<string[]> {
 }
 
 describe('controls a finger, a keyboard and a screen reader can use', () => {
-  let app: AppStack;
-  before(async () => {
-    app = await startApp({ width: 390, height: 844 });
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    app.service.reset();
-    await app.freshPage();
-  });
+  const app = withApp({ width: 390, height: 844 });
 
   for (const gallery of ['/__kit', '/__kit2']) {
     it(`gives every control of the ${gallery} gallery a 44×44 target`, async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppStack, signedInAs } from './harness';
+import { signedInAs, withApp } from './harness';
 
 /** The recipe ids of the loaded cards, in order (placeholders left out). */
 async function recipeCards(page: Page, within: string): Promise<string[]> {
@@ -109,15 +109,7 @@ async function scrollToEnd(page: Page, list: string): Promise<void> {
 }
 
 describe('library, discover, designer and requests pages', () => {
-  let app: AppStack;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    app.service.reset();
-    await app.freshPage();
-  });
+  const app = withApp();
 
   const requestsOf = (name: string) => app.service.requests.filter((r) => r.operationName === name);
 

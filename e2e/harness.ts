@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestService, type TestService } from '../test-service/server';
 
@@ -75,6 +76,28 @@ export async function startApp(viewport = { width: 400, height: 800 }): Promise<
     },
   };
   return stack;
+}
+
+/**
+ * The app stack of a file's tests, started before them and closed after them; before each test the
+ * service is reset and a fresh page opened. What it returns reads through to the running stack.
+ */
+export function withApp(viewport?: { width: number; height: number }): AppStack {
+  let stack: AppStack | null = null;
+  before(async () => {
+    stack = await startApp(viewport);
+  });
+  after(() => stack?.close());
+  beforeEach(async () => {
+    stack!.service.reset();
+    await stack!.freshPage();
+  });
+  return new Proxy({} as AppStack, {
+    get: (_, key) => {
+      if (!stack) throw new Error('The app starts before the tests');
+      return stack[key as keyof AppStack];
+    },
+  });
 }
 
 /**

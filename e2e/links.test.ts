@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startApp, type AppStack, signedInAs } from './harness';
+import { describe, it } from 'node:test';
+import { signedInAs, withApp } from './harness';
 
 type Driver = { analytics: { screens: string[] } };
 
@@ -13,15 +13,7 @@ const hostile: [string, string][] = [
 ];
 
 describe('hostile start links in the browser', () => {
-  let app: AppStack;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    app.service.reset();
-    await app.freshPage();
-  });
+  const app = withApp();
 
   for (const [name, link] of hostile) {
     it(`stays on the library for ${name}, asks nothing of it and runs no script`, async () => {

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startApp, type AppStack, signedInAs } from './harness';
+import { beforeEach, describe, it } from 'node:test';
+import { signedInAs, withApp } from './harness';
 
 const RECIPE_LINK = '/?open=https://velk.test/r/recipe-1';
 const CODE_LINK = '/?open=https://velk.test/c/STRIKK-2025';
 
 describe('addresses and history', () => {
-  let app: AppStack;
-  before(async () => {
-    app = await startApp({ width: 390, height: 844 });
-  });
-  after(() => app.close());
+  const app = withApp({ width: 390, height: 844 });
   beforeEach(async () => {
-    app.service.reset();
-    await app.freshPage();
     // Every address the app writes into the history, kept across reloads.
     // (A script text: the test runner's compiled functions need helpers the page does not have.)
     await app.context.addInitScript(`

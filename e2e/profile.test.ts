@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startApp, type AppStack, signedInAs } from './harness';
+import { describe, it } from 'node:test';
+import { signedInAs, withApp } from './harness';
 
 describe('profile tab', () => {
-  let app: AppStack;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    app.service.reset();
-    await app.freshPage();
-  });
+  const app = withApp();
 
   it('edits the profile information; the header shows the new name', async () => {
     await signedInAs(app, 'knitter');

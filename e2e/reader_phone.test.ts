@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startApp, type AppStack, signedInAs } from './harness';
+import { describe, it } from 'node:test';
+import { signedInAs, withApp } from './harness';
 
 // The reader on a phone-size screen.
 const PHONE = { width: 390, height: 844 };
@@ -11,15 +11,7 @@ const NO_COMMENT = 'No comment yet. Tap to write one.';
 const HOLD = { delay: 800 };
 
 describe('recipe reader on a phone', () => {
-  let app: AppStack;
-  before(async () => {
-    app = await startApp(PHONE);
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    app.service.reset();
-    await app.freshPage();
-  });
+  const app = withApp(PHONE);
 
   async function openOwnRecipe() {
     await signedInAs(app, 'knitter', OWN_RECIPE_LINK);

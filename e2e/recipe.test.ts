@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { ElementRecord } from '../test-service/store';
-import { startApp, type AppStack, signedInAs } from './harness';
+import { type AppStack, signedInAs, withApp } from './harness';
 
 const RECIPE_LINK = '/?open=https://velk.test/r/recipe-1';
 const LONG_RECIPE = 'recipe-long';
@@ -34,15 +34,7 @@ function addLongRecipe(app: AppStack, count: number) {
 }
 
 describe('recipe reader', () => {
-  let app: AppStack;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    app.service.reset();
-    await app.freshPage();
-  });
+  const app = withApp();
 
   async function openShowcase() {
     await signedInAs(app, 'knitter', RECIPE_LINK);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startApp, type AppStack, signedInAs } from './harness';
+import { describe, it } from 'node:test';
+import { signedInAs, withApp } from './harness';
 
 type Driver = {
   analytics: { events: { name: string; parameters?: Record<string, string> }[]; screens: string[] };
@@ -10,16 +10,7 @@ type Driver = {
 };
 
 describe('signed-in shell', () => {
-  let app: AppStack;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app.close());
-  beforeEach(async () => {
-    app.service.reset();
-    // Each test lays its own session; the one before is gone with the reset.
-    await app.freshPage();
-  });
+  const app = withApp();
 
   it('shows the four tabs with the library first and switches tabs', async () => {
     await signedInAs(app, 'knitter');

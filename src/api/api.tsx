@@ -284,7 +284,7 @@ export function useVelkApiIfAny(): VelkApi | null {
 }
 
 export function useVelkApi(): VelkApi {
-  const api = useContext(VelkApiContext);
+  const api = useVelkApiIfAny();
   if (!api) throw new Error('useVelkApi needs a GraphQLAndApiProvider above it');
   return api;
 }

@@ -132,12 +132,24 @@ export function earlyAnswersSettled(state: AuthorizationState, atMostMs: number)
  */
 export function fillCache(state: AuthorizationState, cache: ApolloCache<unknown>): void {
   for (const answer of answers.get(state) ?? []) {
-    if (!answer.data || !fresh(answer)) continue;
-    try {
-      cache.writeQuery({ query: answer.query, variables: answer.variables, data: answer.data });
-    } catch {
-      // An answer the cache cannot take is left to the screen's request, which reports it.
-    }
+    if (answer.data && fresh(answer)) writeAnswer(cache, answer.query, answer.variables, answer.data);
+  }
+}
+
+/**
+ * Writes an early answer into a cache (or through a client, which also tells its watching queries);
+ * one the cache cannot take is left to the screen's request, which reports it.
+ */
+export function writeAnswer(
+  cache: Pick<ApolloCache<unknown>, 'writeQuery'>,
+  query: DocumentNode,
+  variables: Record<string, unknown> | undefined,
+  data: Record<string, unknown>,
+): void {
+  try {
+    cache.writeQuery({ query, variables, data });
+  } catch {
+    // Left to the screen's request.
   }
 }
 

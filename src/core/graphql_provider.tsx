@@ -4,7 +4,7 @@ import { AccessToken, refreshRefused, type AuthorizationState, type RefreshStrat
 import { AppSettings, endpointKey, type Environment } from '@/core/config';
 import { pagedConnection, variablesOf, VelkApi, VelkApiProvider } from '@/api/api';
 import type { GraphQLOperation } from '@/api/graphql_operation';
-import { earlyAnswerLink, fillCache, sendEarly } from '@/core/early_answers';
+import { earlyAnswerLink, fillCache, sendEarly, writeAnswer } from '@/core/early_answers';
 import type { JsonObject } from '@/api/data_model';
 import { ErrorBob } from '@/core/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';
@@ -119,12 +119,7 @@ export const GraphQLAndApiProvider = Object.assign(
       const query = cacheDocument(client.cache.transformDocument(operation.document));
       const variables = variablesOf(operation);
       return sendEarly(session.state, session.link, query, variables, AHEAD_KEEP_MS, onData).then((data) => {
-        if (!data) return null;
-        try {
-          client.writeQuery({ query, variables, data });
-        } catch {
-          // An answer the cache cannot take is left to the screen's request, which reports it.
-        }
+        if (data) writeAnswer(client, query, variables, data);
         return data;
       });
     },

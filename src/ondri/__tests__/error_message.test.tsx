@@ -122,14 +122,4 @@ describe('ErrorMessage', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('e-retry').props.accessibilityState.busy).toBe(false);
   });
-
-  it('offers a retry only when given one, and the button runs it', async () => {
-    const view = render(<ErrorMessage exception={failure('INTERNAL_ERROR')} testID="e" />);
-    expect(screen.queryByRole('button')).toBeNull();
-    const onRetry = jest.fn(async () => undefined);
-    view.rerender(<ErrorMessage exception={failure('INTERNAL_ERROR')} onRetry={onRetry} testID="e" />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.buttonRetry })));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('e-retry').props.accessibilityState.busy).toBe(false);
-  });
 });

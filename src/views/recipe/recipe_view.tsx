@@ -36,24 +36,21 @@ const uniqueKey = () => 'recipe-' + String(++nextKey);
 const doNothing = () => undefined;
 const storeNothing = async () => undefined;
 
+/** What the skeleton reader is given: no data, no selection, and callbacks that do nothing. */
+const SKELETON = {
+  parsed: null,
+  selection: null,
+  onComment: doNothing,
+  onVersionChange: doNothing,
+  onUpdate: storeNothing,
+} as const;
+
 /** The recipe screen: the stored selection, then the recipe in the stored version. */
 export function RecipeView({ recipe = null, secret = null }: RecipeViewProps) {
   // A new key reads the stored selection again (after the versions page).
   const [key, setKey] = useState(uniqueKey);
   const onVersionChange = useCallback(() => setKey(uniqueKey()), []);
-  if (!recipe) {
-    return (
-      <RecipeReader
-        recipe={null}
-        secret={secret}
-        parsed={null}
-        selection={null}
-        onComment={doNothing}
-        onVersionChange={doNothing}
-        onUpdate={storeNothing}
-      />
-    );
-  }
+  if (!recipe) return <RecipeReader recipe={null} secret={secret} {...SKELETON} />;
   return (
     <RecipePages>
       <Selection
@@ -105,20 +102,7 @@ function RecipeQuery({
   );
   const [result, { parsed, refetch }] = useVelkQuery(operation, { skip: reading });
   const onComment = useCallback(() => void refetch(), [refetch]);
-  if (reading) {
-    return (
-      <RecipeReader
-        key="none"
-        recipe={recipe}
-        secret={secret}
-        parsed={null}
-        selection={null}
-        onComment={doNothing}
-        onVersionChange={doNothing}
-        onUpdate={storeNothing}
-      />
-    );
-  }
+  if (reading) return <RecipeReader key="none" recipe={recipe} secret={secret} {...SKELETON} />;
   if (result.exception && !parsed) return <RecipeFailure exception={result.exception} />;
   return (
     <RecipeReader
