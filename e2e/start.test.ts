@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startApp, type AppStack } from './harness';
+import { signedInAs, startApp, type AppStack } from './harness';
 
 describe('start-up in the browser', () => {
   let app: AppStack;
@@ -20,6 +20,35 @@ describe('start-up in the browser', () => {
     await app.page.getByTestId('login-screen').waitFor();
     await app.screenshot('start-signed-out');
     assert.deepEqual(graphql, []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('asks for the refresh before the view bundle has arrived, and fetches that bundle again when the first try fails', async () => {
+    const page = await app.freshPage();
+    const order: string[] = [];
+    let dropped = 0;
+    await page.route(/\/root-[0-9a-f]+\.js$/, async (route) => {
+      order.push('view bundle');
+      if (dropped++ === 0) return route.abort('connectionreset');
+      // Held back a little, so that a start-up waiting for it would show in the order.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      order.push('view bundle answered');
+      await route.continue();
+    });
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      const name = /"operationName":"(\w+)"/.exec(body)?.[1];
+      if (name) order.push(name);
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signedInAs(app, 'knitter');
+    await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    assert.equal(order.filter((step) => step === 'view bundle').length, 2, order.join(', '));
+    assert.ok(
+      order.indexOf('FetchRecipes') < order.indexOf('view bundle answered'),
+      `the library was asked for only after the view bundle: ${order.join(', ')}`,
+    );
     assert.deepEqual(errors, []);
   });
 });

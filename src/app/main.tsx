@@ -10,7 +10,6 @@ import { earlyAnswersSettled } from '@/core/early_answers';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { sendLibraryEarly } from '@/views/library/library_query';
-import { testScreenFor } from '@/app/test_screens';
 import type * as RootModule from '@/app/root';
 
 export interface StartedApp {
@@ -79,22 +78,27 @@ export async function startUp(): Promise<StartedApp> {
 }
 
 /**
- * The view tree's modules (most of the app) are evaluated only after start-up: the library's first
- * query is on its way by then, and their evaluation overlaps the wait for it rather than delaying
- * the token refresh.
+ * The view tree (most of the app) is a bundle of its own on the web: it is fetched and compiled
+ * while start-up runs, rather than holding up the refresh and the library's first query. A fetch
+ * that fails (a dropped connection) is tried once more.
  */
-function loadRoot(): typeof RootModule.Root {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, see above
-  return (require('@/app/root') as typeof RootModule).Root;
+function loadRoot(): Promise<typeof RootModule> {
+  const root = import('@/app/root').catch(() => import('@/app/root'));
+  // Awaited only after start-up; a failure is reported there, once.
+  root.catch(() => undefined);
+  return root;
 }
 
 /** Runs start-up and starts the view tree; a failing step is reported and shows a page with a retry. */
 export async function main(platform: Services): Promise<void> {
   setServices(platform);
-  const testScreen = Platform.OS === 'web' ? testScreenFor(window.location.pathname) : null;
-  if (testScreen) {
-    registerRootComponent(testScreen);
-    return;
+  const rootModule = loadRoot();
+  if (Platform.OS === 'web' && window.location.pathname.startsWith('/__')) {
+    const testScreen = (await rootModule).testScreenFor(window.location.pathname);
+    if (testScreen) {
+      registerRootComponent(testScreen);
+      return;
+    }
   }
   // The first screen's faces load beside start-up, the italics once it shows. Texts fall back to
   // the system font when a face cannot be loaded: no reason not to start.
@@ -105,7 +109,13 @@ export async function main(platform: Services): Promise<void> {
   } catch (error) {
     reportUncaught(error);
   }
-  const Root = loadRoot();
+  let Root: typeof RootModule.Root;
+  try {
+    ({ Root } = await rootModule);
+  } catch (error) {
+    reportUncaught(error);
+    return;
+  }
   // A first screen drawn before its answer is drawn twice: wait a moment for that answer.
   await Promise.all([fonts, started ? earlyAnswersSettled(started.state, EARLY_ANSWER_WAIT_MS) : null]);
   // The italics only once the first screen is drawn: loading them alongside would delay it.

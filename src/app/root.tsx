@@ -6,6 +6,8 @@ import { VelkLocalizationsDelegate } from '@/l10n/localization';
 import { StartFailure } from '@/app/start_failure';
 import { reportUncaught, startUp, type StartedApp } from '@/app/main';
 
+export { testScreenFor } from '@/app/test_screens';
+
 interface RootProps {
   started: StartedApp | null;
   /** Called once, after the first screen has been drawn and its own effects have run. */
