@@ -100,8 +100,15 @@ function cellSize(
 }
 
 /**
+ * A section's height is not known before it is drawn: it counts as the least any section of these
+ * lists takes (a title, a field, a notice: one touch target), so that the first frame draws no card
+ * below the window and none too few.
+ */
+const SECTION_LEAST_HEIGHT = 48;
+
+/**
  * How many of a list's first items fill a window of the given height (up to the ten kept drawn), from
- * the items' heights: a section's is not known before it is drawn, 0, so never too few.
+ * the items' heights.
  */
 export function firstScreenItems(heights: readonly number[], windowHeight: number): number {
   let covered = 0;
@@ -231,7 +238,9 @@ export function PagedList({
   // first items are kept drawn from the next task on.
   const [firstItems, setFirstItems] = useState(() =>
     firstScreenItems(
-      rows.map((row) => (row.kind === 'row' ? cellSize(row.grid, row.columns, width, gutter).height + gutter : 0)),
+      rows.map((row) =>
+        row.kind === 'row' ? cellSize(row.grid, row.columns, width, gutter).height + gutter : SECTION_LEAST_HEIGHT,
+      ),
       Dimensions.get('window').height,
     ),
   );

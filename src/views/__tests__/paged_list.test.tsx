@@ -66,11 +66,12 @@ const grid: ListEntry = {
   cell: (index) => <Text testID={`cell-${index}`}>{index}</Text>,
 };
 
-function List() {
+function List({ sections = 1 }: { sections?: number }) {
   const scrollController = useScrollController();
+  const tops = Array.from({ length: sections }, (_, n): ListEntry => ({ key: `top-${n}`, node: <Text>top</Text> }));
   return (
     <PagedList
-      entries={[{ key: 'top', node: <Text>top</Text> }, grid]}
+      entries={[...tops, grid]}
       refetch={async () => undefined}
       loadMore={() => undefined}
       scrollController={scrollController}
@@ -93,5 +94,14 @@ describe('PagedList', () => {
     layOut('list', 750, 1334);
     act(() => jest.advanceTimersByTime(1000));
     expect(drawnCells()).toBe(9 * 3);
+  });
+
+  it('counts the sections above the cards at least a touch target high on the first frame', () => {
+    // Three sections of 48 px leave the window room for five rows of cells, not six.
+    render(<List sections={3} />);
+    expect(drawnCells()).toBe(5 * 3);
+    layOut('list', 750, 1334);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(drawnCells()).toBe(7 * 3);
   });
 });
