@@ -29,7 +29,10 @@ const PAGING_ENDS = 5;
 const ONLY = process.env.BENCH_ONLY ?? '';
 const wanted = (group: string) => ONLY === '' || ONLY.split(',').includes(group);
 
-/** gzip -9 of every JS file under a web export, and of the one its page loads first. */
+/**
+ * gzip -9 of every JS file under a web export, and of those loaded at start: the ones its page names,
+ * and the view tree's bundle, which start-up fetches at once (`src/app/main.tsx`).
+ */
 export function bundleSize(root: string): { entry: number; all: number } {
   const folder = join(root, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(root, 'index.html'), 'utf8');
@@ -42,7 +45,7 @@ export function bundleSize(root: string): { entry: number; all: number } {
       else if (name.endsWith('.js')) {
         const size = gzipSync(readFileSync(path), { level: 9 }).length;
         all += size;
-        if (html.includes(name)) entry += size;
+        if (html.includes(name) || name.startsWith('root-')) entry += size;
       }
     }
   };
