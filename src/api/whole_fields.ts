@@ -8,10 +8,18 @@ import { documentOperationName } from './graphql_documents';
 // spends tens of milliseconds writing a long one and as long again reading it back, for objects
 // that nothing else in the cache refers to. The cache keeps such a list as one value: the cache's
 // form of a document selects the field without its sub-selection, and the request still carries
-// the whole document, so the service answers exactly as before.
+// the whole document, so the service answers exactly as before. A recipe's pictures are the same:
+// a dozen objects per card on the library's first screen, looked up by nobody.
 
-/** Fields kept whole, per fragment. */
-const WHOLE_FIELDS: Readonly<Record<string, readonly string[]>> = { ModelFragment: ['elements'] };
+/**
+ * Fields kept whole, per fragment. A field is kept whole in every fragment that selects it, or one
+ * document's answer would leave the field in a form another cannot read.
+ */
+const WHOLE_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  ModelFragment: ['elements'],
+  RecipeFragment: ['fittedImages'],
+  RecipeSummaryFragment: ['fittedImages'],
+};
 
 /** The whole document of each operation whose cache form leaves out a sub-selection, by operation name. */
 const wireDocuments = new Map<string, DocumentNode>();

@@ -322,7 +322,9 @@ describe('the session in the shared cache', () => {
     const libraryAnswer = cached(client, library);
     expect(libraryAnswer).not.toBeNull();
     expect(library.parse(libraryAnswer as JsonObject).session?.user?.recipes?.edges).toHaveLength(12);
-    await run(client, library);
+    const lastLibraryAnswer = (await run(client, library)).data;
     expect(cached(client, other)).toEqual(otherAnswer);
+    // The cards' pictures too, which the recipe's answer also carries.
+    expect(cached(client, library)).toEqual(lastLibraryAnswer);
   });
 });
