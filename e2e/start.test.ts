@@ -23,7 +23,7 @@ describe('start-up in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('asks for the refresh before the view bundle has arrived, and fetches that bundle again when the first try fails', async () => {
+  it('asks for the library before the view bundle has arrived, and fetches that bundle again when the first try fails', async () => {
     const page = await app.freshPage();
     const order: string[] = [];
     let dropped = 0;
