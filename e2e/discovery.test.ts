@@ -161,17 +161,24 @@ describe('library, discover, designer and requests pages', () => {
     for (let count = 2; count <= 10; count++) {
       await scrollForPage(page, 'library-list', answers, () => requestsOf('FetchRecipes').length, count);
     }
-    // The cards drawn span a few screens around the one in view, not the 116 loaded.
-    const { mounted, span, screen } = await page.getByTestId('library-list').evaluate((list) => {
-      const boxes = [...list.querySelectorAll('[data-testid^="recipe-card-"]')].map((card) =>
-        card.getBoundingClientRect(),
-      );
-      return {
-        mounted: boxes.length,
-        span: Math.max(...boxes.map((box) => box.bottom)) - Math.min(...boxes.map((box) => box.top)),
-        screen: list.clientHeight,
-      };
-    });
+    // The cards drawn span a few screens around the one in view, not the 116 loaded. The list lets
+    // go of the cards behind it in batches after a scroll: a busy machine may need a moment for it.
+    const drawn = () =>
+      page.getByTestId('library-list').evaluate((list) => {
+        const boxes = [...list.querySelectorAll('[data-testid^="recipe-card-"]')].map((card) =>
+          card.getBoundingClientRect(),
+        );
+        return {
+          mounted: boxes.length,
+          span: Math.max(...boxes.map((box) => box.bottom)) - Math.min(...boxes.map((box) => box.top)),
+          screen: list.clientHeight,
+        };
+      });
+    let { mounted, span, screen } = await drawn();
+    for (let tries = 0; tries < 20 && !(mounted > 0 && span <= 6 * screen); tries++) {
+      await page.waitForTimeout(100);
+      ({ mounted, span, screen } = await drawn());
+    }
     assert.ok(mounted > 0 && span <= 6 * screen, `${mounted} cards mounted over ${span} pixels, the screen ${screen}`);
     const all = await allCards(page, 'library-list');
     assert.equal(new Set(all).size, 116);
