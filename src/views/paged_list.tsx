@@ -101,10 +101,10 @@ function cellSize(
 
 /**
  * A section's height is not known before it is drawn: it counts as the least any section of these
- * lists takes (a title, a field, a notice: one touch target), so that the first frame draws no card
- * below the window and none too few.
+ * lists takes (a one-line heading, 24, with 8 below it), so that the first frame draws fewer cards
+ * below the window and still none too few.
  */
-const SECTION_LEAST_HEIGHT = 48;
+const SECTION_LEAST_HEIGHT = 32;
 
 /**
  * How many of a list's first items fill a window of the given height (up to the ten kept drawn), from

@@ -96,12 +96,12 @@ describe('PagedList', () => {
     expect(drawnCells()).toBe(9 * 3);
   });
 
-  it('counts the sections above the cards at least a touch target high on the first frame', () => {
-    // Three sections of 48 px leave the window room for five rows of cells, not six.
-    render(<List sections={3} />);
+  it('counts the sections above the cards at least a heading high on the first frame', () => {
+    // Four sections of at least 32 px leave the window room for five rows of cells, not six.
+    render(<List sections={4} />);
     expect(drawnCells()).toBe(5 * 3);
     layOut('list', 750, 1334);
     act(() => jest.advanceTimersByTime(1000));
-    expect(drawnCells()).toBe(7 * 3);
+    expect(drawnCells()).toBe(6 * 3);
   });
 });
