@@ -1,8 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ErrorBob } from '@/core/errors';
 import { RecipeView } from '../recipe_view';
 import { RecipeSelection, recipeSelectionKey } from '../recipe_selection';
-import { render } from '@testing-library/react-native';
 import { FetchRecipeArguments, FetchRecipeQuery } from '@/api/generated/graphql_api';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
 import { VelkLocalizationsDelegate } from '@/l10n/localization';
