@@ -185,6 +185,37 @@ describe('recipe reader', () => {
     assert.ok(stored.some((k) => k.endsWith('.position.y')));
   });
 
+  // What the first frame showing the recipe holds, looked at just before it is painted.
+  const FIRST_FRAME = `
+    const look = () => {
+      const title = document.querySelector('[data-testid="recipe-title"]');
+      const drawn = document.querySelectorAll('[data-testid^="element-"]');
+      if (!title || drawn.length === 0) return requestAnimationFrame(look);
+      const last = drawn[drawn.length - 1].getBoundingClientRect();
+      window.__firstFrame = { drawn: drawn.length, bottom: last.bottom, height: window.innerHeight };
+    };
+    requestAnimationFrame(look);
+  `;
+
+  for (const height of [800, 1600]) {
+    it(`draws the recipe's first frame down to the window's foot and no further (400 × ${height})`, async () => {
+      await app.page.setViewportSize({ width: 400, height });
+      await app.context.addInitScript({ content: FIRST_FRAME });
+      await openShowcase();
+      const first = await app.page.evaluate(
+        () => (window as unknown as { __firstFrame: { drawn: number; bottom: number; height: number } }).__firstFrame,
+      );
+      const whole = app.service.store.recipes.get('recipe-1')!.releases.at(-1)!.elements.length;
+      assert.ok(first.bottom >= first.height, `the first frame ends at ${first.bottom} in a window of ${first.height}`);
+      assert.ok(first.drawn < whole, `the first frame drew ${first.drawn} of ${whole} elements`);
+      // The rest follows at once, without a scroll.
+      await app.page.waitForFunction(
+        (count) => document.querySelectorAll('[data-testid^="element-"]').length === count,
+        whole,
+      );
+    });
+  }
+
   it('restores the reading position and the selected element of a 500-element recipe over a reload', async () => {
     addLongRecipe(app, 500);
     await signedInAs(app, 'knitter', LONG_LINK);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -145,9 +145,13 @@ interface RecipeReaderProps {
 // The web reports no scroll end: a pause this long in scroll events counts as one.
 const WEB_SCROLL_END_MS = 150;
 
-// Items drawn on the first frame: the bar, the header and about two screens of short elements, so a
-// recipe of usual length is whole at once and a long one shows its top without waiting for its end.
+// Items kept drawn from the start: the bar, the header and about two screens of short elements, so a
+// recipe of usual length is whole and a long one shows its top without waiting for its end.
 const FIRST_ITEMS = 32;
+// On the web the first frame starts from the bar, the header and one element, and grows before it is
+// painted until it fills the window: the header alone often fills a phone's, and each element drawn
+// below it would delay the recipe. The first items follow once that frame is drawn.
+const FIRST_FRAME_ITEMS = Platform.OS === 'web' ? 3 : null;
 // Screens kept drawn around the one in view.
 const WINDOW_SCREENS = 5;
 
@@ -229,6 +233,29 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     stopRestoring();
   }, [ready, restoring, stopRestoring]);
 
+  // The items of the frame being drawn first; none once it is drawn.
+  const [firstItems, setFirstItems] = useState<number | null>(FIRST_FRAME_ITEMS);
+  useLayoutEffect(() => {
+    if (firstItems === null || firstItems >= items.length || restoreItems !== null) return;
+    const node: unknown = scroll.current?.getScrollableNode();
+    if (!(node instanceof HTMLElement) || node.scrollHeight > node.clientHeight) return;
+    setFirstItems((count) => (count === null ? null : count * 2));
+  }, [firstItems, restoreItems, items]);
+  useEffect(() => {
+    if (FIRST_FRAME_ITEMS === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame callback runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFirstItems(null), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+  // The list takes a shorter run of items as its data: a new count of items is what makes it draw anew.
+  const drawn = restoreItems ?? firstItems;
+
   const saveOffset = useCallback(() => {
     // While the stored position waits for the content to grow, the offset is the
     // page's end, not the reader's place: storing it would lose the place.
@@ -308,10 +335,10 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
       <FlatList
         ref={scroll}
         testID="recipe-scroll"
-        data={restoring ? items.slice(0, restoreItems) : items}
+        data={drawn !== null && drawn < items.length ? items.slice(0, drawn) : items}
         keyExtractor={readerItemKey}
         renderItem={renderItem}
-        initialNumToRender={restoring ? restoreItems : FIRST_ITEMS}
+        initialNumToRender={restoreItems ?? firstItems ?? FIRST_ITEMS}
         windowSize={WINDOW_SCREENS}
         stickyHeaderIndices={[0]}
         renderScrollComponent={renderScroll}
