@@ -184,7 +184,12 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
         style={[{ aspectRatio: 1, borderRadius: 4, overflow: 'hidden' }, WEB ? noTextSelection : null]}
         {...(mouseDrag as object)}
       >
-        {width > 0 ? (
+        {count <= 1 ? (
+          // One slide has nowhere to swipe to: it fills the square without a pager to measure first.
+          <View testID={testID ? testID + '-pages' : undefined} style={{ flex: 1, backgroundColor: paletteSurface }}>
+            {images[0]}
+          </View>
+        ) : width > 0 ? (
           <FlatList
             ref={list}
             testID={testID ? testID + '-pages' : undefined}
