@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { paletteSurface, white } from './theme';
 import type { TypoStyle } from './typography';
@@ -32,6 +32,23 @@ export function placeholderFromTextStyle(
   return { constraints: { height: style.fontSize }, margin: { top: space, bottom: space }, widthFactor };
 }
 
+// The same drawing as the gradient below, as the box's own background: a skeleton page has many
+// placeholders, and on the web each drawn element costs. Stretched to the box like the gradient's
+// bounding box.
+const GRADIENT_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1" preserveAspectRatio="none">' +
+  '<linearGradient id="g" x1="0" y1="0" x2="1" y2="0.5">' +
+  `<stop offset="0" stop-color="${paletteSurface}"/><stop offset="0.5" stop-color="${white}"/>` +
+  `<stop offset="1" stop-color="${paletteSurface}"/></linearGradient>` +
+  '<rect width="1" height="1" fill="url(#g)"/></svg>';
+const webBackground =
+  Platform.OS === 'web'
+    ? ({
+        backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(GRADIENT_SVG)}")`,
+        backgroundSize: '100% 100%',
+      } as ViewStyle)
+    : null;
+
 /** A still grey skeleton bar; with no constraints it fills the area it is given. */
 export function Placeholder({ constraints, margin, widthFactor, testID }: PlaceholderProps) {
   const gradientId = 'placeholder' + useId().replace(/[^a-zA-Z0-9]/g, '');
@@ -49,18 +66,20 @@ export function Placeholder({ constraints, margin, widthFactor, testID }: Placeh
         alignItems: 'flex-start',
       }}
     >
-      <View testID={testID} style={{ width, flex: 1 }}>
-        {/* Absolute, so the drawing takes the box's size and adds none of its own. */}
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0.5">
-              <Stop offset="0" stopColor={paletteSurface} />
-              <Stop offset="0.5" stopColor={white} />
-              <Stop offset="1" stopColor={paletteSurface} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+      <View testID={testID} style={[{ width, flex: 1 }, webBackground]}>
+        {webBackground ? null : (
+          // Absolute, so the drawing takes the box's size and adds none of its own.
+          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+            <Defs>
+              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0.5">
+                <Stop offset="0" stopColor={paletteSurface} />
+                <Stop offset="0.5" stopColor={white} />
+                <Stop offset="1" stopColor={paletteSurface} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+          </Svg>
+        )}
       </View>
     </View>
   );
