@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import { wrapperWidths } from './constants';
 import { Icon } from './icon_helper';
@@ -135,10 +135,17 @@ export function RichSection({
   const bottomSpacing = header ? 0 : g;
   const showComment = selected && commentable;
   const fade = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  // A section starts in its colour: only a change of selection fades, not every section as it is drawn.
+  const faded = useRef(selected);
   useEffect(() => {
+    if (faded.current === selected) return;
+    faded.current = selected;
     Animated.timing(fade, { toValue: selected ? 1 : 0, duration: SELECTION_FADE_MS, useNativeDriver: false }).start();
   }, [fade, selected]);
-  const background = fade.interpolate({ inputRange: [0, 1], outputRange: [white, paletteHighlight] });
+  const background = useMemo(
+    () => fade.interpolate({ inputRange: [0, 1], outputRange: [white, paletteHighlight] }),
+    [fade],
+  );
 
   const body = bullet != null ? <RichContent bullet={bullet}>{children}</RichContent> : children;
   return (

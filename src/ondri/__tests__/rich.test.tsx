@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 import { RichSection, RichSectionText, Ruler, _resolveCustomStyle, type RichStyleLike } from '../rich';
 import { typoStyles } from '../typography';
 import { VelkIcons } from '../velk_icons';
@@ -114,6 +114,24 @@ describe('RichSection', () => {
     section({ comment: 'Used 4mm' });
     expect(styleOf(getGlyph(screen, VelkIcons.comment)).color).toBe('#ACACAC');
     expect(screen.queryByText('Used 4mm')).toBeNull();
+  });
+
+  it('fades only when its selection changes, not as it is first drawn', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const drawn = section({ selected: true });
+      section({ selected: false });
+      expect(timing).not.toHaveBeenCalled();
+      drawn.rerender(
+        <RichSection testID="s" commentPlaceholder="Add a note" selected={false}>
+          <Text>Knit two</Text>
+        </RichSection>,
+      );
+      expect(timing).toHaveBeenCalledTimes(1);
+      expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0 });
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('a selected element that is not commentable gets no comment row', () => {
