@@ -9,6 +9,7 @@ import {
 } from '@apollo/client';
 import type { AuthorizationState } from '@/core/authorization';
 import { getOperationName } from '@apollo/client/utilities';
+import { afterFrameDrawn } from '@/core/frames';
 import { sortKeys } from '@/core/graphql_links';
 
 // A query sent while the app is still starting, for the screen that will ask for it first: its
@@ -29,6 +30,8 @@ interface EarlyAnswer {
   /** The data of an answer that has arrived whole, without errors. */
   data?: Record<string, unknown>;
   settled?: Promise<void>;
+  /** Written into a new client's cache, so already on screen once that client draws. */
+  shown?: boolean;
 }
 
 const fresh = (answer: EarlyAnswer) => Date.now() - answer.sentAt <= answer.keepMs;
@@ -128,11 +131,15 @@ export function earlyAnswersSettled(state: AuthorizationState, atMostMs: number)
 
 /**
  * Writes the early answers that have arrived into a new client's cache, so that the screen that asked
- * for them draws them at once; its own request still takes the answer and sends nothing.
+ * for them draws them at once; its own request still takes the answer and sends nothing, once that
+ * first frame is drawn.
  */
 export function fillCache(state: AuthorizationState, cache: ApolloCache<unknown>): void {
   for (const answer of answers.get(state) ?? []) {
-    if (answer.data && fresh(answer)) writeAnswer(cache, answer.query, answer.variables, answer.data);
+    if (answer.data && fresh(answer)) {
+      writeAnswer(cache, answer.query, answer.variables, answer.data);
+      answer.shown = true;
+    }
   }
 }
 
@@ -172,21 +179,30 @@ export function earlyAnswerLink(state: AuthorizationState): ApolloLink {
     if (!early) return forward(operation);
     return new Observable<FetchResult>((observer) => {
       let inner: { unsubscribe: () => void } | null = null;
+      let outer: { unsubscribe: () => void } | null = null;
       let answered = false;
-      const outer = early.result.subscribe({
-        next: (value) => {
-          // A result with errors is the service's verdict on this request and passes on as such.
-          answered = true;
-          observer.next(value);
-        },
-        error: (error: unknown) => {
-          if (answered) observer.error(error);
-          else inner = forward(operation).subscribe(observer);
-        },
-        complete: () => observer.complete(),
-      });
+      const take = () => {
+        outer = early.result.subscribe({
+          next: (value) => {
+            // A result with errors is the service's verdict on this request and passes on as such.
+            answered = true;
+            observer.next(value);
+          },
+          error: (error: unknown) => {
+            if (answered) observer.error(error);
+            else inner = forward(operation).subscribe(observer);
+          },
+          complete: () => observer.complete(),
+        });
+      };
+      // An answer already on screen from the filled cache: taking it now would only write it again
+      // and draw again before the first frame is shown.
+      let cancel: (() => void) | null = null;
+      if (early.shown) cancel = afterFrameDrawn(take);
+      else take();
       return () => {
-        outer.unsubscribe();
+        cancel?.();
+        outer?.unsubscribe();
         inner?.unsubscribe();
       };
     });

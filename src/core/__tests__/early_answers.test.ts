@@ -1,6 +1,6 @@
-import { ApolloLink, execute, gql, Observable, type FetchResult } from '@apollo/client';
+import { ApolloLink, execute, gql, InMemoryCache, Observable, type FetchResult } from '@apollo/client';
 import { AuthorizationState } from '@/core/authorization';
-import { earlyAnswerLink, earlyAnswersSettled, sendEarly } from '@/core/early_answers';
+import { earlyAnswerLink, earlyAnswersSettled, fillCache, sendEarly } from '@/core/early_answers';
 
 const QUERY = gql`
   query Library($q: String, $first: Int) {
@@ -57,6 +57,27 @@ describe('an answer asked for early', () => {
     const otherService = service();
     expect(await ask(earlyAnswerLink(other).concat(otherService.link), {})).toEqual({ list: 1 });
     expect(otherService.sent()).toBe(1);
+  });
+
+  it("that a new client's cache was filled with is handed over once the next frame is drawn", async () => {
+    const state = new AuthorizationState(null, async () => null, null);
+    const early = service();
+    sendEarly(state, early.link, QUERY, {});
+    await earlyAnswersSettled(state, 1000);
+    const cache = new InMemoryCache();
+    fillCache(state, cache);
+    expect(cache.readQuery({ query: QUERY, variables: {} })).toEqual({ list: 1 });
+
+    const later = service();
+    let answered: unknown = null;
+    execute(earlyAnswerLink(state).concat(later.link), { query: QUERY, variables: {} }).subscribe({
+      next: (result) => (answered = result.data),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBeNull();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(answered).toEqual({ list: 1 });
+    expect([early.sent(), later.sent()]).toEqual([1, 0]);
   });
 
   it('is waited for until it arrives, or not longer than asked when it does not come', async () => {

@@ -12,6 +12,7 @@ import {
 import { AppSettings } from '@/core/config';
 import { useVelkQuery } from '@/api/api';
 import { ErrorBob } from '@/core/errors';
+import { afterFrameDrawn } from '@/core/frames';
 import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { PagePopUp, PageRecipe } from '@/ondri/page';
@@ -241,18 +242,7 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     if (!(node instanceof HTMLElement) || node.scrollHeight > node.clientHeight) return;
     setFirstItems((count) => (count === null ? null : count * 2));
   }, [firstItems, restoreItems, items]);
-  useEffect(() => {
-    if (FIRST_FRAME_ITEMS === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame callback runs once that frame is drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setFirstItems(null), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => (FIRST_FRAME_ITEMS === null ? undefined : afterFrameDrawn(() => setFirstItems(null))), []);
   // The list takes a shorter run of items as its data: a new count of items is what makes it draw anew.
   const drawn = restoreItems ?? firstItems;
 
