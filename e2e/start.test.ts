@@ -30,8 +30,9 @@ describe('start-up in the browser', () => {
     await page.route(/\/root-[0-9a-f]+\.js$/, async (route) => {
       order.push('view bundle');
       if (dropped++ === 0) return route.abort('connectionreset');
-      // Held back a little, so that a start-up waiting for it would show in the order.
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      // Held back, so that a start-up waiting for it would show in the order; long enough for the
+      // refresh and the library's query to leave first on a machine busy with other tests.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
       order.push('view bundle answered');
       await route.continue();
     });
