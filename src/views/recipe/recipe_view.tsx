@@ -234,8 +234,9 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     stopRestoring();
   }, [ready, restoring, stopRestoring]);
 
-  // The items of the frame being drawn first; none once it is drawn.
-  const [firstItems, setFirstItems] = useState<number | null>(FIRST_FRAME_ITEMS);
+  // The items of the frame being drawn first; none once it is drawn, or when a stored position is
+  // restored (that draws its own growing run of items).
+  const [firstItems, setFirstItems] = useState<number | null>(() => (restoreTo.current > 0 ? null : FIRST_FRAME_ITEMS));
   useLayoutEffect(() => {
     if (firstItems === null || firstItems >= items.length || restoreItems !== null) return;
     const node: unknown = scroll.current?.getScrollableNode();
