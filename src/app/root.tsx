@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '@/app/app';
 import { VelkConfigProvider } from '@/core/config';
+import { afterFrameDrawn } from '@/core/frames';
 import { ErrorGuard, ScreenFailure } from '@/app/error_boundary';
 import { VelkLocalizationsDelegate } from '@/l10n/localization';
 import { StartFailure } from '@/app/start_failure';
@@ -21,14 +22,15 @@ interface RootProps {
 export function Root({ started: first, onFirstScreen }: RootProps) {
   const [started, setStarted] = useState(first);
   const firstScreen = useRef(onFirstScreen);
-  useEffect(() => {
-    // The effects of the screen below ran before this one; a task later the browser has drawn it too.
-    const timer = setTimeout(() => {
-      firstScreen.current?.();
-      firstScreen.current = undefined;
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(
+    // The effects of the screen below ran before this one; the browser then draws it.
+    () =>
+      afterFrameDrawn(() => {
+        firstScreen.current?.();
+        firstScreen.current = undefined;
+      }),
+    [],
+  );
   const retry = useCallback(async () => {
     try {
       setStarted(await startUp());

@@ -136,27 +136,27 @@ export function earlyAnswersSettled(state: AuthorizationState, atMostMs: number)
  */
 export function fillCache(state: AuthorizationState, cache: ApolloCache<unknown>): void {
   for (const answer of answers.get(state) ?? []) {
-    if (answer.data && fresh(answer)) {
-      writeAnswer(cache, answer.query, answer.variables, answer.data);
-      answer.shown = true;
-    }
+    if (answer.data && fresh(answer)) answer.shown = writeAnswer(cache, answer.query, answer.variables, answer.data);
   }
 }
 
 /**
  * Writes an early answer into a cache (or through a client, which also tells its watching queries);
- * one the cache cannot take is left to the screen's request, which reports it.
+ * one the cache cannot take is left to the screen's request, which reports it. Tells whether it was
+ * written.
  */
 export function writeAnswer(
   cache: Pick<ApolloCache<unknown>, 'writeQuery'>,
   query: DocumentNode,
   variables: Record<string, unknown> | undefined,
   data: Record<string, unknown>,
-): void {
+): boolean {
   try {
     cache.writeQuery({ query, variables, data });
+    return true;
   } catch {
     // Left to the screen's request.
+    return false;
   }
 }
 

@@ -238,11 +238,11 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
   // restored (that draws its own growing run of items).
   const [firstItems, setFirstItems] = useState<number | null>(() => (restoreTo.current > 0 ? null : FIRST_FRAME_ITEMS));
   useLayoutEffect(() => {
-    if (firstItems === null || firstItems >= items.length || restoreItems !== null) return;
+    if (firstItems === null || firstItems >= items.length) return;
     const node: unknown = scroll.current?.getScrollableNode();
     if (!(node instanceof HTMLElement) || node.scrollHeight > node.clientHeight) return;
     setFirstItems((count) => (count === null ? null : count * 2));
-  }, [firstItems, restoreItems, items]);
+  }, [firstItems, items]);
   useEffect(() => (FIRST_FRAME_ITEMS === null ? undefined : afterFrameDrawn(() => setFirstItems(null))), []);
   // The list takes a shorter run of items as its data: a new count of items is what makes it draw anew.
   const drawn = restoreItems ?? firstItems;
