@@ -134,6 +134,23 @@ export class VelkApi {
     return new ApiQueryResult(parseOrThrow(operation, result.data));
   }
 
+  /**
+   * Writes the answer the cache holds for `from` as the answer to `to`, for two operations the
+   * service is known to answer alike: the next watcher of `to` starts from it, and its own request
+   * still follows. Tells whether there was an answer to copy.
+   */
+  answerAlike(from: GraphQLOperation<unknown>, to: GraphQLOperation<unknown>): boolean {
+    const data = cachedData(this.client, from);
+    if (data === undefined) return false;
+    try {
+      this.client.writeQuery({ query: cacheDocument(to.document), variables: variablesOf(to), data });
+      return true;
+    } catch {
+      // Then `to` waits for its own answer.
+      return false;
+    }
+  }
+
   /** A watched query bound to a screen part: cached result first, then the network's. */
   q<T, V extends OperationVariables>(props: {
     document: GraphQLOperation<T, V>;

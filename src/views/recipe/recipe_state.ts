@@ -38,6 +38,17 @@ export function majorToLock(selection: RecipeSelection | null, parsed: FetchReci
   return (selection === null || selection.version === null) && major !== null && !isAuthorOf(parsed) ? major : null;
 }
 
+/**
+ * True when the model being read is the newest release of `major` (a current model without changes
+ * since its release, which is the latest): the recipe asked for in that major is this same answer.
+ */
+export function readsNewestOf(parsed: FetchRecipe$Query | null, major: number): boolean {
+  const release = parsed?.recipe?.body?.model?.release;
+  const edges = parsed?.recipe?.releases?.edges ?? [];
+  const latest = edges[edges.length - 1]?.node;
+  return !!release?.id && release.major === major && latest?.id === release.id;
+}
+
 /** The major of the model being read, or none. */
 export function currentMajor(parsed: FetchRecipe$Query | null): number | null {
   return parsed?.recipe?.body?.model?.release?.major ?? null;

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { AppSettings } from '@/core/config';
-import { useVelkQuery } from '@/api/api';
+import { useVelkApi, useVelkQuery } from '@/api/api';
 import { ErrorBob } from '@/core/errors';
 import { afterFrameDrawn } from '@/core/frames';
 import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
@@ -23,7 +23,7 @@ import { RecipeContentHead, RecipeElement, _renderBody, type BodyItem } from './
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
 import { RecipePages, useRecipePages } from './recipe_pages';
 import { RecipeSelection, Selection, type SelectionUpdate } from './recipe_selection';
-import { currentMajor, majorToLock, recipeScreenState, type RecipeScreenState } from './recipe_state';
+import { currentMajor, majorToLock, readsNewestOf, recipeScreenState, type RecipeScreenState } from './recipe_state';
 import { RecipeToolBar } from './recipe_toolbar';
 
 interface RecipeViewProps {
@@ -103,6 +103,16 @@ function RecipeQuery({
   );
   const [result, { parsed, refetch }] = useVelkQuery(operation, { skip: reading });
   const onComment = useCallback(() => void refetch(), [refetch]);
+  const api = useVelkApi();
+  // Most often the version locked on a first open is the very model on screen: the query for it
+  // then starts from this answer instead of the skeleton, and the service's answer follows.
+  const onLock = useCallback(
+    (major: number) => {
+      if (!readsNewestOf(parsed, major)) return;
+      api.answerAlike(operation, new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major })));
+    },
+    [api, operation, parsed, recipe],
+  );
   if (reading) return <RecipeReader key="none" recipe={recipe} secret={secret} {...SKELETON} />;
   if (result.exception && !parsed) return <RecipeFailure exception={result.exception} />;
   return (
@@ -116,6 +126,7 @@ function RecipeQuery({
       onComment={onComment}
       onVersionChange={onVersionChange}
       onUpdate={onUpdate}
+      onLock={onLock}
     />
   );
 }
@@ -141,6 +152,8 @@ interface RecipeReaderProps {
   onComment: () => void;
   onVersionChange: () => void;
   onUpdate: (selection: SelectionUpdate) => Promise<void>;
+  /** Called with the major about to be locked, before the lock is stored. */
+  onLock?: (major: number) => void;
 }
 
 // The web reports no scroll end: a pause this long in scroll events counts as one.
@@ -159,6 +172,7 @@ const WINDOW_SCREENS = 5;
 type ReaderItem = { kind: 'bar'; key: string } | { kind: 'header'; key: string } | { kind: 'element'; item: BodyItem };
 
 const BAR_ITEM: ReaderItem = { kind: 'bar', key: 'bar' };
+const STICKY_BAR = [0];
 const HEADER_ITEM: ReaderItem = { kind: 'header', key: 'header' };
 const readerItemKey = (item: ReaderItem) => (item.kind === 'element' ? item.item.key : item.key);
 
@@ -180,7 +194,16 @@ function RecipeHeader({ state }: { state: RecipeScreenState }) {
 }
 
 /** `RecipeReader` and its state: the page, its scroll position, the version lock. */
-function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionChange, onUpdate }: RecipeReaderProps) {
+function RecipeReader({
+  recipe,
+  secret,
+  parsed,
+  selection,
+  onComment,
+  onVersionChange,
+  onUpdate,
+  onLock,
+}: RecipeReaderProps) {
   const pages = useRecipePages();
   const scroll = useRef<FlatList<ReaderItem>>(null);
   const major = currentMajor(parsed);
@@ -191,14 +214,35 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     if (!lockVersion.current || major === null) return;
     lockVersion.current = false;
     console.debug('Locking version ' + String(major));
+    onLock?.(major);
     onUpdate((latest) => latest.withVersion(major)).catch(reportFailedSave);
     // Once, for the data this state was made with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The sections are handed callbacks that stay the same from build to build: a new callback alone
+  // (the stored selection read, the query started) changes nothing they show, yet would draw every
+  // section and element again.
+  const callbacks = useRef({ onUpdate, onComment, onVersionChange });
+  useLayoutEffect(() => {
+    callbacks.current = { onUpdate, onComment, onVersionChange };
+  });
+  const update = useCallback((change: SelectionUpdate) => callbacks.current.onUpdate(change), []);
+  const comment = useCallback(() => callbacks.current.onComment(), []);
+  const versionChange = useCallback(() => callbacks.current.onVersionChange(), []);
   const state = useMemo(
-    () => recipeScreenState({ recipe, secret, selection, onUpdate, onComment, onVersionChange, parsed, ready }),
-    [recipe, secret, selection, onUpdate, onComment, onVersionChange, parsed, ready],
+    () =>
+      recipeScreenState({
+        recipe,
+        secret,
+        selection,
+        onUpdate: update,
+        onComment: comment,
+        onVersionChange: versionChange,
+        parsed,
+        ready,
+      }),
+    [recipe, secret, selection, update, comment, versionChange, parsed, ready],
   );
   const model = state.data?.body?.model ?? null;
   const body = useMemo(() => (model ? _renderBody(model) : []), [model]);
@@ -246,6 +290,9 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
   useEffect(() => (FIRST_FRAME_ITEMS === null ? undefined : afterFrameDrawn(() => setFirstItems(null))), []);
   // The list takes a shorter run of items as its data: a new count of items is what makes it draw anew.
   const drawn = restoreItems ?? firstItems;
+  const data = useMemo(() => (drawn !== null && drawn < items.length ? items.slice(0, drawn) : items), [items, drawn]);
+  // No more than there are, so that the end of a first run the items already fit in is no change.
+  const initialNumToRender = Math.min(restoreItems ?? firstItems ?? FIRST_ITEMS, items.length);
 
   const saveOffset = useCallback(() => {
     // While the stored position waits for the content to grow, the offset is the
@@ -255,8 +302,8 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     if (pages.isOpen()) return;
     stopRestoring();
     const position = offset.current;
-    onUpdate((latest) => latest.withPosition(position)).catch(reportFailedSave);
-  }, [onUpdate, pages, stopRestoring]);
+    update((latest) => latest.withPosition(position)).catch(reportFailedSave);
+  }, [update, pages, stopRestoring]);
 
   const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -290,16 +337,36 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
     ),
     [onScroll],
   );
-  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-    const velocity = event.nativeEvent.velocity;
-    // A drag followed by a fling ends at the fling's end instead.
-    if (!velocity || (velocity.x === 0 && velocity.y === 0)) saveOffset();
-  };
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-    saveOffset();
-  };
+  const onScrollEndDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      const velocity = event.nativeEvent.velocity;
+      // A drag followed by a fling ends at the fling's end instead.
+      if (!velocity || (velocity.x === 0 && velocity.y === 0)) saveOffset();
+    },
+    [saveOffset],
+  );
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      saveOffset();
+    },
+    [saveOffset],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewport.current = event.nativeEvent.layout.height;
+      restore();
+    },
+    [restore],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      contentHeight.current = height;
+      restore();
+    },
+    [restore],
+  );
 
   const selected = state.selection?.selected ?? null;
   const renderItem = useCallback(
@@ -326,28 +393,20 @@ function RecipeReader({ recipe, secret, parsed, selection, onComment, onVersionC
       <FlatList
         ref={scroll}
         testID="recipe-scroll"
-        data={drawn !== null && drawn < items.length ? items.slice(0, drawn) : items}
+        data={data}
         keyExtractor={readerItemKey}
         renderItem={renderItem}
-        initialNumToRender={restoreItems ?? firstItems ?? FIRST_ITEMS}
+        initialNumToRender={initialNumToRender}
         windowSize={WINDOW_SCREENS}
-        stickyHeaderIndices={[0]}
+        stickyHeaderIndices={STICKY_BAR}
         renderScrollComponent={renderScroll}
         scrollEventThrottle={16}
-        onScrollBeginDrag={() => {
-          // The reader moves the page: the stored position no longer waits to be restored.
-          stopRestoring();
-        }}
+        // The reader moves the page: the stored position no longer waits to be restored.
+        onScrollBeginDrag={stopRestoring}
         onScrollEndDrag={Platform.OS === 'web' ? undefined : onScrollEndDrag}
         onMomentumScrollEnd={Platform.OS === 'web' ? undefined : onMomentumScrollEnd}
-        onLayout={(event: LayoutChangeEvent) => {
-          viewport.current = event.nativeEvent.layout.height;
-          restore();
-        }}
-        onContentSizeChange={(_, height) => {
-          contentHeight.current = height;
-          restore();
-        }}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
       />
     </PageRecipe>
   );

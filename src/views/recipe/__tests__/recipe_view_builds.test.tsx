@@ -1,0 +1,68 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { RecipeView } from '../recipe_view';
+import type { RecipeScreenState } from '../recipe_state';
+import { renderSignedIn, sent, withTestService } from './recipe_app';
+
+// Each drawing of the app bar, with the version it was drawn for (none for a skeleton).
+const bars: (string | null)[] = [];
+jest.mock('../recipe_header', () => {
+  const actual = jest.requireActual<typeof import('../recipe_header')>('../recipe_header');
+  return {
+    ...actual,
+    RecipeAppBar: (props: { state: RecipeScreenState }) => {
+      const release = props.state.parsed?.recipe?.body?.model?.release;
+      bars.push(release ? `${release.major}.${release.minor}` : null);
+      return actual.RecipeAppBar(props);
+    },
+  };
+});
+
+const t = withTestService();
+jest.setTimeout(15000);
+
+beforeEach(() => {
+  bars.length = 0;
+});
+
+async function openFirstTime() {
+  renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+  await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe('Fjellgenser'), {
+    timeout: 5000,
+  });
+  await waitFor(() => expect(sent(t.service(), 'FetchRecipe').map((r) => r.variables?.major)).toEqual([null, 29]));
+  // Let late answers and saves land.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+
+describe('A first open of a released recipe', () => {
+  it('draws the skeleton for the stored selection and the lock, then the recipe once', async () => {
+    await openFirstTime();
+    // The current model is the newest release of the locked major: no skeleton waits for its answer,
+    // and a new callback or an equal answer draws nothing again.
+    expect(bars).toEqual([null, null, '29.1']);
+    expect(await screen.findByText('Versjon 30.1', { exact: false })).toBeTruthy();
+  });
+
+  it('waits for the locked version when the current model is an older release of that major', async () => {
+    const recipe = t.service().store.recipes.get('recipe-1')!;
+    const older = recipe.releases.find((release) => release.id === 'recipe-1-release-29-0')!;
+    recipe.current = { elements: older.elements, releaseId: older.id };
+    await openFirstTime();
+    expect(bars.filter((look) => look !== null)).toEqual(['29.1']);
+    expect(await screen.findByText('Versjon 30.1', { exact: false })).toBeTruthy();
+  });
+
+  it("shows the service's answer for the locked version when it differs from the model first shown", async () => {
+    const recipe = t.service().store.recipes.get('recipe-1')!;
+    recipe.current = {
+      elements: [
+        ...recipe.current.elements,
+        { __typename: 'ParagraphElement', key: 'p-extra', spans: [{ text: 'Bare i arbeidskopien.', style: null }] },
+      ],
+      releaseId: recipe.current.releaseId,
+    };
+    await openFirstTime();
+    await waitFor(() => expect(screen.queryByText('Bare i arbeidskopien.')).toBeNull());
+    expect(await screen.findByText('Versjon 30.1', { exact: false })).toBeTruthy();
+  });
+});
