@@ -32,6 +32,8 @@ interface EarlyAnswer {
   settled?: Promise<void>;
   /** Written into a new client's cache, so already on screen once that client draws. */
   shown?: boolean;
+  /** Handed to a request, whose client writes it into its cache. */
+  taken?: boolean;
 }
 
 const fresh = (answer: EarlyAnswer) => Date.now() - answer.sentAt <= answer.keepMs;
@@ -88,6 +90,8 @@ export function sendEarly(
   keepMs: number = KEEP_MS,
   /** Called with the data the moment it arrives whole, before the request that takes it sees it. */
   onData?: (data: Record<string, unknown>) => void,
+  /** Called with the data once it has arrived whole when no request has taken it by then. */
+  onUntaken?: (data: Record<string, unknown>) => void,
 ): Promise<Record<string, unknown> | null> {
   const vars = variables ?? {};
   const key = keyOf(getOperationName(query), vars);
@@ -107,7 +111,10 @@ export function sendEarly(
         }
       },
       error: () => resolve(),
-      complete: () => resolve(),
+      complete: () => {
+        if (answer.data && !answer.taken) onUntaken?.(answer.data);
+        resolve();
+      },
     }),
   );
   const list = answers.get(state) ?? [];
@@ -166,6 +173,7 @@ function takeEarly(state: AuthorizationState, operation: Operation): EarlyAnswer
   const index = list.findIndex((answer) => answer.key === key);
   const [answer] = index < 0 ? [null] : list.splice(index, 1);
   answers.set(state, list);
+  if (answer) answer.taken = true;
   return answer;
 }
 

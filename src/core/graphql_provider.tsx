@@ -118,10 +118,10 @@ export const GraphQLAndApiProvider = Object.assign(
       if (!session) return Promise.resolve(null);
       const query = cacheDocument(client.cache.transformDocument(operation.document));
       const variables = variablesOf(operation);
-      return sendEarly(session.state, session.link, query, variables, AHEAD_KEEP_MS, onData).then((data) => {
-        if (data) writeAnswer(client, query, variables, data);
-        return data;
-      });
+      // A request that took the answer has its client write it; one not yet asked for waits in the cache.
+      return sendEarly(session.state, session.link, query, variables, AHEAD_KEEP_MS, onData, (data) =>
+        writeAnswer(client, query, variables, data),
+      );
     },
     client(environment: Environment, state: AuthorizationState): VelkClient {
       return state.refreshToken === null

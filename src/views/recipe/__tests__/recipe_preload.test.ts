@@ -57,6 +57,25 @@ describe('a recipe asked for from the tap on its card', () => {
     expect(majorsAsked()).toEqual(expected);
   });
 
+  it('writes each answer into the cache once: the one the screen took through its request, the other as it arrives', async () => {
+    const client = clientOf('knitter');
+    const writes: unknown[] = [];
+    const write = client.cache.write.bind(client.cache);
+    jest.spyOn(client.cache, 'write').mockImplementation((options) => {
+      writes.push((options.variables as { major?: number | null } | undefined)?.major ?? null);
+      return write(options);
+    });
+    const preloaded = preloadRecipe(client, RECIPE);
+    // The page is built a turn after the tap.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await askAsTheScreen(client, null);
+    await preloaded;
+    // The locked version's answer waits in the cache for the screen, whose request then takes it too.
+    expect(writes).toEqual([null, LATEST]);
+    await askAsTheScreen(client, LATEST);
+    expect(majorsAsked()).toEqual([null, LATEST]);
+  });
+
   it('sends nothing again for a second tap, and leaves a request long after the tap to the service', async () => {
     const client = clientOf('knitter');
     await Promise.all([preloadRecipe(client, RECIPE), preloadRecipe(client, RECIPE)]);
