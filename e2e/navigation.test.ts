@@ -211,3 +211,37 @@ describe('addresses and history', () => {
     }
   });
 });
+
+describe('a screen under another', () => {
+  const app = withApp({ width: 390, height: 844 });
+
+  it('keeps the library as it was drawn while a recipe is open over it, and shows it so again on back', async () => {
+    await signedInAs(app, 'knitter');
+    const card = app.page.locator('[data-testid="recipe-card-recipe-1"]');
+    await card.waitFor();
+    const underline = app.page.getByTestId('top-tab-underline');
+    await underline.waitFor();
+    await app.page.waitForTimeout(300);
+    const before = await underline.boundingBox();
+    // Every change to the library's page made while it is hidden.
+    await app.page.evaluate(`(() => {
+      const library = document.querySelector('[data-testid="favorites-view"]');
+      window.changedWhileHidden = [];
+      new MutationObserver((records) => {
+        if (library.offsetParent !== null) return;
+        for (const record of records) {
+          const target = record.target.getAttribute ? record.target.getAttribute('data-testid') || record.target.tagName : 'text';
+          window.changedWhileHidden.push(record.type + ' ' + (record.attributeName || '') + ' ' + target);
+        }
+      }).observe(library, { subtree: true, childList: true, attributes: true, characterData: true });
+    })()`);
+    await card.click();
+    await app.page.getByTestId('recipe-title').waitFor();
+    // Longer than the tab underline's slide.
+    await app.page.waitForTimeout(500);
+    assert.deepEqual(await app.page.evaluate('window.changedWhileHidden'), []);
+    await app.page.goBack();
+    await app.page.getByTestId('recipe-view').waitFor({ state: 'detached' });
+    assert.deepEqual(await underline.boundingBox(), before);
+  });
+});

@@ -1,3 +1,4 @@
+import { isHiddenLayout } from './measure_size';
 import { useState } from 'react';
 import {
   PixelRatio,
@@ -46,6 +47,7 @@ export function ResponsiveImage({ image, fit, style, unboundedHeight = false, te
   const [readyUrl, setReadyUrl] = useState<string | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    if (isHiddenLayout(event.nativeEvent.layout)) return;
     if (!box || box.width !== width || box.height !== height) setBox({ width, height });
   };
   const url = box

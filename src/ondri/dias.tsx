@@ -1,3 +1,4 @@
+import { isHiddenLayout } from './measure_size';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -87,7 +88,9 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
   const list = useRef<FlatList<ReactNode>>(null);
   const offset = useRef(0);
   const count = images.length;
-  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    if (!isHiddenLayout(event.nativeEvent.layout)) setWidth(event.nativeEvent.layout.width);
+  }, []);
 
   const pageAt = useCallback(
     (x: number) => (width > 0 ? Math.max(0, Math.min(count - 1, Math.round(x / width))) : 0),

@@ -12,6 +12,15 @@ export interface MeasureSizeProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The layout a view reports while its screen is hidden under another (the browser's `display: none`):
+ * nothing is measured then. Sizes kept for drawing skip it, so a hidden screen draws nothing anew
+ * and comes back as it was.
+ */
+export function isHiddenLayout({ width, height }: Size): boolean {
+  return width === 0 && height === 0;
+}
+
 /** Reports the size of its child after each layout that changed it (always after the first). */
 export function MeasureSize({ children, onChange, style }: MeasureSizeProps) {
   const lastReported = useRef<Size | null>(null);

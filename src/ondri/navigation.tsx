@@ -1,3 +1,4 @@
+import { isHiddenLayout } from './measure_size';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, View, type LayoutRectangle } from 'react-native';
 import { MIN_TARGET, slopFor, webTargetPadding } from './hit_area';
@@ -137,7 +138,7 @@ function TopTabAppBarTabs({ tabs, activeTab, onTab }: TabsProps) {
             style={{ marginLeft: index === 0 ? 0 : gap }}
             onLayout={(event) => {
               const rect = event.nativeEvent.layout;
-              setRects((previous) => ({ ...previous, [index]: rect }));
+              if (!isHiddenLayout(rect)) setRects((previous) => ({ ...previous, [index]: rect }));
             }}
           >
             <InkWelly

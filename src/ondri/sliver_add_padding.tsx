@@ -1,3 +1,4 @@
+import { isHiddenLayout } from './measure_size';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
@@ -40,11 +41,12 @@ export function useSliverAddPadding(padding: number, testID?: string) {
   useLayoutEffect(() => {
     drawn.current = extent;
   }, [extent]);
-  const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height), []);
-  const onContentSizeChange = useCallback(
-    (_: number, height: number) => setPreceding(Math.max(0, height - drawn.current)),
-    [],
-  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    if (!isHiddenLayout(event.nativeEvent.layout)) setViewport(event.nativeEvent.layout.height);
+  }, []);
+  const onContentSizeChange = useCallback((width: number, height: number) => {
+    if (!isHiddenLayout({ width, height })) setPreceding(Math.max(0, height - drawn.current));
+  }, []);
   return {
     listProps: { onLayout, onContentSizeChange },
     footer: (

@@ -1,3 +1,4 @@
+import { isHiddenLayout } from '@/ondri/measure_size';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -165,10 +166,9 @@ export function PagedList({
   useLayoutEffect(() => {
     drawn.current = extent;
   }, [extent]);
-  const onContentSizeChange = useCallback(
-    (_: number, height: number) => setPreceding(Math.max(0, height - drawn.current)),
-    [],
-  );
+  const onContentSizeChange = useCallback((width: number, height: number) => {
+    if (!isHiddenLayout({ width, height })) setPreceding(Math.max(0, height - drawn.current));
+  }, []);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -259,6 +259,7 @@ export function PagedList({
   }, [refetch]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
+    if (isHiddenLayout(event.nativeEvent.layout)) return;
     setWidth(event.nativeEvent.layout.width);
     setViewport(event.nativeEvent.layout.height);
   }, []);

@@ -1,3 +1,4 @@
+import { isHiddenLayout } from '@/ondri/measure_size';
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useState } from 'react';
 import { View } from 'react-native';
@@ -101,7 +102,12 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
       testID={testID}
       semanticLabel={recipe?.title ?? undefined}
       image={
-        <View style={{ flex: 1 }} onLayout={(event) => setPictureWidth(event.nativeEvent.layout.width)}>
+        <View
+          style={{ flex: 1 }}
+          onLayout={(event) => {
+            if (!isHiddenLayout(event.nativeEvent.layout)) setPictureWidth(event.nativeEvent.layout.width);
+          }}
+        >
           {_image(recipe)}
         </View>
       }

@@ -1,3 +1,4 @@
+import { isHiddenLayout } from '@/ondri/measure_size';
 import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { Ruler } from '@/ondri/rich';
@@ -54,6 +55,7 @@ export function InlineImagePreview({
   const [box, setBox] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    if (isHiddenLayout(event.nativeEvent.layout)) return;
     if (width !== box.width || height !== box.height) setBox({ width, height });
   };
   return (
