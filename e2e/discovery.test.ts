@@ -145,6 +145,26 @@ describe('library, discover, designer and requests pages', () => {
     await app.screenshot('discovery-library-search');
   });
 
+  it("lays a card's marks over its picture: the automatic mark at the lower left, the saved one at the lower right", async () => {
+    await signedInAs(app, 'knitter');
+    await waitForCards(app.page, 'library-list', 12);
+    const place = async (recipe: string, mark: string) => {
+      const card = app.page.getByTestId(`recipe-card-${recipe}`);
+      const [outer, inner] = await Promise.all([card.boundingBox(), card.getByTestId(mark).boundingBox()]);
+      assert.ok(outer && inner);
+      // The picture is the card's width and square, at its top.
+      return {
+        left: inner.x - outer.x,
+        right: outer.x + outer.width - (inner.x + inner.width),
+        bottom: outer.y + outer.width - (inner.y + inner.height),
+      };
+    };
+    const automatic = await place('recipe-3', 'recipe-card-automatic');
+    assert.ok(Math.abs(automatic.left - 8) <= 1 && Math.abs(automatic.bottom - 8) <= 1, JSON.stringify(automatic));
+    const saved = await place('recipe-1', 'recipe-card-saved');
+    assert.ok(Math.abs(saved.right - 8) <= 1 && Math.abs(saved.bottom - 8) <= 1, JSON.stringify(saved));
+  });
+
   it('keeps a long library to the cards around the screen while it pages to its end', async () => {
     // 116 recipes in all: ten pages.
     const knitter = app.service.store.userByLogin('knitter')!;

@@ -1,6 +1,6 @@
 import { isHiddenLayout } from '@/ondri/measure_size';
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useState } from 'react';
+import { memo, useContext, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { RecipeSummaryFragmentMixin } from '@/api/generated/graphql_api';
 import { Avatar } from '@/ondri/avatar';
@@ -77,6 +77,10 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
   const { avatar, name } = byline(recipe);
   const [pictureWidth, setPictureWidth] = useState(0);
   const api = useVelkApiIfAny();
+  // The picture's width as last measured; marks shown later (a recipe saved since) take it from here.
+  const measuredWidth = useRef(0);
+  const marked = !!recipe && (recipe.automatic || recipe.saved);
+  const overlay = _overlay(recipe, pictureWidth || measuredWidth.current);
   const open = (id: string) => {
     if (callback && navigation) {
       // The page below the recipe gets the focus back when the recipe closes.
@@ -105,13 +109,16 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
         <View
           style={{ flex: 1 }}
           onLayout={(event) => {
-            if (!isHiddenLayout(event.nativeEvent.layout)) setPictureWidth(event.nativeEvent.layout.width);
+            if (isHiddenLayout(event.nativeEvent.layout)) return;
+            measuredWidth.current = event.nativeEvent.layout.width;
+            // Only a row of marks needs the picture's width: a card without marks is not drawn twice.
+            if (marked) setPictureWidth(measuredWidth.current);
           }}
         >
           {_image(recipe)}
         </View>
       }
-      overlay={_overlay(recipe, pictureWidth)}
+      overlay={overlay}
       onTap={recipe && id ? () => open(id) : null}
       extra={
         <View style={{ alignSelf: 'stretch' }}>
