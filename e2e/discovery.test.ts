@@ -305,8 +305,10 @@ describe('library, discover, designer and requests pages', () => {
     await requests.waitFor({ state: 'detached' });
     await scrollToEnd(page, 'library-list');
     await page.waitForTimeout(500);
-    assert.equal(new Set(await waitForCards(page, 'library-list', 16)).size, 16);
+    // At its end the list keeps the screens around the one in view; from the top down every card is there.
+    assert.ok((await recipeCards(page, 'library-list')).includes('recipe-16'));
     assert.equal(await page.getByTestId('library-list').getByTestId('recipe-card-placeholder').count(), 0);
+    assert.equal(new Set(await allCards(page, 'library-list')).size, 16);
     assert.deepEqual(
       requestsOf('FetchRecipes').map((r) => r.variables?.after === null),
       [true, false],
