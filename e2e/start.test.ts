@@ -52,4 +52,41 @@ describe('start-up in the browser', () => {
     );
     assert.deepEqual(errors, []);
   });
+
+  it('keeps the first screen in its faces while the italics load after it', async () => {
+    const page = await app.freshPage();
+    // From the first frame the library's first tab shows in: its width, and whether its face is loaded.
+    await page.addInitScript(`(() => {
+      const seen = [];
+      window.tabFrames = seen;
+      const frame = () => {
+        const tab = document.querySelector('[data-testid="top-tab-0"]');
+        if (tab) {
+          const loaded = [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Krub-400' && face.status === 'loaded');
+          seen.push(Math.round(tab.getBoundingClientRect().width * 10) / 10 + (loaded ? '' : ' without its face'));
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    await signedInAs(app, 'knitter');
+    await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === 'Krub-400-italic' && face.status === 'loaded',
+      ),
+    );
+    await page.waitForTimeout(100);
+    const frames = (await page.evaluate('window.tabFrames')) as string[];
+    assert.ok(frames.length > 0);
+    assert.deepEqual([...new Set(frames)], [frames[0]], 'the tab was drawn in another face for a while');
+    assert.ok(!frames[0].includes('without'), frames[0]);
+    // Every face, also those of the first screen that it does not draw (the bold ones), stays loaded.
+    assert.deepEqual(
+      await page.evaluate(() =>
+        [...document.fonts].filter((face) => face.status !== 'loaded').map((face) => face.family.replace(/"/g, '')),
+      ),
+      [],
+    );
+  });
 });
