@@ -1,4 +1,3 @@
-import { isHiddenLayout } from './measure_size';
 import { useState } from 'react';
 import {
   PixelRatio,
@@ -8,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { isHiddenLayout } from './measure_size';
 import { BlurredImage } from '@/ondri/blurred_image';
 import { ImageFit } from '@/api/generated/graphql_api';
 import { CachedImage } from './image_cache/cached_image';

@@ -1,4 +1,3 @@
-import { isHiddenLayout } from './measure_size';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { isHiddenLayout } from './measure_size';
 import { paletteDisabled, palettePrimary, paletteSurface } from './theme';
 
 const MAX_WIDTH = 400;

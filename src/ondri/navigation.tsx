@@ -1,6 +1,6 @@
-import { isHiddenLayout } from './measure_size';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, View, type LayoutRectangle } from 'react-native';
+import { isHiddenLayout } from './measure_size';
 import { MIN_TARGET, slopFor, webTargetPadding } from './hit_area';
 import { Icon } from './icon_helper';
 import { useSafeInsets } from './safe_area';

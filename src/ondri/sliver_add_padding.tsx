@@ -1,6 +1,6 @@
-import { isHiddenLayout } from './measure_size';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { isHiddenLayout } from './measure_size';
 
 /** The space after the content: max(0, viewport - content before it + padding). */
 export function sliverAddPaddingExtent(viewportExtent: number, precedingExtent: number, padding: number): number {

@@ -1,4 +1,3 @@
-import { isHiddenLayout } from '@/ondri/measure_size';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -9,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { isHiddenLayout } from '@/ondri/measure_size';
 import { OperationException } from '@/api/api';
 import { ErrorMessage } from '@/ondri/error_message';
 import { ResponsiveValue, Wrapper, findGutter, useMediaSection } from '@/ondri/structure';

@@ -1,7 +1,7 @@
-import { isHiddenLayout } from '@/ondri/measure_size';
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { isHiddenLayout } from '@/ondri/measure_size';
 import type { RecipeSummaryFragmentMixin } from '@/api/generated/graphql_api';
 import { Avatar } from '@/ondri/avatar';
 import { Card } from '@/ondri/card';
@@ -79,7 +79,6 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
   const api = useVelkApiIfAny();
   // The picture's width as last measured; marks shown later (a recipe saved since) take it from here.
   const measuredWidth = useRef(0);
-  const marked = !!recipe && (recipe.automatic || recipe.saved);
   const overlay = _overlay(recipe, pictureWidth || measuredWidth.current);
   const open = (id: string) => {
     if (callback && navigation) {
@@ -112,7 +111,7 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
             if (isHiddenLayout(event.nativeEvent.layout)) return;
             measuredWidth.current = event.nativeEvent.layout.width;
             // Only a row of marks needs the picture's width: a card without marks is not drawn twice.
-            if (marked) setPictureWidth(measuredWidth.current);
+            if (overlay) setPictureWidth(measuredWidth.current);
           }}
         >
           {_image(recipe)}

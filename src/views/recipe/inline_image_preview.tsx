@@ -1,6 +1,6 @@
-import { isHiddenLayout } from '@/ondri/measure_size';
 import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { isHiddenLayout } from '@/ondri/measure_size';
 import { Ruler } from '@/ondri/rich';
 import { InkOverlay } from '@/ondri/structure';
 import { useVelkLocalizations } from '@/l10n/localization';
