@@ -138,7 +138,12 @@ function TopTabAppBarTabs({ tabs, activeTab, onTab }: TabsProps) {
             style={{ marginLeft: index === 0 ? 0 : gap }}
             onLayout={(event) => {
               const rect = event.nativeEvent.layout;
-              if (!isHiddenLayout(rect)) setRects((previous) => ({ ...previous, [index]: rect }));
+              if (isHiddenLayout(rect)) return;
+              // The same place measured again keeps the underline where it is, without a slide.
+              setRects((previous) => {
+                const was = previous[index];
+                return was && was.x === rect.x && was.width === rect.width ? previous : { ...previous, [index]: rect };
+              });
             }}
           >
             <InkWelly

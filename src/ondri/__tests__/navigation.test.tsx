@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 import {
   BottomToolBar,
   BottomToolbarCommentPreview,
@@ -76,6 +76,28 @@ describe('TopTabAppBarSliver', () => {
     act(() => jest.advanceTimersByTime(250));
     expect(styleOf(screen.getByTestId('top-tab-underline'))).toMatchObject({ left: 84, width: 100 });
     jest.useRealTimers();
+  });
+
+  it('slides the underline only when a tab moves: not for the same place measured again, nor a hidden row', () => {
+    render(<TopTabAppBarSliver title="Bibliotek" tabs={tabs} activeTab={0} />);
+    const tab0 = viewAbove(screen.getByTestId('top-tab-0'));
+    const tab1 = viewAbove(screen.getByTestId('top-tab-1'));
+    const measure = (first: number, second: number) =>
+      act(() => {
+        fireEvent(tab0, 'layout', layout(0, first));
+        fireEvent(tab1, 'layout', layout(84, second));
+        fireEvent(screen.getByTestId('top-tab-row'), 'layout', layout(16, 184));
+      });
+    measure(60, 100);
+    const timing = jest.spyOn(Animated, 'timing');
+    measure(60, 100);
+    act(() => {
+      fireEvent(tab0, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+    });
+    expect(timing).not.toHaveBeenCalled();
+    expect(styleOf(screen.getByTestId('top-tab-underline'))).toMatchObject({ left: 0, width: 60 });
+    measure(72, 100);
+    expect(timing).toHaveBeenCalled();
   });
 
   it('without tabs shows only the big title', () => {
