@@ -48,7 +48,7 @@ export async function loadOndriFonts(fonts: Partial<typeof ondriFonts> = ondriFo
   if (Platform.OS !== 'web' || typeof FontFace === 'undefined') return loadAsync(fonts);
   await Promise.all(
     Object.entries(fonts).map(async ([family, source]) => {
-      const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source as number).uri)})`);
+      const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
       document.fonts.add(face);
       await face.load();
     }),

@@ -32,15 +32,21 @@ export function placeholderFromTextStyle(
   return { constraints: { height: style.fontSize }, margin: { top: space, bottom: space }, widthFactor };
 }
 
-// The same drawing as the gradient below, as the box's own background: a skeleton page has many
-// placeholders, and on the web each drawn element costs. Stretched to the box like the gradient's
-// bounding box.
+// The placeholder's gradient: from the surface colour to white and back, slanting down to the right.
+const GRADIENT = { x1: '0', y1: '0', x2: '1', y2: '0.5' } as const;
+const STOPS = [
+  { offset: '0', color: paletteSurface },
+  { offset: '0.5', color: white },
+  { offset: '1', color: paletteSurface },
+] as const;
+
+// On the web the same gradient is the box's own background: a skeleton page has many placeholders,
+// and there each drawn element costs. Stretched to the box like the gradient's bounding box.
 const GRADIENT_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1" preserveAspectRatio="none">' +
-  '<linearGradient id="g" x1="0" y1="0" x2="1" y2="0.5">' +
-  `<stop offset="0" stop-color="${paletteSurface}"/><stop offset="0.5" stop-color="${white}"/>` +
-  `<stop offset="1" stop-color="${paletteSurface}"/></linearGradient>` +
-  '<rect width="1" height="1" fill="url(#g)"/></svg>';
+  `<linearGradient id="g" x1="${GRADIENT.x1}" y1="${GRADIENT.y1}" x2="${GRADIENT.x2}" y2="${GRADIENT.y2}">` +
+  STOPS.map((stop) => `<stop offset="${stop.offset}" stop-color="${stop.color}"/>`).join('') +
+  '</linearGradient><rect width="1" height="1" fill="url(#g)"/></svg>';
 const webBackground =
   Platform.OS === 'web'
     ? ({
@@ -71,10 +77,10 @@ export function Placeholder({ constraints, margin, widthFactor, testID }: Placeh
           // Absolute, so the drawing takes the box's size and adds none of its own.
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
             <Defs>
-              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0.5">
-                <Stop offset="0" stopColor={paletteSurface} />
-                <Stop offset="0.5" stopColor={white} />
-                <Stop offset="1" stopColor={paletteSurface} />
+              <LinearGradient id={gradientId} {...GRADIENT}>
+                {STOPS.map((stop) => (
+                  <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
+                ))}
               </LinearGradient>
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />

@@ -75,11 +75,12 @@ function byline(recipe: RecipeCardRecipe | null): { avatar: string | null; name:
 function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
   const navigation = useContext(NavigationContext);
   const { avatar, name } = byline(recipe);
-  const [pictureWidth, setPictureWidth] = useState(0);
+  // Only a row of marks needs the picture's width: a card without marks is not drawn again for it.
+  // Marks shown later (a recipe saved since) take the width last measured.
+  const pictureWidth = useRef(0);
+  const [, setMeasured] = useState(0);
   const api = useVelkApiIfAny();
-  // The picture's width as last measured; marks shown later (a recipe saved since) take it from here.
-  const measuredWidth = useRef(0);
-  const overlay = _overlay(recipe, pictureWidth || measuredWidth.current);
+  const overlay = _overlay(recipe, pictureWidth.current);
   const open = (id: string) => {
     if (callback && navigation) {
       // The page below the recipe gets the focus back when the recipe closes.
@@ -109,9 +110,8 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
           style={{ flex: 1 }}
           onLayout={(event) => {
             if (isHiddenLayout(event.nativeEvent.layout)) return;
-            measuredWidth.current = event.nativeEvent.layout.width;
-            // Only a row of marks needs the picture's width: a card without marks is not drawn twice.
-            if (overlay) setPictureWidth(measuredWidth.current);
+            pictureWidth.current = event.nativeEvent.layout.width;
+            if (overlay) setMeasured(pictureWidth.current);
           }}
         >
           {_image(recipe)}
