@@ -23,7 +23,7 @@ import { RecipeContentHead, RecipeElement, _renderBody, type BodyItem } from './
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
 import { RecipePages, useRecipePages } from './recipe_pages';
 import { RecipeSelection, Selection, type SelectionUpdate } from './recipe_selection';
-import { currentMajor, majorToLock, readsNewestOf, recipeScreenState, type RecipeScreenState } from './recipe_state';
+import { majorToLock, readsNewestOf, recipeScreenState, type RecipeScreenState } from './recipe_state';
 import { RecipeToolBar } from './recipe_toolbar';
 
 interface RecipeViewProps {
@@ -118,7 +118,9 @@ function RecipeQuery({
   return (
     <RecipeReader
       // Data of another version (the one just locked, already in the cache) makes a new reader too.
-      key={parsed ? 'data ' + String(version) : 'none'}
+      // Data whose version is about to be locked still shows the skeleton: the skeleton's reader
+      // takes it and writes the lock, so that the skeleton is not built again.
+      key={parsed && majorToLock(selection, parsed) === null ? 'data ' + String(version) : 'none'}
       recipe={recipe}
       secret={secret}
       parsed={parsed}
@@ -206,19 +208,20 @@ function RecipeReader({
 }: RecipeReaderProps) {
   const pages = useRecipePages();
   const scroll = useRef<FlatList<ReaderItem>>(null);
-  const major = currentMajor(parsed);
-  const lockVersion = useRef(majorToLock(selection, parsed) !== null);
-  const [ready] = useState(() => !lockVersion.current);
-
+  // The skeleton's reader takes the first data when its version is to be locked: it stays the
+  // skeleton (not ready) and writes the lock once; the locked version's data makes a new reader.
+  const lockMajor = majorToLock(selection, parsed);
+  const ready = lockMajor === null;
+  const locked = useRef(false);
   useEffect(() => {
-    if (!lockVersion.current || major === null) return;
-    lockVersion.current = false;
-    console.debug('Locking version ' + String(major));
-    onLock?.(major);
-    onUpdate((latest) => latest.withVersion(major)).catch(reportFailedSave);
-    // Once, for the data this state was made with.
+    if (lockMajor === null || locked.current) return;
+    locked.current = true;
+    console.debug('Locking version ' + String(lockMajor));
+    onLock?.(lockMajor);
+    onUpdate((latest) => latest.withVersion(lockMajor)).catch(reportFailedSave);
+    // Once, for the first data that asks for a lock.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [lockMajor]);
 
   // The sections are handed callbacks that stay the same from build to build: a new callback alone
   // (the stored selection read, the query started) changes nothing they show, yet would draw every
@@ -230,6 +233,8 @@ function RecipeReader({
   const update = useCallback((change: SelectionUpdate) => callbacks.current.onUpdate(change), []);
   const comment = useCallback(() => callbacks.current.onComment(), []);
   const versionChange = useCallback(() => callbacks.current.onVersionChange(), []);
+  // Only what the sections may show: data not yet ready is no change for them.
+  const shown = ready ? parsed : null;
   const state = useMemo(
     () =>
       recipeScreenState({
@@ -239,10 +244,10 @@ function RecipeReader({
         onUpdate: update,
         onComment: comment,
         onVersionChange: versionChange,
-        parsed,
-        ready,
+        parsed: shown,
+        ready: true,
       }),
-    [recipe, secret, selection, update, comment, versionChange, parsed, ready],
+    [recipe, secret, selection, update, comment, versionChange, shown],
   );
   const model = state.data?.body?.model ?? null;
   const body = useMemo(() => (model ? _renderBody(model) : []), [model]);
@@ -255,7 +260,8 @@ function RecipeReader({
   // holds only a growing run of items from the top, all drawn, so that the offset lands where it did.
   // A place past the content's end (another version, a wider screen) goes to the end, so the wait for
   // it always ends and later scrolls are stored again.
-  const restoreTo = useRef(selection?.position ?? 0);
+  // Only the recipe's own content has the place: the skeleton of a version lock is shorter.
+  const restoreTo = useRef(ready ? (selection?.position ?? 0) : 0);
   const [restoreItems, setRestoreItems] = useState<number | null>(() => (restoreTo.current > 0 ? FIRST_ITEMS : null));
   const restoring = restoreItems !== null && restoreItems < items.length;
   const stopRestoring = useCallback(() => {
@@ -267,8 +273,7 @@ function RecipeReader({
   const offset = useRef(0);
   const restore = useCallback(() => {
     const target = restoreTo.current;
-    // Only the recipe's own content: the skeleton of a version lock is shorter.
-    if (target <= 0 || !ready || viewport.current <= 0 || contentHeight.current <= 0) return;
+    if (target <= 0 || viewport.current <= 0 || contentHeight.current <= 0) return;
     if (restoring && contentHeight.current < target + viewport.current) {
       setRestoreItems((count) => (count === null ? null : count * 2));
       return;
@@ -276,7 +281,7 @@ function RecipeReader({
     const y = Math.min(target, Math.max(0, contentHeight.current - viewport.current));
     scroll.current?.scrollToOffset({ offset: y, animated: false });
     stopRestoring();
-  }, [ready, restoring, stopRestoring]);
+  }, [restoring, stopRestoring]);
 
   // The items of the frame being drawn first; none once it is drawn, or when a stored position is
   // restored (that draws its own growing run of items).

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { RecipeView } from '../recipe_view';
+import { recipeSelectionKey } from '../recipe_selection';
 import type { RecipeScreenState } from '../recipe_state';
 import { renderSignedIn, sent, withTestService } from './recipe_app';
 
@@ -35,12 +36,30 @@ async function openFirstTime() {
 }
 
 describe('A first open of a released recipe', () => {
-  it('draws the skeleton for the stored selection and the lock, then the recipe once', async () => {
+  it('draws the skeleton once, then the recipe once', async () => {
     await openFirstTime();
-    // The current model is the newest release of the locked major: no skeleton waits for its answer,
-    // and a new callback or an equal answer draws nothing again.
-    expect(bars).toEqual([null, null, '29.1']);
+    // The skeleton drawn while the stored selection is read stays through the lock; the current model
+    // is the newest release of the locked major, so no skeleton waits for its answer; a new callback
+    // or an equal answer draws nothing again.
+    expect(bars).toEqual([null, '29.1']);
     expect(await screen.findByText('Versjon 30.1', { exact: false })).toBeTruthy();
+  });
+
+  it('shows the skeleton sections and the tool bar while the lock is written', async () => {
+    const preferences = t.services().preferences;
+    const setItem = preferences.setItem.bind(preferences);
+    jest
+      .spyOn(preferences, 'setItem')
+      .mockImplementation((key, value) =>
+        key === recipeSelectionKey('recipe-1') ? new Promise<void>(() => undefined) : setItem(key, value),
+      );
+    renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+    await screen.findByTestId('recipe-toolbar', {}, { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByTestId('recipe-title-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('recipe-title')).toBeNull();
+    expect(screen.getByTestId('recipe-save').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(bars).toEqual([null]);
   });
 
   it('waits for the locked version when the current model is an older release of that major', async () => {
