@@ -135,13 +135,11 @@ export class VelkApi {
   }
 
   /**
-   * Writes the answer the cache holds for `from` as the answer to `to`, for two operations the
-   * service is known to answer alike: the next watcher of `to` starts from it, and its own request
-   * still follows. Tells whether there was an answer to copy.
+   * Writes `data`, the answer to another operation that the service is known to answer alike, as the
+   * answer to `to`: the next watcher of `to` starts from it, and its own request still follows.
+   * Tells whether it was written.
    */
-  answerAlike(from: GraphQLOperation<unknown>, to: GraphQLOperation<unknown>): boolean {
-    const data = cachedData(this.client, from);
-    if (data === undefined) return false;
+  answerAlike(data: Json, to: GraphQLOperation<unknown>): boolean {
     try {
       this.client.writeQuery({ query: cacheDocument(to.document), variables: variablesOf(to), data });
       return true;

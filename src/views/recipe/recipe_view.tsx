@@ -108,10 +108,10 @@ function RecipeQuery({
   // then starts from this answer instead of the skeleton, and the service's answer follows.
   const onLock = useCallback(
     (major: number) => {
-      if (!readsNewestOf(parsed, major)) return;
-      api.answerAlike(operation, new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major })));
+      if (!result.data || !readsNewestOf(parsed, major)) return;
+      api.answerAlike(result.data, new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major })));
     },
-    [api, operation, parsed, recipe],
+    [api, result.data, parsed, recipe],
   );
   if (reading) return <RecipeReader key="none" recipe={recipe} secret={secret} {...SKELETON} />;
   if (result.exception && !parsed) return <RecipeFailure exception={result.exception} />;
