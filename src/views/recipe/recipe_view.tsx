@@ -233,7 +233,8 @@ function RecipeReader({
   const update = useCallback((change: SelectionUpdate) => callbacks.current.onUpdate(change), []);
   const comment = useCallback(() => callbacks.current.onComment(), []);
   const versionChange = useCallback(() => callbacks.current.onVersionChange(), []);
-  // Only what the sections may show: data not yet ready is no change for them.
+  // Only what the sections may show: data not yet ready is no change for them. (Data to be locked is
+  // never the author's, so its author test reads false either way.)
   const shown = ready ? parsed : null;
   const state = useMemo(
     () =>
