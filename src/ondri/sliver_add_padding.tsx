@@ -27,26 +27,37 @@ export function SliverAddPadding({ padding, viewportExtent, precedingExtent, tes
 }
 
 /**
+ * What `SliverAddPadding` is measured from: the viewport's height (set by the caller's own layout
+ * handler) and the content before the space, taken from the list's content size less the space as
+ * last drawn, so the measurement never feeds back into itself. A hidden list's 0 x 0 is skipped.
+ */
+export function useSliverAddPaddingMeasure(padding: number) {
+  const [viewport, setViewport] = useState(0);
+  const [preceding, setPreceding] = useState(0);
+  const extent = sliverAddPaddingExtent(viewport, preceding, padding);
+  const drawn = useRef(extent);
+  useLayoutEffect(() => {
+    drawn.current = extent;
+  }, [extent]);
+  const onContentSizeChange = useCallback((width: number, height: number) => {
+    if (!isHiddenLayout({ width, height })) setPreceding(Math.max(0, height - drawn.current));
+  }, []);
+  return { viewport, preceding, setViewport, onContentSizeChange };
+}
+
+/**
  * Measures a vertical list for `SliverAddPadding`: spread `listProps` on the list
  * and place `footer` as its last item (FlatList's ListFooterComponent).
  */
 export function useSliverAddPadding(padding: number, testID?: string) {
   const [firstPadding] = useState(padding);
-  const [viewport, setViewport] = useState(0);
-  const [preceding, setPreceding] = useState(0);
-  const extent = sliverAddPaddingExtent(viewport, preceding, firstPadding);
-  // The content measured includes the space as last drawn: take exactly that off, so the
-  // measurement never feeds back into itself.
-  const drawn = useRef(extent);
-  useLayoutEffect(() => {
-    drawn.current = extent;
-  }, [extent]);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    if (!isHiddenLayout(event.nativeEvent.layout)) setViewport(event.nativeEvent.layout.height);
-  }, []);
-  const onContentSizeChange = useCallback((width: number, height: number) => {
-    if (!isHiddenLayout({ width, height })) setPreceding(Math.max(0, height - drawn.current));
-  }, []);
+  const { viewport, preceding, setViewport, onContentSizeChange } = useSliverAddPaddingMeasure(firstPadding);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (!isHiddenLayout(event.nativeEvent.layout)) setViewport(event.nativeEvent.layout.height);
+    },
+    [setViewport],
+  );
   return {
     listProps: { onLayout, onContentSizeChange },
     footer: (

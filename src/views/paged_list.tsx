@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
@@ -14,7 +14,7 @@ import { ErrorMessage } from '@/ondri/error_message';
 import { ResponsiveValue, Wrapper, findGutter, useMediaSection } from '@/ondri/structure';
 import { FetchMoreWidget } from '@/ondri/fetch_more';
 import type { ScrollController } from '@/ondri/scroll_controller';
-import { SliverAddPadding, sliverAddPaddingExtent } from '@/ondri/sliver_add_padding';
+import { SliverAddPadding, useSliverAddPaddingMeasure } from '@/ondri/sliver_add_padding';
 
 // Columns per width section, from xLarge down to small.
 export const recipeGridColumns = new ResponsiveValue(4, 4, 3, 2);
@@ -157,18 +157,8 @@ export function PagedList({
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
   ).current;
   // The space after the list follows the page's padding (the designer page's header height), so the
-  // measuring is done here rather than by `useSliverAddPadding`, which keeps its first padding.
-  const [viewport, setViewport] = useState(0);
-  const [preceding, setPreceding] = useState(0);
-  const extent = sliverAddPaddingExtent(viewport, preceding, endPadding);
-  // The content measured includes the space as last drawn: take exactly that off.
-  const drawn = useRef(extent);
-  useLayoutEffect(() => {
-    drawn.current = extent;
-  }, [extent]);
-  const onContentSizeChange = useCallback((width: number, height: number) => {
-    if (!isHiddenLayout({ width, height })) setPreceding(Math.max(0, height - drawn.current));
-  }, []);
+  // space is measured here rather than by `useSliverAddPadding`, which keeps its first padding.
+  const { viewport, preceding, setViewport, onContentSizeChange } = useSliverAddPaddingMeasure(endPadding);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -258,11 +248,14 @@ export function PagedList({
     });
   }, [refetch]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    if (isHiddenLayout(event.nativeEvent.layout)) return;
-    setWidth(event.nativeEvent.layout.width);
-    setViewport(event.nativeEvent.layout.height);
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (isHiddenLayout(event.nativeEvent.layout)) return;
+      setWidth(event.nativeEvent.layout.width);
+      setViewport(event.nativeEvent.layout.height);
+    },
+    [setViewport],
+  );
 
   const renderRow = useCallback(
     ({ item }: { item: Row }) =>
