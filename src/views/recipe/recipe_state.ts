@@ -3,8 +3,9 @@ import { RecipeSelection, type SelectionUpdate } from './recipe_selection';
 
 /**
  * The recipe screen as its sections read it: the screen's fields and its
- * data accessors. All but `isAuthor` behave as if there were no data until the
- * screen is ready (a version lock being written keeps it from being ready).
+ * data accessors. They behave as if there were no data until the screen is ready
+ * (a version lock being written keeps it from being ready; a reader being locked
+ * is never the author, so `isAuthor` is false then either way).
  */
 export interface RecipeScreenState {
   recipe: string | null;
@@ -61,6 +62,7 @@ export function latestMajor(parsed: FetchRecipe$Query | null): number | null {
   return edges[edges.length - 1]?.node?.major ?? null;
 }
 
+/** The state the sections read, from the data they may show (none while the screen is not ready). */
 export function recipeScreenState(fields: {
   recipe: string | null;
   secret: string | null;
@@ -69,9 +71,8 @@ export function recipeScreenState(fields: {
   onComment: () => void;
   onVersionChange: () => void;
   parsed: FetchRecipe$Query | null;
-  ready: boolean;
 }): RecipeScreenState {
-  const parsed = fields.ready ? fields.parsed : null;
+  const parsed = fields.parsed;
   const data = parsed?.recipe ?? null;
   const edges = data?.releases?.edges ?? [];
   const major = currentMajor(parsed);

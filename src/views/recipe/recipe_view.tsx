@@ -246,7 +246,6 @@ function RecipeReader({
         onComment: comment,
         onVersionChange: versionChange,
         parsed: shown,
-        ready: true,
       }),
     [recipe, secret, selection, update, comment, versionChange, shown],
   );
