@@ -3,8 +3,10 @@ import {
   NetworkStatus,
   useMutation,
   useQuery,
+  type ApolloCache,
   type ApolloClient,
   type ApolloQueryResult,
+  type DocumentNode,
   type FetchResult,
   type FieldPolicy,
   type NormalizedCacheObject,
@@ -65,6 +67,26 @@ export interface QueryControls<T, V extends OperationVariables> {
 
 export function variablesOf(operation: GraphQLOperation<unknown>): Record<string, unknown> | undefined {
   return operation.ownVariables?.toJson();
+}
+
+/**
+ * Writes an answer the screen's request has not brought into a cache (or through a client, which also
+ * tells its watching queries); one the cache cannot take is left to that request, which reports it.
+ * Tells whether it was written.
+ */
+export function writeAnswer(
+  cache: Pick<ApolloCache<unknown>, 'writeQuery'>,
+  query: DocumentNode,
+  variables: Record<string, unknown> | undefined,
+  data: unknown,
+): boolean {
+  try {
+    cache.writeQuery({ query, variables, data });
+    return true;
+  } catch {
+    // Left to the screen's request.
+    return false;
+  }
 }
 
 /** The complete result the cache holds for the operation, or undefined. */
@@ -137,16 +159,9 @@ export class VelkApi {
   /**
    * Writes `data`, the answer to another operation that the service is known to answer alike, as the
    * answer to `to`: the next watcher of `to` starts from it, and its own request still follows.
-   * Tells whether it was written.
    */
-  answerAlike(data: Json, to: GraphQLOperation<unknown>): boolean {
-    try {
-      this.client.writeQuery({ query: cacheDocument(to.document), variables: variablesOf(to), data });
-      return true;
-    } catch {
-      // Then `to` waits for its own answer.
-      return false;
-    }
+  answerAlike(data: Json, to: GraphQLOperation<unknown>): void {
+    writeAnswer(this.client, cacheDocument(to.document), variablesOf(to), data);
   }
 
   /** A watched query bound to a screen part: cached result first, then the network's. */

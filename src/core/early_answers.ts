@@ -11,6 +11,7 @@ import type { AuthorizationState } from '@/core/authorization';
 import { getOperationName } from '@apollo/client/utilities';
 import { afterFrameDrawn } from '@/core/frames';
 import { sortKeys } from '@/core/graphql_links';
+import { writeAnswer } from '@/api/api';
 
 // A query sent while the app is still starting, for the screen that will ask for it first: its
 // answer is handed to that screen's request once, so that the screen neither waits for the shell
@@ -144,26 +145,6 @@ export function earlyAnswersSettled(state: AuthorizationState, atMostMs: number)
 export function fillCache(state: AuthorizationState, cache: ApolloCache<unknown>): void {
   for (const answer of answers.get(state) ?? []) {
     if (answer.data && fresh(answer)) answer.shown = writeAnswer(cache, answer.query, answer.variables, answer.data);
-  }
-}
-
-/**
- * Writes an early answer into a cache (or through a client, which also tells its watching queries);
- * one the cache cannot take is left to the screen's request, which reports it. Tells whether it was
- * written.
- */
-export function writeAnswer(
-  cache: Pick<ApolloCache<unknown>, 'writeQuery'>,
-  query: DocumentNode,
-  variables: Record<string, unknown> | undefined,
-  data: Record<string, unknown>,
-): boolean {
-  try {
-    cache.writeQuery({ query, variables, data });
-    return true;
-  } catch {
-    // Left to the screen's request.
-    return false;
   }
 }
 

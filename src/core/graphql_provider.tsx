@@ -2,9 +2,9 @@ import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, type Normalize
 import { useMemo, type ReactNode } from 'react';
 import { AccessToken, refreshRefused, type AuthorizationState, type RefreshStrategy } from '@/core/authorization';
 import { AppSettings, endpointKey, type Environment } from '@/core/config';
-import { pagedConnection, variablesOf, VelkApi, VelkApiProvider } from '@/api/api';
+import { pagedConnection, variablesOf, VelkApi, VelkApiProvider, writeAnswer } from '@/api/api';
 import type { GraphQLOperation } from '@/api/graphql_operation';
-import { earlyAnswerLink, fillCache, sendEarly, writeAnswer } from '@/core/early_answers';
+import { earlyAnswerLink, fillCache, sendEarly } from '@/core/early_answers';
 import type { JsonObject } from '@/api/data_model';
 import { ErrorBob } from '@/core/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';

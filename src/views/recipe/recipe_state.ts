@@ -45,9 +45,7 @@ export function majorToLock(selection: RecipeSelection | null, parsed: FetchReci
  */
 export function readsNewestOf(parsed: FetchRecipe$Query | null, major: number): boolean {
   const release = parsed?.recipe?.body?.model?.release;
-  const edges = parsed?.recipe?.releases?.edges ?? [];
-  const latest = edges[edges.length - 1]?.node;
-  return !!release?.id && release.major === major && latest?.id === release.id;
+  return !!release?.id && release.major === major && latestReleaseOf(parsed)?.id === release.id;
 }
 
 /** The major of the model being read, or none. */
@@ -55,11 +53,15 @@ export function currentMajor(parsed: FetchRecipe$Query | null): number | null {
   return parsed?.recipe?.body?.model?.release?.major ?? null;
 }
 
-/** The major of the latest release (the one edge the recipe query asks for). */
-export function latestMajor(parsed: FetchRecipe$Query | null): number | null {
+/** The latest release: the one edge the recipe query asks for. */
+function latestReleaseOf(parsed: FetchRecipe$Query | null) {
   const edges = parsed?.recipe?.releases?.edges ?? [];
-  if (edges.length === 0) return null;
-  return edges[edges.length - 1]?.node?.major ?? null;
+  return edges[edges.length - 1]?.node ?? null;
+}
+
+/** The major of the latest release, or none. */
+export function latestMajor(parsed: FetchRecipe$Query | null): number | null {
+  return latestReleaseOf(parsed)?.major ?? null;
 }
 
 /** The state the sections read, from the data they may show (none while the screen is not ready). */
@@ -87,7 +89,7 @@ export function recipeScreenState(fields: {
     parsed,
     data,
     hasAccess: data?.access === true,
-    isAuthor: isAuthorOf(fields.parsed),
+    isAuthor: isAuthorOf(parsed),
     latestRelease: edges.length > 0 && major !== null && major === latest,
     hasVersions: (data?.releases?.pageInfo?.totalCount ?? 0) > 1,
   };
