@@ -12,8 +12,9 @@ const moduleNameMapper = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  globalSetup: '<rootDir>/jest.global-setup.ts',
-  globalTeardown: '<rootDir>/jest.global-teardown.ts',
+  // A test that starts the whole app against the live test service takes 2-3 s on a quiet
+  // machine and 10-15 s on one busy with other work; the limit leaves room for that, once.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
@@ -23,7 +24,7 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       moduleNameMapper,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.app.ts'],
       transformIgnorePatterns,
     },
     {

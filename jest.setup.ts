@@ -1,13 +1,29 @@
-// A test that writes to console.error fails: warnings get fixed, not ignored.
+import { format } from 'node:util';
+
+// A console.error fails the test that wrote it; one written between tests or after the last
+// (an act() warning from an answer that landed late) fails the file. Warnings get fixed, not
+// ignored. A test that expects an error replaces this with jest.spyOn for its own run.
 const originalError = console.error;
+const strays: string[] = [];
+let inTest = false;
+function guard(...args: unknown[]) {
+  originalError(...args);
+  const message = format(...args).slice(0, 500);
+  if (inTest) throw new Error('console.error was called: ' + message);
+  strays.push(message);
+}
+console.error = guard;
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    originalError(...args);
-    throw new Error('console.error was called: ' + args.map(String).join(' ').slice(0, 500));
-  });
+  inTest = true;
 });
 afterEach(() => {
-  (console.error as jest.Mock).mockRestore?.();
+  inTest = false;
+  console.error = guard;
+});
+afterAll(() => {
+  if (strays.length > 0) {
+    throw new Error(`console.error was called outside a test (${strays.length}×): ${strays[0]}`);
+  }
 });
 
 // Real HTTP to the local test service (see jest.env.js).

@@ -1,13 +1,13 @@
 import { runOperation } from '../operations';
 import { SEED_USERS } from '../seed';
-import { dig, errorCode, operations, run, useService } from './harness';
+import { dig, errorCode, operations, run, serviceOfFile } from './harness';
 import { cases } from './seed_cases';
 
 const open = new Set(['Login', 'SignUp', 'ResetPassword', 'RefreshAccessToken', 'Introspection']);
 const signedInOperations = [...operations.keys()].filter((name) => !open.has(name));
 
 describe('authorization', () => {
-  const ref = useService();
+  const ref = serviceOfFile();
 
   it.each(signedInOperations.flatMap((name) => [[name, 'no'] as const, [name, 'an empty'] as const]))(
     '%s with %s Authorization header is refused with NOT_LOGGED_IN',

@@ -1,22 +1,12 @@
+export { serviceOfFile } from '../jest_harness';
 import { drawPicture } from '../images';
 import { loadOperations, runOperation, type GraphQLAnswer } from '../operations';
 import { samplePdf } from '../seed';
-import { startTestService, type TestService } from '../server';
+import type { TestService } from '../server';
 
-// One service for a test file, reset to the seed before each test, and a
-// client that sends the app's own documents.
+// A client that sends the app's own documents to the file's service (`serviceOfFile`).
 
 export const operations = loadOperations();
-
-export function useService(options: Parameters<typeof startTestService>[0] = {}) {
-  const ref = { service: undefined as unknown as TestService };
-  beforeAll(async () => {
-    ref.service = await startTestService(options);
-  });
-  beforeEach(() => ref.service.reset());
-  afterAll(() => ref.service.close());
-  return ref;
-}
 
 export type Answer = GraphQLAnswer;
 

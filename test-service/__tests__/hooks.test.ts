@@ -1,11 +1,11 @@
 import { SEED } from '../seed';
 import { runOperation } from '../operations';
-import { dig, errorCode, operations, run, useService } from './harness';
+import { dig, errorCode, operations, run, serviceOfFile } from './harness';
 
 // What tests use to drive the service: the request log, failures, outages and reset.
 
 describe('test hooks', () => {
-  const ref = useService();
+  const ref = serviceOfFile();
 
   it('logs each request with its endpoint, headers, operation and variables', async () => {
     const { service } = ref;

@@ -1,11 +1,11 @@
-import { operations, run, useService } from './harness';
+import { operations, run, serviceOfFile } from './harness';
 import { cases } from './seed_cases';
 
 // Every operation of the app's documents, sent as the app sends it, with
 // variables that the seed data answers.
 
 describe('the operation documents against the test service', () => {
-  const ref = useService();
+  const ref = serviceOfFile();
 
   it('has a seed case for each of the 32 operations', () => {
     expect(Object.keys(cases).sort()).toEqual([...operations.keys()].sort());

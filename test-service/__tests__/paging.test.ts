@@ -1,6 +1,6 @@
 import { SEED } from '../seed';
 import type { TestService } from '../server';
-import { dig, errorCode, run, useService } from './harness';
+import { dig, errorCode, run, serviceOfFile } from './harness';
 
 // Paged connections: `first` and the `after` cursor, `totalCount` and
 // `hasNextPage`, as the library, discovery, designer, versions and requests
@@ -32,7 +32,7 @@ async function allPages(
 const ids = (edges: Edge[], key = 'id') => edges.map((edge) => edge.node[key]);
 
 describe('paging', () => {
-  const ref = useService();
+  const ref = serviceOfFile();
 
   it.each([
     [
@@ -120,7 +120,7 @@ describe('paging', () => {
 });
 
 describe('search and filter', () => {
-  const ref = useService();
+  const ref = serviceOfFile();
 
   const listingTitles = async (variables: Record<string, unknown>) => {
     const pages = await allPages(

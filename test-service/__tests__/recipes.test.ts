@@ -1,11 +1,11 @@
 import { PNG } from 'pngjs';
 import { SEED } from '../seed';
-import { dig, errorCode, run, useService } from './harness';
+import { dig, errorCode, run, serviceOfFile } from './harness';
 
 type Element = { __typename: string; key: string; comment?: { message: string } | null; [key: string]: unknown };
 
 describe('recipes', () => {
-  const ref = useService();
+  const ref = serviceOfFile();
   const fetchRecipe = async (id: string, major: number | null = null, as = 'knitter') =>
     dig((await run(ref.service, 'FetchRecipe', { id, major }, as)).data, 'recipe');
 

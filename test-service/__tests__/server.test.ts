@@ -1,24 +1,19 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestService, type TestService } from '../server';
+import { serviceOfFile } from '../jest_harness';
 
 describe('test service', () => {
-  let service: TestService;
-  let webRoot: string;
-  beforeAll(async () => {
-    webRoot = mkdtempSync(join(tmpdir(), 'velk-web-'));
-    writeFileSync(join(webRoot, 'index.html'), '<html>app</html>');
-    const mounted = mkdtempSync(join(tmpdir(), 'velk-mount-'));
-    writeFileSync(join(mounted, 'index.html'), '<html>mounted</html>');
-    writeFileSync(join(mounted, 'page.html'), '<html>page</html>');
-    service = await startTestService({ webRoot, mounts: { '/extra/': mounted } });
-  });
-  afterAll(() => service.close());
+  const webRoot = mkdtempSync(join(tmpdir(), 'velk-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<html>app</html>');
+  const mounted = mkdtempSync(join(tmpdir(), 'velk-mount-'));
+  writeFileSync(join(mounted, 'index.html'), '<html>mounted</html>');
+  writeFileSync(join(mounted, 'page.html'), '<html>page</html>');
+  const harness = serviceOfFile({ webRoot, mounts: { '/extra/': mounted } });
 
   it.each([
-    ['production', () => service.url],
-    ['staging', () => service.stagingUrl],
+    ['production', () => harness.service.url],
+    ['staging', () => harness.service.stagingUrl],
   ])('answers a GraphQL POST on the %s endpoint', async (_name, url) => {
     const res = await fetch(url(), {
       method: 'POST',
@@ -29,8 +24,8 @@ describe('test service', () => {
   });
 
   it('serves the web export, with index.html for app paths and nothing outside the folder', async () => {
-    expect(await (await fetch(service.origin + '/some/route')).text()).toBe('<html>app</html>');
-    const res = await fetch(service.origin + '/..%2F..%2Fetc%2Fpasswd');
+    expect(await (await fetch(harness.service.origin + '/some/route')).text()).toBe('<html>app</html>');
+    const res = await fetch(harness.service.origin + '/..%2F..%2Fetc%2Fpasswd');
     expect(res.status).not.toBe(200);
   });
 
@@ -40,11 +35,11 @@ describe('test service', () => {
     ['/extra/some/route', '<html>mounted</html>'],
     ['/extras/page.html', '<html>app</html>'],
   ])('serves a mounted folder under its prefix: %s', async (path, body) => {
-    expect(await (await fetch(service.origin + path)).text()).toBe(body);
+    expect(await (await fetch(harness.service.origin + path)).text()).toBe(body);
   });
 
   it('serves nothing outside a mounted folder', async () => {
-    const res = await fetch(service.origin + '/extra/..%2F..%2Fetc%2Fpasswd');
+    const res = await fetch(harness.service.origin + '/extra/..%2F..%2Fetc%2Fpasswd');
     expect(res.status).toBe(403);
   });
 });

@@ -1,8 +1,8 @@
 import { samplePdf } from '../seed';
-import { dig, errorCode, pdfFile, pngFile, run, useService } from './harness';
+import { dig, errorCode, pdfFile, pngFile, run, serviceOfFile } from './harness';
 
 describe('uploads', () => {
-  const ref = useService();
+  const ref = serviceOfFile();
 
   it('receives a PDF as a multipart request and turns it into a recipe request after a few polls', async () => {
     const { service } = ref;

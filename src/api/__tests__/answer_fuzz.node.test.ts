@@ -1,5 +1,5 @@
 import { JsonReadError, type JsonObject, type JsonValue } from '@/api/data_model';
-import { run, useService } from '../../../test-service/__tests__/harness';
+import { run, serviceOfFile } from '../../../test-service/__tests__/harness';
 import { cases } from '../../../test-service/__tests__/seed_cases';
 import { operationFor, type ReadResult } from './support/operation_by_name';
 
@@ -110,7 +110,7 @@ function mutate(root: JsonObject, path: Path, mutation: Mutation, pick: <T>(item
 }
 
 describe('mutated answers through the parsers', () => {
-  const ref = useService();
+  const ref = serviceOfFile();
   const answers: { name: string; data: JsonObject; paths: Path[] }[] = [];
 
   beforeAll(async () => {

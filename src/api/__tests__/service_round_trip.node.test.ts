@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/api/data_model';
-import { run, useService } from '../../../test-service/__tests__/harness';
+import { run, serviceOfFile } from '../../../test-service/__tests__/harness';
 import { cases } from '../../../test-service/__tests__/seed_cases';
 import { operationFor } from './support/operation_by_name';
 
@@ -7,7 +7,7 @@ import { operationFor } from './support/operation_by_name';
 // and back through the result classes' JSON writers.
 
 describe('answers of the test service through the parsers', () => {
-  const ref = useService();
+  const ref = serviceOfFile();
 
   it.each(Object.keys(cases).filter((name) => name !== 'Introspection'))(
     '%s reads, writes and reads again',

@@ -1,24 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { MemoryServices } from '@/platform/memory';
 import { navigationRef } from '@/core/routes';
-import { startTestService, type TestService } from '../../../test-service/server';
-import { startSignedInApp } from './support/signed_in_app';
+import { startSignedInApp, withAppTestService } from './support/signed_in_app';
 
-let service: TestService;
+const live = withAppTestService();
 let s: MemoryServices;
 
-beforeAll(async () => {
-  service = await startTestService();
+beforeAll(() => {
   process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@reports.example/1';
 });
 afterAll(() => {
   delete process.env.EXPO_PUBLIC_SENTRY_DSN;
-  return service.close();
-});
-
-beforeEach(() => {
-  service.reset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 type Landing = ['Home'] | ['Recipe', string] | ['Code', string];
@@ -68,7 +60,7 @@ const links: [string, string, Landing][] = [
 
 describe('links handed to the running app', () => {
   it.each(links)('%s lands where it must', async (_case, link, expected) => {
-    s = await startSignedInApp(service, 'knitter');
+    s = await startSignedInApp(live.service, 'knitter');
     await act(async () => s.deepLinks.links.emit(link));
     expect(landing()).toEqual(expected);
     if (expected[0] === 'Home') {
@@ -84,31 +76,31 @@ describe('links handed to the running app', () => {
 
 describe('a link whose id is GraphQL text', () => {
   it('sends the id as a variable only, leaving the document as it is', async () => {
-    s = await startSignedInApp(service, 'knitter');
+    s = await startSignedInApp(live.service, 'knitter');
     const id = 'x"){__typename}mutation{forgetRecipe(recipe:"recipe-1"){id}}';
     await act(async () => s.deepLinks.links.emit('https://velk.test/r/' + id));
-    const fetches = () => service.requests.filter((r) => r.operationName === 'FetchRecipe');
-    await waitFor(() => expect(fetches().length).toBeGreaterThan(0), { timeout: 3000 });
+    const fetches = () => live.service.requests.filter((r) => r.operationName === 'FetchRecipe');
+    await waitFor(() => expect(fetches().length).toBeGreaterThan(0));
     expect(fetches()[0].variables?.id).toBe(id);
     expect(fetches()[0].query).not.toContain('forgetRecipe');
-    expect(service.requests.map((r) => r.operationName)).not.toContain('UnSaveRecipe');
+    expect(live.service.requests.map((r) => r.operationName)).not.toContain('UnSaveRecipe');
   });
 });
 
 describe('the link that started the app', () => {
   it('opens its recipe once the shell is shown', async () => {
-    s = await startSignedInApp(service, 'knitter', { initialLink: 'https://velk.test/r/recipe-1' });
-    await screen.findByTestId('recipe-view', {}, { timeout: 5000 });
+    s = await startSignedInApp(live.service, 'knitter', { initialLink: 'https://velk.test/r/recipe-1' });
+    await screen.findByTestId('recipe-view');
     expect(landing()).toEqual(['Recipe', 'recipe-1']);
-  }, 15000);
+  });
 
   it('ignores another site’s address that holds a code link, with one report that names only that site', async () => {
-    s = await startSignedInApp(service, 'knitter', {
+    s = await startSignedInApp(live.service, 'knitter', {
       initialLink: 'https://evil.example/?c=https://velk.test/c/STRIKK-2025',
     });
     await act(async () => undefined);
     expect(landing()).toEqual(['Home']);
-    expect(service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret')).toEqual([]);
+    expect(live.service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret')).toEqual([]);
     expect(s.errorReporting.events).toHaveLength(1);
     expect(reports()).toContain('https://evil.example');
     expect(reports()).not.toContain('STRIKK-2025');

@@ -142,7 +142,7 @@ describe('ErrorGuard', () => {
       throw new Error('render failed');
     }
     // React prints caught render errors itself; that is not ours to fix.
-    (console.error as jest.Mock).mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <ErrorGuard onError={onError} fallback={() => <Text>fallback</Text>}>
         <Broken />
@@ -157,7 +157,7 @@ describe('ErrorGuard', () => {
 describe('ScreenBoundary', () => {
   beforeEach(() => {
     // React prints caught render errors itself; that is not ours to fix.
-    (console.error as jest.Mock).mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   it('shows the error view in place of a screen that throws, reports once, and retries that screen only', async () => {

@@ -10,27 +10,13 @@ import {
   uploadRoute,
 } from '@/core/routes';
 import type { MemoryServices } from '@/platform/memory';
-import { startTestService, type TestService } from '../../../test-service/server';
-import { en, press, startSignedInApp } from './support/signed_in_app';
+import { en, press, startSignedInApp, withAppTestService } from './support/signed_in_app';
 
-let service: TestService;
+const live = withAppTestService();
 let s: MemoryServices;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
 beforeEach(async () => {
-  service.reset();
-  // The recipe's answers and animations land whenever they land, not inside act().
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  s = await startSignedInApp(service, 'knitter');
-});
-
-afterEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  s = await startSignedInApp(live.service, 'knitter');
 });
 
 const topRoute = () => {
@@ -48,7 +34,7 @@ describe('The navigator', () => {
     const before = s.analytics.screens.length;
     await act(async () => s.push.opened.emit({ additionalData: { recipe: 'recipe-1' } }));
     await waitFor(() => expect(topRoute()?.name).toBe('Recipe'));
-    await screen.findByTestId('recipe-view', {}, { timeout: 5000 });
+    await screen.findByTestId('recipe-view');
     expect(s.analytics.screens.slice(before)).toEqual([]);
 
     await act(async () => popRoute());
@@ -74,7 +60,7 @@ describe('The navigator', () => {
 
     async function openRecipe() {
       await open(recipeRoute('recipe-1'));
-      await screen.findByTestId('recipe-title', {}, { timeout: 5000 });
+      await screen.findByTestId('recipe-title');
     }
 
     async function openComment() {
@@ -117,7 +103,7 @@ describe('The navigator', () => {
       await goBack();
       await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull());
       expect(topRoute()?.name).toBe('Recipe');
-      expect(service.requests.filter((r) => r.operationName === 'CommentRecipe')).toEqual([]);
+      expect(live.service.requests.filter((r) => r.operationName === 'CommentRecipe')).toEqual([]);
     });
   });
 });

@@ -2,24 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ErrorBob } from '@/core/errors';
 import type { MemoryServices } from '@/platform/memory';
 import { popRoute } from '@/core/routes';
-import { startTestService, type TestService } from '../../../../test-service/server';
-import { en, openTab, press, startSignedInApp } from '../support/signed_in_app';
+import { en, openTab, press, startSignedInApp, withAppTestService } from '../support/signed_in_app';
 
-let service: TestService;
+const live = withAppTestService();
 let s: MemoryServices;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
-beforeEach(() => {
-  service.reset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
 async function openAddTab(username = 'knitter', setUp?: (s: MemoryServices) => void) {
-  s = await startSignedInApp(service, username);
+  s = await startSignedInApp(live.service, username);
   setUp?.(s);
   await openTab(en.navigationAddRecipe);
   await screen.findByTestId('add-recipe');
@@ -35,13 +24,13 @@ describe('AddRecipe', () => {
     await openAddTab();
     s.media.scans.push('https://velk.test/c/STRIKK-2025?utm_source=poster');
     await press('add-recipe-scan');
-    await screen.findByTestId('recipe-view', {}, { timeout: 5000 });
+    await screen.findByTestId('recipe-view');
     await waitFor(() =>
-      expect(service.requests.some((r) => r.operationName === 'FetchRecipe' && r.variables?.id === 'recipe-35')).toBe(
-        true,
-      ),
+      expect(
+        live.service.requests.some((r) => r.operationName === 'FetchRecipe' && r.variables?.id === 'recipe-35'),
+      ).toBe(true),
     );
-    const lookups = service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret');
+    const lookups = live.service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret');
     expect(lookups.map((r) => r.variables)).toEqual([{ secret: 'STRIKK-2025' }]);
     expect(clicks()).toEqual([{ name: 'click', parameters: { key: 'scan_code' } }]);
     expect(s.analytics.screens).toEqual(['/code']);
@@ -63,7 +52,7 @@ describe('AddRecipe', () => {
     expect(clicks()).toEqual([{ name: 'click', parameters: { key: 'scan_code' } }]);
     expect(screen.getByTestId('add-recipe')).toBeTruthy();
     expect(screen.queryByTestId('code-view-loading')).toBeNull();
-    expect(service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret')).toEqual([]);
+    expect(live.service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret')).toEqual([]);
   });
 
   it('reports a failed scan and shows nothing', async () => {
@@ -103,7 +92,7 @@ describe('CodeView', () => {
     await openAddTab();
     s.media.scans.push('https://vlk.test/c/' + code);
     await press('add-recipe-scan');
-    await screen.findByTestId('code-view-error', {}, { timeout: 5000 });
+    await screen.findByTestId('code-view-error');
     expect(screen.getByText(en.titleAddRecipe)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     // No recipe screen with an add button that could not work.

@@ -3,33 +3,22 @@ import type { MemoryServices } from '@/platform/memory';
 import type { PickedFile } from '@/platform/media';
 import { pdfFile } from '@/platform/memory_media';
 import { PROCESSING_LIMIT_MS } from '@/views/add/upload_run';
-import { startTestService, type TestService } from '../../../../test-service/server';
-import { en, openTab, press, startSignedInApp } from '../support/signed_in_app';
+import { en, openTab, press, startSignedInApp, withAppTestService } from '../support/signed_in_app';
 
-let service: TestService;
+const live = withAppTestService();
 let s: MemoryServices;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
-beforeEach(() => {
-  service.reset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
 const uploadOps = () =>
-  service.requests
+  live.service.requests
     .map((r) => r.operationName)
     .filter((n) => n === 'UploadDocument' || n === 'FetchUploadRequest' || n === 'CreateRecipeRequest');
 
 async function openUploadPage() {
-  s = await startSignedInApp(service, 'knitter');
+  s = await startSignedInApp(live.service, 'knitter');
   await openTab(en.navigationAddRecipe);
   await press('add-recipe-upload');
   await screen.findByTestId('upload');
@@ -61,7 +50,7 @@ describe('UploadView', () => {
   });
 
   it('uploads each file, polls its request once a second until processed, makes the recipe request, then shows the library', async () => {
-    service.setUploadPolls(3);
+    live.service.setUploadPolls(3);
     await openUploadPage();
     await pick('Sokker.pdf', 'Lue.pdf');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -93,12 +82,12 @@ describe('UploadView', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     await waitFor(() => expect(uploadOps()).toHaveLength(10));
     expect(uploadOps().slice(-1)).toEqual(['CreateRecipeRequest']);
-    const upload = service.requests.filter((r) => r.operationName === 'UploadDocument');
+    const upload = live.service.requests.filter((r) => r.operationName === 'UploadDocument');
     expect(upload.map((r) => r.variables.file)).toEqual([
       { name: 'Sokker.pdf', type: 'application/pdf', size: 1536 },
       { name: 'Lue.pdf', type: 'application/pdf', size: 1536 },
     ]);
-    const created = service.requests.filter((r) => r.operationName === 'CreateRecipeRequest');
+    const created = live.service.requests.filter((r) => r.operationName === 'CreateRecipeRequest');
     expect(created.map((r) => r.variables.document)).toEqual([expect.any(String), expect.any(String)]);
     // All done: the page closes and the shell shows the library.
     await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull());
@@ -107,7 +96,7 @@ describe('UploadView', () => {
   });
 
   it('stops polling when the page is left: no request after it is gone and no recipe request', async () => {
-    service.setUploadPolls(5);
+    live.service.setUploadPolls(5);
     await openUploadPage();
     await pick('Sokker.pdf');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -123,22 +112,22 @@ describe('UploadView', () => {
   });
 
   it('after a file fails mid-run, keeps only that file and the ones after it, so a retry sends no file twice', async () => {
-    service.setUploadPolls(1);
+    live.service.setUploadPolls(1);
     await openUploadPage();
     // The service refuses the second file.
-    service.failOperation('UploadDocument', { code: 'INVALID_FILE', after: 1, times: 1 });
+    live.service.failOperation('UploadDocument', { code: 'INVALID_FILE', after: 1, times: 1 });
     s.media.documentPicks.push([pdfFile('Sokker.pdf'), pdfFile('Notater.pdf'), pdfFile('Lue.pdf')]);
     await press('upload-select');
     await press('upload-start');
-    await screen.findByTestId('upload-file-failure', {}, { timeout: 5000 });
+    await screen.findByTestId('upload-file-failure');
     expect(screen.queryByText('Sokker.pdf')).toBeNull();
     expect(screen.getByText('Notater.pdf')).toBeTruthy();
     expect(screen.getByText('Lue.pdf')).toBeTruthy();
     expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest', 'CreateRecipeRequest', 'UploadDocument']);
     await act(async () => fireEvent.press(screen.getAllByLabelText(en.buttonRemoveFile)[0]));
     await press('upload-start');
-    await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull(), { timeout: 5000 });
-    const names = service.requests
+    await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull());
+    const names = live.service.requests
       .filter((r) => r.operationName === 'UploadDocument')
       .map((r) => (r.variables.file as { name: string }).name);
     expect(names).toEqual(['Sokker.pdf', 'Notater.pdf', 'Lue.pdf']);
@@ -147,15 +136,15 @@ describe('UploadView', () => {
   it.each([
     [
       'the upload is refused',
-      () => service.failOperation('UploadDocument', { code: 'INVALID_FILE', times: 1 }),
+      () => live.service.failOperation('UploadDocument', { code: 'INVALID_FILE', times: 1 }),
       1,
       en.errorInvalidFile,
     ],
     [
       'the service gives the document up',
       () => {
-        service.setUploadPolls(99);
-        const requests = service.store.uploadRequests;
+        live.service.setUploadPolls(99);
+        const requests = live.service.store.uploadRequests;
         jest.spyOn(requests, 'set').mockImplementation((id, record) => {
           // The service marks it failed and no status read changes that.
           Object.defineProperty(record, 'status', { get: () => 'FAILED', set: () => undefined });
@@ -170,7 +159,7 @@ describe('UploadView', () => {
     await pick('Sokker.pdf');
     fail();
     await press('upload-start');
-    await screen.findByTestId('upload-file-failure', {}, { timeout: 5000 });
+    await screen.findByTestId('upload-file-failure');
     expect(screen.getByText(text)).toBeTruthy();
     expect(uploadOps()).toHaveLength(sent);
     expect(within(uploadButton()).getByText(en.buttonUpload)).toBeTruthy();
@@ -202,7 +191,7 @@ describe('UploadView', () => {
   ])(
     'refuses %s at once by name and uploads only the PDF beside it',
     async (_, odd) => {
-      service.setUploadPolls(1);
+      live.service.setUploadPolls(1);
       await openUploadPage();
       const refused = odd();
       s.media.documentPicks.push([refused, pdfFile('Sokker.pdf')]);
@@ -211,8 +200,8 @@ describe('UploadView', () => {
       expect(within(notice).getByText(en.errorNotPdf)).toBeTruthy();
       expect(screen.getByText(refused.name)).toBeTruthy();
       await press('upload-start');
-      await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull(), { timeout: 5000 });
-      const names = service.requests
+      await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull());
+      const names = live.service.requests
         .filter((r) => r.operationName === 'UploadDocument')
         .map((r) => (r.variables.file as { name: string }).name);
       expect(names).toEqual(['Sokker.pdf']);
@@ -229,7 +218,7 @@ describe('UploadView', () => {
   });
 
   it('ends a document the service never processes after the time limit, with its error and a retry, and no recipe request', async () => {
-    service.setUploadPolls(100_000);
+    live.service.setUploadPolls(100_000);
     await openUploadPage();
     await pick('Sokker.pdf');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { en, startSignedOutApp } from '../support/signed_out_app';
+import { en, startSignedOutApp, withAppTestService } from '../support/signed_out_app';
+
+const live = withAppTestService();
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -15,7 +17,7 @@ function type(testID: string, text: string) {
 
 describe('Login', () => {
   it('shows both messages at once on an empty press and sends nothing', async () => {
-    const { sent, services } = await startSignedOutApp();
+    const { sent, services } = await startSignedOutApp(live.service);
     await press('login-submit');
     expect(screen.getByText(en.validationUsernameOrEmailMissing)).toBeTruthy();
     expect(screen.getByText(en.validationPasswordMissing)).toBeTruthy();
@@ -24,11 +26,11 @@ describe('Login', () => {
   });
 
   it('sends the texts as typed, and after wrong credentials shows why and keeps them', async () => {
-    const { sent } = await startSignedOutApp();
+    const { sent } = await startSignedOutApp(live.service);
     type('login-username-input', '   ');
     type('login-password-input', ' wrong ');
     await press('login-submit');
-    await screen.findByText(en.errorInvalidCredentials, {}, { timeout: 5000 });
+    await screen.findByText(en.errorInvalidCredentials);
     expect(sent.map((r) => [r.operationName, r.variables, r.authorization])).toEqual([
       ['Login', { usernameOrEmail: '   ', password: ' wrong ' }, null],
     ]);
@@ -38,7 +40,7 @@ describe('Login', () => {
   });
 
   it('disables the fields and the login button while the request runs, not the other buttons', async () => {
-    await startSignedOutApp();
+    await startSignedOutApp(live.service);
     type('login-username-input', 'knitter');
     type('login-password-input', 'wrong-pass');
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -47,20 +49,20 @@ describe('Login', () => {
     expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.getByTestId('login-sign-up').props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByTestId('login-reset-password').props.accessibilityState).toMatchObject({ disabled: false });
-    await screen.findByText(en.errorInvalidCredentials, {}, { timeout: 5000 });
+    await screen.findByText(en.errorInvalidCredentials);
     expect(screen.getByTestId('login-username-input').props.editable).toBe(true);
     // The error belongs to the last run: the next one clears it as it starts.
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(screen.queryByText(en.errorInvalidCredentials)).toBeNull();
-    await screen.findByText(en.errorInvalidCredentials, {}, { timeout: 5000 });
+    await screen.findByText(en.errorInvalidCredentials);
   });
 
   it('signs in: stores the refresh token, logs "login" and leaves the sign-in screen', async () => {
-    const { services, sent } = await startSignedOutApp();
+    const { services, sent } = await startSignedOutApp(live.service);
     type('login-username-input', 'knitter@velk.test');
     type('login-password-input', 'knitter-pass');
     await press('login-submit');
-    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
     expect(services.secureStorage.values.get('auth/refresh-token')).toEqual(expect.any(String));
     expect(services.analytics.events).toEqual([{ name: 'login' }]);
     expect(services.analytics.screens).toEqual(['/login']);
@@ -70,12 +72,12 @@ describe('Login', () => {
   });
 
   it('does not stay busy when the session cannot keep the token, and shows the failure', async () => {
-    const { services } = await startSignedOutApp();
+    const { services } = await startSignedOutApp(live.service);
     jest.spyOn(services.secureStorage, 'setItem').mockRejectedValue(new Error('secure store is full'));
     type('login-username-input', 'knitter');
     type('login-password-input', 'knitter-pass');
     await press('login-submit');
-    await screen.findByText(en.errorGenericDescription, {}, { timeout: 5000 });
+    await screen.findByText(en.errorGenericDescription);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.getByTestId('login-username-input').props.editable).toBe(true);
     expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: false });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { en, startSignedOutApp } from '../support/signed_out_app';
+import { en, startSignedOutApp, withAppTestService } from '../support/signed_out_app';
+
+const live = withAppTestService();
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -10,7 +12,7 @@ async function press(testID: string) {
 }
 
 async function openResetPassword() {
-  const app = await startSignedOutApp();
+  const app = await startSignedOutApp(live.service);
   await press('login-reset-password');
   await screen.findByTestId('reset-password');
   return app;
@@ -30,7 +32,7 @@ describe('ResetPassword', () => {
     fireEvent.press(screen.getByTestId('reset-password-submit'));
     expect(screen.getByTestId('reset-password-email-input').props.editable).toBe(false);
     expect(screen.getByTestId('reset-password-submit').props.accessibilityState).toMatchObject({ busy: true });
-    await screen.findByText(en.resetPasswordSuccess, {}, { timeout: 5000 });
+    await screen.findByText(en.resetPasswordSuccess);
     expect(screen.queryByTestId('reset-password-email-input')).toBeNull();
     expect(screen.getByText(en.resetPasswordDescription)).toBeTruthy();
     expect(sent.map((r) => [r.operationName, r.variables, r.authorization])).toEqual([
@@ -42,7 +44,7 @@ describe('ResetPassword', () => {
     const { sent } = await openResetPassword();
     fireEvent.changeText(screen.getByTestId('reset-password-email-input'), 'kari@velk.test');
     await act(async () => fireEvent(screen.getByTestId('reset-password-email-input'), 'submitEditing'));
-    await screen.findByText(en.resetPasswordSuccess, {}, { timeout: 5000 });
+    await screen.findByText(en.resetPasswordSuccess);
     expect(sent.map((r) => r.operationName)).toEqual(['ResetPassword']);
   });
 });

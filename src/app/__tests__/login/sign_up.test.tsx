@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ErrorBob } from '@/core/errors';
-import { en, freshName, startSignedOutApp } from '../support/signed_out_app';
+import { en, freshName, startSignedOutApp, withAppTestService } from '../support/signed_out_app';
+
+const live = withAppTestService();
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -14,7 +16,7 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
 
 async function openSignUp() {
-  const app = await startSignedOutApp();
+  const app = await startSignedOutApp(live.service);
   await press('login-sign-up');
   await screen.findByTestId('sign-up');
   return app;
@@ -76,7 +78,7 @@ describe('SignUp', () => {
     };
     fill(fields);
     await press('sign-up-submit');
-    await screen.findByText(en.errorDuplicateUsername, {}, { timeout: 5000 });
+    await screen.findByText(en.errorDuplicateUsername);
     for (const [field, text] of Object.entries(fields)) expect(valueOf('sign-up-' + field + '-input')).toBe(text);
     expect(sent.map((r) => r.operationName)).toEqual(['SignUp']);
   });
@@ -98,7 +100,7 @@ describe('SignUp', () => {
     await act(async () => fireEvent(screen.getByTestId('sign-up-email-input'), 'submitEditing'));
     expect(sent).toEqual([]);
     await act(async () => fireEvent(screen.getByTestId('sign-up-repeat-password-input'), 'submitEditing'));
-    await screen.findByTestId('sign-up-success', {}, { timeout: 5000 });
+    await screen.findByTestId('sign-up-success');
     expect(sent.map((r) => r.operationName)).toEqual(['SignUp']);
   });
 
@@ -116,7 +118,7 @@ describe('SignUp', () => {
     await press('sign-up-opt-in');
     expect(screen.getByTestId('sign-up-opt-in').props.accessibilityState).toMatchObject({ checked: true });
     await press('sign-up-submit');
-    await screen.findByTestId('sign-up-success', {}, { timeout: 5000 });
+    await screen.findByTestId('sign-up-success');
     expect(within(screen.getByTestId('sign-up-success')).getByText(en.signUpSuccess)).toBeTruthy();
     expect(screen.queryByTestId('sign-up-username-input')).toBeNull();
     expect(sent[0].variables).toEqual({

@@ -1,36 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ErrorBob } from '@/core/errors';
 import type { MemoryServices } from '@/platform/memory';
-import { startTestService, type TestService } from '../../../../test-service/server';
-import { en, openTab, press, startSignedInApp } from '../support/signed_in_app';
+import { en, openTab, press, startSignedInApp, withAppTestService } from '../support/signed_in_app';
 
-let service: TestService;
+const live = withAppTestService();
 let s: MemoryServices;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
-beforeEach(() => {
-  service.reset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
 async function openProfile(username = 'knitter', options: Parameters<typeof startSignedInApp>[2] = {}) {
-  s = await startSignedInApp(service, username, options);
+  s = await startSignedInApp(live.service, username, options);
   await openTab(en.navigationProfile);
   await screen.findByTestId('profile');
 }
 
-const sent = (name: string) => service.requests.filter((r) => r.operationName === name);
+const sent = (name: string) => live.service.requests.filter((r) => r.operationName === name);
 const checked = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState as { checked: boolean; disabled: boolean };
 
 describe('Profile', () => {
   it('shows the user and the stored push settings, and switches one through the cache', async () => {
     await openProfile('knitter', { playerId: 'player-knitter' });
-    await screen.findByText('Kari Nordmann', {}, { timeout: 5000 });
+    await screen.findByText('Kari Nordmann');
     expect(screen.getByText('knitter')).toBeTruthy();
     await waitFor(() => expect(checked('profile-push-processing').disabled).toBe(false));
     const before = [checked('profile-push-processing').checked, checked('profile-push-release').checked];
@@ -52,7 +41,7 @@ describe('Profile', () => {
 
   it('without a player id keeps both push choices off and disabled while the newsletter choice works', async () => {
     await openProfile('knitter');
-    await screen.findByText('Kari Nordmann', {}, { timeout: 5000 });
+    await screen.findByText('Kari Nordmann');
     expect(checked('profile-push-processing')).toMatchObject({ checked: false, disabled: true });
     expect(checked('profile-push-release')).toMatchObject({ checked: false, disabled: true });
     const optedIn = checked('profile-communication').checked;
@@ -65,8 +54,8 @@ describe('Profile', () => {
   });
 
   it('keeps placeholders and disabled switches while the session cannot be read, and the header still opens the editing page', async () => {
-    s = await startSignedInApp(service, 'knitter');
-    service.takeDown('unavailable');
+    s = await startSignedInApp(live.service, 'knitter');
+    live.service.takeDown('unavailable');
     await openTab(en.navigationProfile);
     await screen.findByTestId('profile');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -76,20 +65,20 @@ describe('Profile', () => {
     expect(checked('profile-push-processing')).toMatchObject({ checked: false, disabled: true });
     await press('profile-header');
     await screen.findByTestId('user-info');
-    service.bringUp();
+    live.service.bringUp();
   });
 
   it('offers no environment switch to a user who is no administrator', async () => {
     await openProfile('knitter');
-    await screen.findByText('Kari Nordmann', {}, { timeout: 5000 });
+    await screen.findByText('Kari Nordmann');
     expect(screen.queryByTestId('profile-admin')).toBeNull();
   });
 
   it('lets an administrator switch to staging: the choice turns off and requests go to staging', async () => {
     await openProfile('admin');
-    await screen.findByText('Ada Admin', {}, { timeout: 5000 });
+    await screen.findByText('Ada Admin');
     expect(checked('profile-production').checked).toBe(true);
-    service.clearRequests();
+    live.service.clearRequests();
     await press('profile-production');
     await waitFor(() => expect(s.preferences.values.get('app.velk.environment')).toBe('staging'));
     await waitFor(() => expect(checked('profile-production').checked).toBe(false));
@@ -99,7 +88,7 @@ describe('Profile', () => {
 
 describe('SignOutButton', () => {
   const signedOut = async () => {
-    await screen.findByTestId('login-screen', {}, { timeout: 5000 });
+    await screen.findByTestId('login-screen');
     expect(s.secureStorage.values.has('auth/refresh-token')).toBe(false);
     expect(s.analytics.events).toContainEqual({ name: 'log_out' });
   };
@@ -117,16 +106,16 @@ describe('SignOutButton', () => {
   it('signs out when the service does not know the device’s registration', async () => {
     await openProfile('knitter', { playerId: 'player-elsewhere' });
     await signOutEnabled();
-    // Removed meanwhile (another device, the service): the answer is NOTIFICATION_SUBSCRIPTION_NOT_FOUND.
-    service.store.subscriptions.clear();
+    // Removed meanwhile (another device, the live.service): the answer is NOTIFICATION_SUBSCRIPTION_NOT_FOUND.
+    live.service.store.subscriptions.clear();
     await press('profile-sign-out');
     await signedOut();
     expect(sent('RemoveNotifications').map((r) => r.variables)).toEqual([{ player: 'player-elsewhere' }]);
   });
 
   it.each([
-    ['the service fails it', () => service.failOperation('RemoveNotifications', { code: 'INTERNAL_ERROR' })],
-    ['there is no network', () => service.takeDown('network')],
+    ['the service fails it', () => live.service.failOperation('RemoveNotifications', { code: 'INTERNAL_ERROR' })],
+    ['there is no network', () => live.service.takeDown('network')],
   ])('signs out all the same and reports when removing the registration fails because %s', async (_, fail) => {
     const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue();
     await openProfile('knitter', { playerId: 'player-knitter' });
@@ -149,7 +138,7 @@ describe('SignOutButton', () => {
 describe('UserInfoView', () => {
   async function openEditing() {
     await openProfile('knitter', { playerId: 'player-knitter' });
-    await screen.findByText('Kari Nordmann', {}, { timeout: 5000 });
+    await screen.findByText('Kari Nordmann');
     await press('profile-header');
     await screen.findByTestId('user-info');
   }
@@ -162,7 +151,7 @@ describe('UserInfoView', () => {
     const sessions = sent('FetchSession').length;
     fireEvent.changeText(screen.getByDisplayValue('Kari'), 'Karianne');
     await press('info-save');
-    await screen.findByTestId('info-form-saved', {}, { timeout: 5000 });
+    await screen.findByTestId('info-form-saved');
     expect(sent('UpdateProfile').map((r) => r.variables)).toEqual([
       { username: 'knitter', firstName: 'Karianne', lastName: 'Nordmann' },
     ]);
@@ -176,11 +165,11 @@ describe('UserInfoView', () => {
     await openEditing();
     fireEvent.changeText(screen.getByTestId('info-last-name-input'), 'Nordkvinne');
     await act(async () => fireEvent(screen.getByTestId('info-last-name-input'), 'submitEditing'));
-    await screen.findByTestId('info-form-saved', {}, { timeout: 5000 });
+    await screen.findByTestId('info-form-saved');
     fireEvent.changeText(screen.getByTestId('password-new-input'), 'Nytt-passord1');
     fireEvent.changeText(screen.getByTestId('password-repeat-input'), 'Nytt-passord1');
     await act(async () => fireEvent(screen.getByTestId('password-repeat-input'), 'submitEditing'));
-    await screen.findByTestId('password-form-saved', {}, { timeout: 5000 });
+    await screen.findByTestId('password-form-saved');
     expect([sent('UpdateProfile').length, sent('UpdatePassword').length]).toEqual([1, 1]);
   });
 
@@ -192,12 +181,12 @@ describe('UserInfoView', () => {
     };
     type('Nytt-passord1');
     await press('password-save');
-    await screen.findByTestId('password-form-saved', {}, { timeout: 5000 });
+    await screen.findByTestId('password-form-saved');
     expect(screen.getAllByDisplayValue('Nytt-passord1')).toHaveLength(2);
-    service.failOperation('UpdatePassword', { code: 'PASSWORD_TOO_WEAK', times: 1 });
+    live.service.failOperation('UpdatePassword', { code: 'PASSWORD_TOO_WEAK', times: 1 });
     type('Annet-passord2');
     await press('password-save');
-    await screen.findByText(en.errorPasswordTooWeak, {}, { timeout: 5000 });
+    await screen.findByText(en.errorPasswordTooWeak);
     expect(screen.queryAllByDisplayValue('Annet-passord2')).toHaveLength(0);
     expect(sent('UpdatePassword').map((r) => r.variables)).toEqual([
       { password: 'Nytt-passord1' },
@@ -206,11 +195,11 @@ describe('UserInfoView', () => {
   });
 
   it('uploads a picked photo upright as JPEG, polls it once processed and makes it the avatar', async () => {
-    service.setUploadPolls(1);
+    live.service.setUploadPolls(1);
     await openEditing();
     s.media.photoPicks.push({ uri: 'file:///photo.heic', name: 'photo.heic', width: 4000, height: 3000 });
     await press('avatar-gallery');
-    await waitFor(() => expect(sent('UpdateAvatar')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sent('UpdateAvatar')).toHaveLength(1));
     expect(s.media.calls).toEqual(['pickPhoto gallery', 'uprightJpeg']);
     expect(sent('UploadAvatar').map((r) => r.variables.file)).toEqual([
       expect.objectContaining({ name: 'avatar.jpg', type: 'image/jpeg' }),
@@ -221,7 +210,7 @@ describe('UserInfoView', () => {
   });
 
   it('asks for the picture’s state at once, then a second after each answer without a result', async () => {
-    service.setUploadPolls(3);
+    live.service.setUploadPolls(3);
     await openEditing();
     s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -246,7 +235,7 @@ describe('UserInfoView', () => {
   });
 
   it('stops polling when the editing page is closed: no further read and no avatar change', async () => {
-    service.setUploadPolls(5);
+    live.service.setUploadPolls(5);
     await openEditing();
     s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -265,10 +254,10 @@ describe('UserInfoView', () => {
 
   it('shows the failure and leaves the busy state when the picture is refused', async () => {
     await openEditing();
-    service.failOperation('UploadAvatar', { code: 'INVALID_FILE', times: 1 });
+    live.service.failOperation('UploadAvatar', { code: 'INVALID_FILE', times: 1 });
     s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
     await press('avatar-gallery');
-    await screen.findByTestId('avatar-error', {}, { timeout: 5000 });
+    await screen.findByTestId('avatar-error');
     expect(screen.getByTestId('avatar-gallery').props.accessibilityState).toMatchObject({
       disabled: false,
       busy: false,

@@ -28,7 +28,7 @@ describe('start-up with a stored sign-in', () => {
 
     live.service.bringUp();
     await act(async () => fireEvent.press(retryButton()));
-    await screen.findByTestId('favorites-view', {}, { timeout: 5000 });
+    await screen.findByTestId('favorites-view');
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
     expect(storedToken(s)).toBe(token);
   });

@@ -7,7 +7,8 @@ import { Root } from '@/app/root';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
 import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
-import { startTestService, type TestService } from '../../../../test-service/server';
+import type { TestService } from '../../../../test-service/server';
+import { serviceOfFile, type ServiceHarness } from '../../../../test-service/jest_harness';
 
 export const en = localizationsFor('en');
 
@@ -56,7 +57,7 @@ export async function startSignedInApp(
   const started = await startUp();
   await options.beforeRender?.();
   render(<Root started={started} />);
-  await screen.findByTestId(options.until ?? 'tab-bar', {}, { timeout: 5000 });
+  await screen.findByTestId(options.until ?? 'tab-bar');
   return s;
 }
 
@@ -74,16 +75,11 @@ export function sentOperations(service: TestService): string[] {
   return service.requests.map((r) => r.operationName ?? '');
 }
 
-/** A local test service for the file's tests, reset before each; `service` is set once it has started. */
-export function withAppTestService(): { service: TestService } {
-  const holder = {} as { service: TestService };
-  beforeAll(async () => {
-    holder.service = await startTestService();
-  });
-  afterAll(() => holder.service.close());
+/** The file's local test service, reset before each test, for tests that start the whole app. */
+export function withAppTestService(): ServiceHarness {
+  const harness = serviceOfFile();
   beforeEach(() => {
-    holder.service.reset();
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
-  return holder;
+  return harness;
 }

@@ -6,6 +6,8 @@ import { startUp } from '@/app/main';
 import { Root } from '@/app/root';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
+import type { TestService } from '../../../../test-service/server';
+export { withAppTestService } from './signed_in_app';
 
 export const en = localizationsFor('en');
 
@@ -20,13 +22,13 @@ export interface SentRequest {
 }
 
 /** Starts the app signed out against the local test service, as a device would. */
-export async function startSignedOutApp(): Promise<{ services: MemoryServices; sent: SentRequest[] }> {
-  const origin = process.env.VELK_TEST_SERVICE_ORIGIN;
-  if (!origin) throw new Error('The local test service is not running (jest.global-setup.ts)');
+export async function startSignedOutApp(
+  service: TestService,
+): Promise<{ services: MemoryServices; sent: SentRequest[] }> {
   const services = createMemoryServices({
     'assets/cfg/app_settings.json': JSON.stringify({
-      apiUrl: origin + '/graphql',
-      stagingApiUrl: origin + '/staging/graphql',
+      apiUrl: service.url,
+      stagingApiUrl: service.stagingUrl,
       oneSignalAppId: 'push-app',
     }),
   });

@@ -4,7 +4,8 @@ import { Privileges } from '@/api/generated/graphql_api';
 import { GraphQLAndApiProvider, graphQLRefreshStrategy, type VelkClient } from '@/core/graphql_provider';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
-import { startTestService, type TestService } from '../../../../test-service/server';
+import type { TestService } from '../../../../test-service/server';
+import { serviceOfFile } from '../../../../test-service/jest_harness';
 
 export interface LiveService {
   service: TestService;
@@ -16,26 +17,30 @@ export interface LiveService {
  * device services whose settings point at it.
  */
 export function withLiveService(): LiveService {
-  const live = {} as LiveService;
-  beforeAll(async () => {
-    live.service = await startTestService();
-  });
-  afterAll(() => live.service.close());
+  const harness = serviceOfFile();
+  let services: MemoryServices | null = null;
   beforeEach(async () => {
-    live.service.reset();
-    live.services = createMemoryServices({
+    services = createMemoryServices({
       'assets/cfg/app_settings.json': JSON.stringify({
-        apiUrl: live.service.url,
-        stagingApiUrl: live.service.stagingUrl,
+        apiUrl: harness.service.url,
+        stagingApiUrl: harness.service.stagingUrl,
         oneSignalAppId: 'x',
       }),
     });
-    setServices(live.services);
+    setServices(services);
     AppSettings.clearForTests();
     await AppSettings.load('app_settings');
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
-  return live;
+  return {
+    get service() {
+      return harness.service;
+    },
+    get services() {
+      if (!services) throw new Error('The device services are set up before each test');
+      return services;
+    },
+  };
 }
 
 /** A session of a seed user, as a sign-in leaves it, with a token valid for `secondsLeft`. */

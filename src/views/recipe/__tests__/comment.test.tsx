@@ -13,7 +13,7 @@ async function openWithSelected(selected: string | null, tab: number | null = nu
   prefs.set(recipeSelectionKey('recipe-1'), JSON.stringify({ position: 0, selected, version: 29 }));
   if (tab !== null) prefs.set('velk.recipe.toolbar.count.counters.recipe-1', JSON.stringify({ counts: [], tab }));
   renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
-  await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+  await screen.findByTestId('selectable-ol-1');
 }
 
 describe('Comment', () => {
@@ -24,11 +24,11 @@ describe('Comment', () => {
     expect(input.props.value).toBe(OLD);
     fireEvent.changeText(input, 'Strikket i blått.');
     await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
-    await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull());
     expect(sent(t.service(), 'CommentRecipe').map((r) => r.variables)).toEqual([
       { comment: 'Strikket i blått.', recipe: 'recipe-1', key: 'p-intro' },
     ]);
-    expect(await screen.findByText('Strikket i blått.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Strikket i blått.')).toBeTruthy();
   });
 
   it('keeps the page and the text open when the service refuses the comment', async () => {
@@ -54,7 +54,7 @@ describe('Comment', () => {
     expect(screen.queryByTestId('comment-element-text')).toBeNull();
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Hele oppskriften er fin.');
     await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
-    await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull());
     expect(sent(t.service(), 'CommentRecipe')[0].variables).toEqual({
       comment: 'Hele oppskriften er fin.',
       recipe: 'recipe-1',

@@ -12,15 +12,8 @@ export const en = localizationsFor('en');
 /** The shared live test service, with no image cache and every spy restored after each test. */
 export function withTestService(): { service: () => TestService; services: () => MemoryServices } {
   const live = withLiveService();
-  beforeEach(() => {
-    setSharedImageCache(null);
-    // Answers of the live service land whenever they land, not inside act().
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
+  beforeEach(() => setSharedImageCache(null));
+  afterEach(() => jest.restoreAllMocks());
   return { service: () => live.service, services: () => live.services };
 }
 

@@ -19,8 +19,8 @@ function storeVersion(recipe: string, version: number | null) {
 
 async function open(recipe: string, username = 'knitter', secret?: string) {
   renderSignedIn(t.service(), <RecipeView recipe={recipe} secret={secret} />, username);
-  await screen.findByTestId('recipe-title', {}, { timeout: 5000 });
-  await screen.findByTestId('recipe-actions', {}, { timeout: 5000 });
+  await screen.findByTestId('recipe-title');
+  await screen.findByTestId('recipe-actions');
 }
 
 const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
@@ -42,9 +42,9 @@ describe('Recipe header and actions', () => {
     await open('recipe-1');
     expect(label('recipe-save')).toBe(en.buttonRemoveAsFavorite);
     await act(async () => fireEvent.press(screen.getByTestId('recipe-save')));
-    await waitFor(() => expect(label('recipe-save')).toBe(en.buttonAddAsFavorite), { timeout: 5000 });
+    await waitFor(() => expect(label('recipe-save')).toBe(en.buttonAddAsFavorite));
     await act(async () => fireEvent.press(screen.getByTestId('recipe-save')));
-    await waitFor(() => expect(label('recipe-save')).toBe(en.buttonRemoveAsFavorite), { timeout: 5000 });
+    await waitFor(() => expect(label('recipe-save')).toBe(en.buttonRemoveAsFavorite));
     expect(sent(t.service(), 'FetchRecipe')).toHaveLength(1);
   });
 
@@ -67,7 +67,7 @@ describe('Recipe header and actions', () => {
     expect(actions.getByText(en.buttonAddToLibrary)).toBeTruthy();
     expect(screen.queryByTestId('recipe-toolbar')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('recipe-buy')));
-    await screen.findByTestId('recipe-toolbar', {}, { timeout: 5000 });
+    await screen.findByTestId('recipe-toolbar');
     expect(screen.queryByTestId('recipe-buy')).toBeNull();
     expect(sent(t.service(), 'FreeBuyRecipe')[0].variables).toEqual({ id: 'recipe-17', major: null });
   });
@@ -99,7 +99,7 @@ describe('EditInfo', () => {
     fireEvent.changeText(title, '  Nytt teppe ');
     fireEvent.changeText(screen.getByTestId('edit-intro-input'), '');
     await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
-    await waitFor(() => expect(screen.queryByTestId('edit-info')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('edit-info')).toBeNull());
     expect(sent(t.service(), 'EditRecipe')[0].variables).toEqual({ id: 'recipe-2', title: '  Nytt teppe ', intro: '' });
     await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe('  Nytt teppe '));
     expect(screen.getByTestId('recipe-intro').props.children).toBe(en.placeholderIntro);
@@ -111,7 +111,7 @@ describe('EditInfo', () => {
     await act(async () => fireEvent.press(screen.getByTestId('recipe-edit')));
     fireEvent.changeText(await screen.findByTestId('edit-title-input'), 'Ny tittel');
     await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
-    await screen.findByText(en.errorGenericDescription, {}, { timeout: 5000 });
+    await screen.findByText(en.errorGenericDescription);
     expect(screen.getByTestId('edit-title-input').props.value).toBe('Ny tittel');
     expect(screen.getByTestId('edit-info')).toBeTruthy();
   });
@@ -125,7 +125,7 @@ describe('Adding with an invite code', () => {
     const labels = buttons.filter((b) => b.props.testID !== 'recipe-versions').map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual([en.buttonAddRecipe, en.buttonFeedback]);
     await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
-    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-35')), { timeout: 5000 });
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-35')));
     expect(sent(t.service(), 'SaveAndAccessRecipe')[0].variables).toMatchObject({ secret: 'STRIKK-2025' });
   });
 
@@ -134,7 +134,7 @@ describe('Adding with an invite code', () => {
     replace.mockClear();
     await open('recipe-36', 'knitter', 'GAMMEL-KODE');
     await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
-    const failure = await screen.findByTestId('recipe-invite-failure', {}, { timeout: 5000 });
+    const failure = await screen.findByTestId('recipe-invite-failure');
     expect(within(failure).getByText(en.errorInviteCodeNoLongerValid)).toBeTruthy();
     expect(screen.queryByTestId('recipe-invite-add')).toBeNull();
     expect(screen.getByTestId('recipe-title')).toBeTruthy();
@@ -147,11 +147,11 @@ describe('Adding with an invite code', () => {
     await open('recipe-35', 'knitter', 'STRIKK-2025');
     t.service().takeDown('network');
     await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
-    const failure = await screen.findByTestId('recipe-invite-failure', {}, { timeout: 5000 });
+    const failure = await screen.findByTestId('recipe-invite-failure');
     expect(within(failure).getByText(en.serviceUnreachableTitle)).toBeTruthy();
     expect(replace).not.toHaveBeenCalled();
     t.service().bringUp();
     await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
-    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-35')), { timeout: 5000 });
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-35')));
   });
 });

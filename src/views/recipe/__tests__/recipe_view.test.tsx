@@ -17,7 +17,7 @@ const store = (recipe: string, json: unknown) =>
 jest.setTimeout(15000);
 
 async function findTitle(title: string) {
-  await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe(title), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe(title));
 }
 
 describe('RecipeSelection', () => {
@@ -50,7 +50,7 @@ describe('RecipeView load path', () => {
     await waitFor(() => expect(sent(t.service(), 'FetchRecipe').map((r) => r.variables?.major)).toEqual([null, 29]));
     expect(debug).toHaveBeenCalledWith('Locking version 29');
     expect(JSON.parse(stored('recipe-1')!)).toEqual({ position: 0, selected: null, version: 29 });
-    expect(await screen.findByText('Versjon 30.1', { exact: false }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Versjon 30.1', { exact: false })).toBeTruthy();
   });
 
   it('shows the locked version when the cache already holds it as the lock is written', async () => {
@@ -65,7 +65,7 @@ describe('RecipeView load path', () => {
       </GraphQLAndApiProvider>,
     );
     await waitFor(() => expect(JSON.parse(stored('recipe-1') ?? '{}').version).toBe(29));
-    expect(await screen.findByText('Versjon 30.1', { exact: false }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Versjon 30.1', { exact: false })).toBeTruthy();
     await findTitle('Fjellgenser');
   });
 
@@ -80,7 +80,7 @@ describe('RecipeView load path', () => {
 
   it('does not lock a recipe whose current model has no release', async () => {
     renderSignedIn(t.service(), <RecipeView recipe="recipe-3" />);
-    await screen.findByTestId('recipe-automatic-notice', {}, { timeout: 5000 });
+    await screen.findByTestId('recipe-automatic-notice');
     expect(sent(t.service(), 'FetchRecipe').map((r) => r.variables?.major)).toEqual([null]);
     expect(stored('recipe-3')).toBeUndefined();
   });
@@ -88,7 +88,7 @@ describe('RecipeView load path', () => {
   it('asks for the stored version and keeps the stored element selected', async () => {
     store('recipe-1', { position: 0, selected: 'p-intro', version: 4 });
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
-    await screen.findByText('Versjon 5.0', { exact: false }, { timeout: 5000 });
+    await screen.findByText('Versjon 5.0', { exact: false });
     expect(sent(t.service(), 'FetchRecipe').map((r) => r.variables?.major)).toEqual([4]);
     expect(screen.getByTestId('selectable-p-intro').props.accessibilityState).toMatchObject({ selected: true });
     // A selected paragraph shows its comment below it.
@@ -107,7 +107,7 @@ describe('RecipeView load path', () => {
   it('shows the failure page with a back control for a recipe it cannot fetch', async () => {
     const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue();
     renderSignedIn(t.service(), <RecipeView recipe="recipe-missing" />);
-    expect(await screen.findByText(en.errorRecipeNotFound, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(en.errorRecipeNotFound)).toBeTruthy();
     expect(screen.getByTestId('recipe-failure-leave').props.accessibilityLabel).toBe(en.buttonBack);
     expect(report).not.toHaveBeenCalled();
   });
@@ -129,7 +129,7 @@ describe('Recipe body', () => {
     store('recipe-1', { position: 0, selected: null, version: 29 });
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
     await findTitle('Fjellgenser');
-    await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+    await screen.findByTestId('selectable-ol-1');
   }
 
   it('numbers ordered items per level across the whole body and bullets every unordered item', async () => {
@@ -176,7 +176,7 @@ describe('Reading position', () => {
   it('stores the offset where a scroll ends, keeping the selected element and version', async () => {
     store('recipe-1', { position: 0, selected: 'ol-2', version: 29 });
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
-    await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+    await screen.findByTestId('selectable-ol-1');
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const event = { nativeEvent: { contentOffset: { x: 0, y: 640 }, velocity: { x: 0, y: 0 } } };
     await act(async () => {
@@ -194,7 +194,7 @@ describe('Restoring the reading position', () => {
   it('does not store the end of a page still too short for the stored position', async () => {
     store('recipe-1', { position: 5000, selected: null, version: 29 });
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
-    await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+    await screen.findByTestId('selectable-ol-1');
     const short = { nativeEvent: { contentOffset: { x: 0, y: 900 }, velocity: { x: 0, y: 0 } } };
     await act(async () => fireEvent(screen.getByTestId('recipe-scroll'), 'momentumScrollEnd', short));
     expect(JSON.parse(stored('recipe-1')!)).toMatchObject({ position: 5000 });
@@ -211,7 +211,7 @@ describe('Restoring a reading position past the end', () => {
   it('stops waiting for it once the page is measured, and stores where a later scroll ends', async () => {
     store('recipe-1', { position: 5000, selected: null, version: 29 });
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
-    await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+    await screen.findByTestId('selectable-ol-1');
     const page = screen.getByTestId('recipe-scroll');
     await act(async () => {
       fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
@@ -228,7 +228,7 @@ describe('Saves from two parts', () => {
   it('keeps a version the versions page stored when the screen then stores its scroll offset', async () => {
     store('recipe-1', { position: 0, selected: 'ol-2', version: 29 });
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
-    await screen.findByTestId('selectable-ol-1', {}, { timeout: 5000 });
+    await screen.findByTestId('selectable-ol-1');
     // What the versions page leaves while the screen below still shows version 29.
     store('recipe-1', { position: null, selected: 'ol-2', version: 25 });
     const end = { nativeEvent: { contentOffset: { x: 0, y: 120 }, velocity: { x: 0, y: 0 } } };

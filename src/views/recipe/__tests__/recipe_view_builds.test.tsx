@@ -27,9 +27,7 @@ beforeEach(() => {
 
 async function openFirstTime() {
   renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
-  await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe('Fjellgenser'), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe('Fjellgenser'));
   await waitFor(() => expect(sent(t.service(), 'FetchRecipe').map((r) => r.variables?.major)).toEqual([null, 29]));
   // Let late answers and saves land.
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -54,7 +52,7 @@ describe('A first open of a released recipe', () => {
         key === recipeSelectionKey('recipe-1') ? new Promise<void>(() => undefined) : setItem(key, value),
       );
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
-    await screen.findByTestId('recipe-toolbar', {}, { timeout: 5000 });
+    await screen.findByTestId('recipe-toolbar');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(screen.getByTestId('recipe-title-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('recipe-title')).toBeNull();

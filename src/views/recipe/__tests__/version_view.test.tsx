@@ -30,13 +30,13 @@ function scrollToEnd() {
 describe('VersionView', () => {
   it('lists 24 released versions, then the other 6 after scrolling to the end, once for two scroll ends', async () => {
     renderSignedIn(t.service(), <VersionView recipe="recipe-1" />);
-    await waitFor(() => expect(cards()).toHaveLength(24), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(24));
     act(() => {
       scrollToEnd();
       scrollToEnd();
     });
-    await waitFor(() => expect(sent(t.service(), 'FetchReleases')).toHaveLength(2), { timeout: 5000 });
-    await waitFor(() => expect(cards()).toHaveLength(30), { timeout: 5000 });
+    await waitFor(() => expect(sent(t.service(), 'FetchReleases')).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(30));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(cards()).toHaveLength(30);
     const afters = sent(t.service(), 'FetchReleases').map((r) => r.variables?.after ?? null);
@@ -51,7 +51,7 @@ describe('VersionView', () => {
 
   it('leads with the unpublished changes, highlighted while no version is stored', async () => {
     renderSignedIn(t.service(), <VersionView recipe="recipe-2" />);
-    await waitFor(() => expect(cards()).toHaveLength(4), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(4));
     expect(cards()[0].props.testID).toBe('version-unpublished');
     expect(screen.getByTestId('version-unpublished-body').props.accessibilityState).toEqual({ selected: true });
   });
@@ -62,7 +62,7 @@ describe('VersionView', () => {
       JSON.stringify({ position: 800, selected: 'ol-2', version: 29 }),
     );
     renderSignedIn(t.service(), <VersionView recipe="recipe-1" />);
-    await waitFor(() => expect(cards()).toHaveLength(24), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(24));
     expect(screen.getByTestId('version-29-body').props.accessibilityState).toEqual({ selected: true });
     await act(async () => fireEvent.press(screen.getByTestId('version-25')));
     await waitFor(() => expect(stored('recipe-1')).toEqual({ position: null, selected: 'ol-2', version: 25 }));
@@ -80,16 +80,16 @@ describe('VersionView after a failed refresh', () => {
     'keeps its cards beside the error (%s) and loads again on retry',
     async (outage) => {
       renderSignedIn(t.service(), <VersionView recipe="recipe-1" />);
-      await waitFor(() => expect(cards()).toHaveLength(24), { timeout: 5000 });
+      await waitFor(() => expect(cards()).toHaveLength(24));
       expect(screen.queryByTestId('versions-error')).toBeNull();
       t.service().takeDown(outage);
       refresh();
-      await waitFor(() => expect(screen.getByTestId('versions-error')).toBeTruthy(), { timeout: 5000 });
+      await waitFor(() => expect(screen.getByTestId('versions-error')).toBeTruthy());
       expect(cards()).toHaveLength(24);
       t.service().bringUp();
       const before = sent(t.service(), 'FetchReleases').length;
       await act(async () => fireEvent.press(screen.getByTestId('versions-error-retry')));
-      await waitFor(() => expect(screen.queryByTestId('versions-error')).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByTestId('versions-error')).toBeNull());
       expect(sent(t.service(), 'FetchReleases').length).toBeGreaterThan(before);
       expect(cards()).toHaveLength(24);
     },
