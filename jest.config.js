@@ -10,6 +10,9 @@ const moduleNameMapper = {
   '^@sentry/browser/build/(.*)$': '<rootDir>/node_modules/@sentry/browser/build/$1',
 };
 
+// Testing Library's automatic clean-up is replaced by jest.setup.app.ts's; its workers inherit this.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 /** @type {import('jest').Config} */
 module.exports = {
   // A test that starts the whole app against the live test service takes 2-3 s on a quiet
@@ -24,7 +27,7 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       moduleNameMapper,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts', '<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
     },
     {

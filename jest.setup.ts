@@ -6,11 +6,12 @@ import { format } from 'node:util';
 const originalError = console.error;
 const strays: string[] = [];
 let inTest = false;
+let lastTest = '(before the first test)';
 function guard(...args: unknown[]) {
   originalError(...args);
   const message = format(...args).slice(0, 500);
   if (inTest) throw new Error('console.error was called: ' + message);
-  strays.push(message);
+  strays.push(`after «${lastTest}»: ${message}`);
 }
 console.error = guard;
 beforeEach(() => {
@@ -18,6 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   inTest = false;
+  lastTest = expect.getState().currentTestName ?? lastTest;
   console.error = guard;
 });
 afterAll(() => {

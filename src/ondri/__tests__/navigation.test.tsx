@@ -79,6 +79,8 @@ describe('TopTabAppBarSliver', () => {
   });
 
   it('slides the underline only when a tab moves: not for the same place measured again, nor a hidden row', () => {
+    // The slide runs on the test's clock, so it ends inside the test.
+    jest.useFakeTimers();
     render(<TopTabAppBarSliver title="Bibliotek" tabs={tabs} activeTab={0} />);
     const tab0 = viewAbove(screen.getByTestId('top-tab-0'));
     const tab1 = viewAbove(screen.getByTestId('top-tab-1'));
@@ -98,6 +100,8 @@ describe('TopTabAppBarSliver', () => {
     expect(styleOf(screen.getByTestId('top-tab-underline'))).toMatchObject({ left: 0, width: 60 });
     measure(72, 100);
     expect(timing).toHaveBeenCalled();
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
   });
 
   it('without tabs shows only the big title', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 import { RichSection, RichSectionText, Ruler, _resolveCustomStyle, type RichStyleLike } from '../rich';
 import { typoStyles } from '../typography';
@@ -117,6 +117,8 @@ describe('RichSection', () => {
   });
 
   it('fades only when its selection changes, not as it is first drawn', () => {
+    // The fade runs on the test's clock, so it ends inside the test.
+    jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
     try {
       const drawn = section({ selected: true });
@@ -129,8 +131,10 @@ describe('RichSection', () => {
       );
       expect(timing).toHaveBeenCalledTimes(1);
       expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0 });
+      act(() => jest.runAllTimers());
     } finally {
       timing.mockRestore();
+      jest.useRealTimers();
     }
   });
 

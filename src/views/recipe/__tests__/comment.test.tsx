@@ -4,7 +4,6 @@ import { recipeSelectionKey } from '../recipe_selection';
 import { renderSignedIn, sent, withTestService } from './recipe_app';
 
 const t = withTestService();
-jest.setTimeout(15000);
 
 const OLD = 'Husk å strikke løst i vrangbordene.';
 

@@ -8,7 +8,6 @@ import { recipeSelectionKey } from '../recipe_selection';
 import { en, renderSignedIn, sent, withTestService } from './recipe_app';
 
 const t = withTestService();
-jest.setTimeout(15000);
 
 function storeVersion(recipe: string, version: number | null) {
   t.services().preferences.values.set(

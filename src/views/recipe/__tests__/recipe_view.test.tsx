@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 import { RecipeView } from '../recipe_view';
 import { RecipeSelection, recipeSelectionKey } from '../recipe_selection';
@@ -8,13 +9,12 @@ import { VelkLocalizationsDelegate } from '@/l10n/localization';
 import { en, renderSignedIn, sent, signedInClient, withTestService } from './recipe_app';
 
 const t = withTestService();
+const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 const stored = (recipe: string) => t.services().preferences.values.get(recipeSelectionKey(recipe));
 const store = (recipe: string, json: unknown) =>
   t
     .services()
     .preferences.values.set(recipeSelectionKey(recipe), typeof json === 'string' ? json : JSON.stringify(json));
-
-jest.setTimeout(15000);
 
 async function findTitle(title: string) {
   await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe(title));
@@ -169,6 +169,8 @@ describe('Recipe body', () => {
     await act(async () => fireEvent(screen.getByTestId('selectable-h-pattern'), 'longPress'));
     await waitFor(() => expect(selectedKey()).toBeNull());
     expect(JSON.parse(stored('recipe-1')!)).toMatchObject({ version: 29 });
+    // The header fades back to white before the test ends.
+    await waitFor(() => expect(backgroundOf('section-h-pattern')).toBe('rgba(255, 255, 255, 1)'));
   });
 });
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { RecipeView } from '../recipe_view';
 import { recipeSelectionKey } from '../recipe_selection';
 import type { RecipeScreenState } from '../recipe_state';
@@ -19,7 +19,6 @@ jest.mock('../recipe_header', () => {
 });
 
 const t = withTestService();
-jest.setTimeout(15000);
 
 beforeEach(() => {
   bars.length = 0;
@@ -30,7 +29,7 @@ async function openFirstTime() {
   await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe('Fjellgenser'));
   await waitFor(() => expect(sent(t.service(), 'FetchRecipe').map((r) => r.variables?.major)).toEqual([null, 29]));
   // Let late answers and saves land.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
 describe('A first open of a released recipe', () => {
@@ -53,7 +52,7 @@ describe('A first open of a released recipe', () => {
       );
     renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
     await screen.findByTestId('recipe-toolbar');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.getByTestId('recipe-title-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('recipe-title')).toBeNull();
     expect(screen.getByTestId('recipe-save').props.accessibilityState).toMatchObject({ disabled: true });

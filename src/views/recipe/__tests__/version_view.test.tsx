@@ -4,7 +4,6 @@ import { updateFetchReleasesQuery, VersionView } from '../version_view';
 import { renderSignedIn, sent, withTestService } from './recipe_app';
 
 const t = withTestService();
-jest.setTimeout(15000);
 
 const cards = () => screen.queryAllByTestId(/^version-(\d+|unpublished)$/);
 const stored = (recipe: string) =>
