@@ -10,6 +10,7 @@ import {
   setUpTestService,
 } from '@/views/__tests__/signed_in_render';
 import { Filter } from '@/views/filter/filter';
+import { SEARCH_DEBOUNCE_MS } from '@/views/search_wrapper';
 import { DiscoverView } from '../discover_view';
 
 const harness = setUpTestService();
@@ -24,8 +25,17 @@ function showDiscover() {
   layOut('discover-list');
 }
 
+/** Types a search and runs the field's debounce on the test's clock, then waits for its request. */
 async function search(text: string) {
-  fireEvent.changeText(screen.getByTestId('search-input-input'), text);
+  jest.useFakeTimers();
+  try {
+    fireEvent.changeText(screen.getByTestId('search-input-input'), text);
+    await act(async () => {
+      jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
   await waitFor(() => expect(listingRequests().at(-1)?.variables?.q).toBe(text));
 }
 
