@@ -17,7 +17,10 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 module.exports = {
   // A test that starts the whole app against the live test service takes 2-3 s on a quiet
   // machine and 10-15 s on one busy with other work; the limit leaves room for that, once.
-  testTimeout: 60000,
+  testTimeout: 90000,
+  // Each worker runs the app and a test service of its own: past half the cores they only
+  // starve each other on a machine busy with other work, without finishing sooner.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -10,4 +10,4 @@ afterEach(() => cleanupAsync());
 
 // Waits for the live test service's answers: a few hundred ms on a quiet machine, several
 // seconds when every core is busy. Set once here rather than per wait.
-configure({ asyncUtilTimeout: 20000 });
+configure({ asyncUtilTimeout: 30000 });

@@ -3,9 +3,18 @@ import type { MemoryServices } from '@/platform/memory';
 import type { PickedFile } from '@/platform/media';
 import { pdfFile } from '@/platform/memory_media';
 import { PROCESSING_LIMIT_MS } from '@/views/add/upload_run';
-import { en, openTab, press, startSignedInApp, withAppTestService } from '../support/signed_in_app';
+import {
+  en,
+  openTab,
+  press,
+  startSignedInApp,
+  withAppTestService,
+  untilServed,
+  pausesLogged,
+} from '../support/signed_in_app';
 
 const live = withAppTestService();
+const PAUSE = 'Document not yet processed, sleeping...';
 let s: MemoryServices;
 
 afterEach(() => {
@@ -55,7 +64,8 @@ describe('UploadView', () => {
     await pick('Sokker.pdf', 'Lue.pdf');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await press('upload-start');
-    await waitFor(() => expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']));
+    await untilServed(() => expect(pausesLogged(PAUSE)).toBe(1));
+    expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']);
     expect(within(uploadButton()).getByText(en.buttonUploading(0, 2))).toBeTruthy();
     expect(screen.queryByLabelText(en.buttonRemoveFile)).toBeNull();
     expect(screen.getByTestId('upload-select').props.accessibilityState).toMatchObject({ disabled: true });
@@ -63,10 +73,11 @@ describe('UploadView', () => {
     await act(async () => jest.advanceTimersByTime(999));
     expect(uploadOps()).toHaveLength(2);
     await act(async () => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(uploadOps()).toHaveLength(3));
+    await untilServed(() => expect(pausesLogged(PAUSE)).toBe(2));
+    expect(uploadOps()).toHaveLength(3);
     await act(async () => jest.advanceTimersByTime(1000));
     // The third read finds the document processed: the recipe request follows at once, then the next file.
-    await waitFor(() => expect(uploadOps()).toHaveLength(7));
+    await untilServed(() => expect(pausesLogged(PAUSE)).toBe(3));
     expect(uploadOps()).toEqual([
       'UploadDocument',
       'FetchUploadRequest',
@@ -78,9 +89,10 @@ describe('UploadView', () => {
     ]);
     expect(within(uploadButton()).getByText(en.buttonUploading(1, 2))).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1000));
-    await waitFor(() => expect(uploadOps()).toHaveLength(8));
+    await untilServed(() => expect(pausesLogged(PAUSE)).toBe(4));
+    expect(uploadOps()).toHaveLength(8);
     await act(async () => jest.advanceTimersByTime(1000));
-    await waitFor(() => expect(uploadOps()).toHaveLength(10));
+    await untilServed(() => expect(uploadOps()).toHaveLength(10));
     expect(uploadOps().slice(-1)).toEqual(['CreateRecipeRequest']);
     const upload = live.service.requests.filter((r) => r.operationName === 'UploadDocument');
     expect(upload.map((r) => r.variables.file)).toEqual([
@@ -90,7 +102,7 @@ describe('UploadView', () => {
     const created = live.service.requests.filter((r) => r.operationName === 'CreateRecipeRequest');
     expect(created.map((r) => r.variables.document)).toEqual([expect.any(String), expect.any(String)]);
     // All done: the page closes and the shell shows the library.
-    await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull());
+    await untilServed(() => expect(screen.queryByTestId('upload')).toBeNull());
     await screen.findByTestId('favorites-view');
     expect(s.analytics.events).toContainEqual({ name: 'click', parameters: { key: 'upload_file' } });
   });
@@ -101,9 +113,9 @@ describe('UploadView', () => {
     await pick('Sokker.pdf');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await press('upload-start');
-    await waitFor(() => expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']));
+    await untilServed(() => expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']));
     await press('upload-leave');
-    await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull());
+    await untilServed(() => expect(screen.queryByTestId('upload')).toBeNull());
     await act(async () => jest.advanceTimersByTime(5000));
     jest.useRealTimers();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -188,26 +200,22 @@ describe('UploadView', () => {
         contentType: 'application/pdf',
       }),
     ],
-  ])(
-    'refuses %s at once by name and uploads only the PDF beside it',
-    async (_, odd) => {
-      live.service.setUploadPolls(1);
-      await openUploadPage();
-      const refused = odd();
-      s.media.documentPicks.push([refused, pdfFile('Sokker.pdf')]);
-      await press('upload-select');
-      const notice = screen.getByTestId('upload-file-refused');
-      expect(within(notice).getByText(en.errorNotPdf)).toBeTruthy();
-      expect(screen.getByText(refused.name)).toBeTruthy();
-      await press('upload-start');
-      await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull());
-      const names = live.service.requests
-        .filter((r) => r.operationName === 'UploadDocument')
-        .map((r) => (r.variables.file as { name: string }).name);
-      expect(names).toEqual(['Sokker.pdf']);
-    },
-    20_000,
-  );
+  ])('refuses %s at once by name and uploads only the PDF beside it', async (_, odd) => {
+    live.service.setUploadPolls(1);
+    await openUploadPage();
+    const refused = odd();
+    s.media.documentPicks.push([refused, pdfFile('Sokker.pdf')]);
+    await press('upload-select');
+    const notice = screen.getByTestId('upload-file-refused');
+    expect(within(notice).getByText(en.errorNotPdf)).toBeTruthy();
+    expect(screen.getByText(refused.name)).toBeTruthy();
+    await press('upload-start');
+    await waitFor(() => expect(screen.queryByTestId('upload')).toBeNull());
+    const names = live.service.requests
+      .filter((r) => r.operationName === 'UploadDocument')
+      .map((r) => (r.variables.file as { name: string }).name);
+    expect(names).toEqual(['Sokker.pdf']);
+  });
 
   it('takes a PDF whose type the system does not know by its name and first bytes', async () => {
     await openUploadPage();
@@ -223,13 +231,14 @@ describe('UploadView', () => {
     await pick('Sokker.pdf');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await press('upload-start');
-    await waitFor(() => expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']));
+    await untilServed(() => expect(pausesLogged(PAUSE)).toBe(1));
+    expect(uploadOps()).toEqual(['UploadDocument', 'FetchUploadRequest']);
     // A status query a second until the limit runs out.
     for (let second = 1; second <= PROCESSING_LIMIT_MS / 1000 + 1; second++) {
       if (screen.queryByTestId('upload-file-failure')) break;
       await act(async () => jest.advanceTimersByTime(1000));
-      await waitFor(() => {
-        if (!screen.queryByTestId('upload-file-failure')) expect(uploadOps().length).toBeGreaterThan(second + 1);
+      await untilServed(() => {
+        if (!screen.queryByTestId('upload-file-failure')) expect(pausesLogged(PAUSE)).toBe(second + 1);
       });
     }
     await screen.findByTestId('upload-file-failure');

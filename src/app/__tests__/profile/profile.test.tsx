@@ -1,9 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ErrorBob } from '@/core/errors';
 import type { MemoryServices } from '@/platform/memory';
-import { en, openTab, press, startSignedInApp, withAppTestService } from '../support/signed_in_app';
+import {
+  en,
+  openTab,
+  press,
+  startSignedInApp,
+  withAppTestService,
+  untilServed,
+  pausesLogged,
+} from '../support/signed_in_app';
 
 const live = withAppTestService();
+const PAUSE = 'Upload not yet processed, sleeping...';
 let s: MemoryServices;
 
 async function openProfile(username = 'knitter', options: Parameters<typeof startSignedInApp>[2] = {}) {
@@ -216,22 +225,21 @@ describe('UserInfoView', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await press('avatar-camera');
-      await waitFor(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(1));
+      await untilServed(() => expect(pausesLogged(PAUSE)).toBe(1));
+      expect(sent('FetchUploadAvatarRequest')).toHaveLength(1);
       expect(screen.getByTestId('avatar-camera').props.accessibilityState).toMatchObject({ busy: true });
       await act(async () => jest.advanceTimersByTime(999));
       expect(sent('FetchUploadAvatarRequest')).toHaveLength(1);
       await act(async () => jest.advanceTimersByTime(1));
-      await waitFor(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(2));
+      await untilServed(() => expect(pausesLogged(PAUSE)).toBe(2));
+      expect(sent('FetchUploadAvatarRequest')).toHaveLength(2);
       await act(async () => jest.advanceTimersByTime(1000));
-      await waitFor(() => expect(sent('UpdateAvatar')).toHaveLength(1));
+      await untilServed(() => expect(sent('UpdateAvatar')).toHaveLength(1));
     } finally {
       jest.useRealTimers();
     }
     expect(sent('FetchUploadAvatarRequest')).toHaveLength(3);
-    const sleeping = (console.debug as jest.Mock).mock.calls.filter(
-      ([line]) => line === 'Upload not yet processed, sleeping...',
-    );
-    expect(sleeping).toHaveLength(2);
+    expect(pausesLogged(PAUSE)).toBe(2);
   });
 
   it('stops polling when the editing page is closed: no further read and no avatar change', async () => {
@@ -241,7 +249,7 @@ describe('UserInfoView', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await press('avatar-gallery');
-      await waitFor(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(1));
+      await untilServed(() => expect(sent('FetchUploadAvatarRequest')).toHaveLength(1));
       await press('user-info-leave');
       await act(async () => jest.advanceTimersByTime(5000));
     } finally {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getConfig } from '@testing-library/react-native/build/config';
 import { AppSettings } from '@/core/config';
 import { ErrorBob } from '@/core/errors';
 import { localizationsFor } from '@/l10n/localization';
@@ -82,4 +83,35 @@ export function withAppTestService(): ServiceHarness {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   return harness;
+}
+
+// Taken before any test fakes the clock.
+const realSetTimeout = globalThis.setTimeout;
+const TURN_MS = 20;
+
+/**
+ * Waits in real time for what the service answers while the test's clock is fake. Testing
+ * Library's waitFor moves the fake clock 50 ms a turn instead, and gives up after its few
+ * hundred quick turns however long the service takes on a busy machine. Here only the timers
+ * already due run (the app's own zero-delay steps); the clock stays where the test put it.
+ */
+export async function untilServed(expectation: () => void): Promise<void> {
+  // Counted in turns: the fake clock fakes every clock a test could read.
+  for (let turns = getConfig().asyncUtilTimeout / TURN_MS; ; turns--) {
+    try {
+      expectation();
+      return;
+    } catch (error) {
+      if (turns <= 0) throw error;
+    }
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, TURN_MS));
+      jest.advanceTimersByTime(0);
+    });
+  }
+}
+
+/** How often the app has logged that it waits for the service to process an upload. */
+export function pausesLogged(line: string): number {
+  return (console.debug as jest.Mock).mock.calls.filter(([logged]) => logged === line).length;
 }
