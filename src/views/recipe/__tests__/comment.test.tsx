@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RecipeView } from '../recipe_view';
 import { recipeSelectionKey } from '../recipe_selection';
 import type { VelkClient } from '@/core/graphql_provider';
-import { renderSignedIn, sent, withTestService } from './recipe_app';
+import { en, renderSignedIn, sent, withTestService } from './recipe_app';
 
 const t = withTestService();
 
@@ -67,6 +67,30 @@ describe('Comment', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('');
     // An empty field sends an empty comment.
     expect(sent(t.service(), 'CommentRecipe')[0].variables).toMatchObject({ comment: '' });
+  });
+
+  it.each([
+    ['the service fails', () => t.service().failOperation('CommentRecipe', { times: 1 }), en.errorGenericDescription],
+    ['the service cannot be reached', () => t.service().takeDown('network'), en.serviceUnreachableTitle],
+  ])('says that the save failed when %s, keeps the text and saves it on another try', async (_, fail, text) => {
+    const client = await openWithSelected('p-intro');
+    await act(async () => fireEvent.press(screen.getByLabelText(OLD)));
+    fireEvent.changeText(await screen.findByTestId('comment-input'), 'Strikket i blått.');
+    fail();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
+    const failure = await screen.findByTestId('comment-failure');
+    expect(within(failure).getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('comment-input').props.value).toBe('Strikket i blått.');
+    t.service().bringUp();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
+    await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull());
+    expect(sent(t.service(), 'CommentRecipe').at(-1)?.variables).toEqual({
+      comment: 'Strikket i blått.',
+      recipe: 'recipe-1',
+      key: 'p-intro',
+    });
+    expect(await screen.findByLabelText('Strikket i blått.')).toBeTruthy();
+    await reloaded(client);
   });
 
   it('comments on the whole recipe from the tool bar, without element text or key', async () => {
