@@ -157,6 +157,37 @@ describe('recipe reader', () => {
     assert.deepEqual(sent[0]?.variables, { comment: 'Strikket i blått.', recipe: 'recipe-1', key: 'p-intro' });
   });
 
+  it('shows a recipe that failed to load in the error box of the lists, with a retry that keeps it until it loads', async () => {
+    const page = app.page;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    app.service.failOperation('FetchRecipes', { times: 1 });
+    await signedInAs(app, 'knitter');
+    const libraryError = page.getByTestId('library-list').getByRole('alert');
+    await libraryError.getByText('Something went wrong').waitFor();
+    const libraryWidth = (await libraryError.boundingBox())!.width;
+
+    app.service.failOperation('FetchRecipe');
+    await page.goto('/recipe/recipe-1');
+    const failure = page.getByTestId('recipe-failure');
+    const error = failure.getByRole('alert');
+    await error.getByText('Something went wrong').waitFor();
+    assert.equal(Math.round((await error.boundingBox())!.width), Math.round(libraryWidth));
+    await app.screenshot('recipe-failure');
+
+    const asked = () => app.service.requests.filter((r) => r.operationName === 'FetchRecipe').length;
+    const before = asked();
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    for (let i = 0; asked() === before && i < 100; i++) await page.waitForTimeout(100);
+    assert.ok(asked() > before, 'the retry asks again');
+    await failure.getByRole('button', { name: 'Try again' }).waitFor();
+    await error.getByText('Something went wrong').waitFor();
+
+    app.service.clearFailures();
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('recipe-title').getByText('Fjellgenser').waitFor();
+    assert.equal(await failure.count(), 0);
+  });
+
   it('opens an image full screen, turns it and places the ruler, which the body then shows', async () => {
     await openShowcase();
     await app.page

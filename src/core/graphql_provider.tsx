@@ -9,7 +9,7 @@ import type { JsonObject } from '@/api/data_model';
 import { ErrorBob } from '@/core/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';
 import { uploadLink } from '@/api/upload_link';
-import { cacheDocument, wholeFieldsLink, wholeFieldsTransform } from '@/api/whole_fields';
+import { cacheDocument, wholeFieldPolicies, wholeFieldsLink, wholeFieldsTransform } from '@/api/whole_fields';
 import {
   InputErrorCodes,
   InputErrorCodesCodec,
@@ -33,6 +33,7 @@ function normalizingCache(): InMemoryCache {
         ? `${object.__typename}:${object.id}`
         : undefined,
     typePolicies: {
+      ...wholeFieldPolicies,
       // Releases carry a body without its elements; merging keeps what the recipe query cached.
       RecipeBody: { merge: true },
       // The session has no id, and some queries read its user without one: merged, not replaced,

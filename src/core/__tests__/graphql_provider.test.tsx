@@ -4,6 +4,8 @@ import { OperationException, updateFetchListingsQuery, useVelkApi, useVelkQuery,
 import { AccessToken, AuthorizationState, refreshRefused } from '@/core/authorization';
 import { ErrorBob } from '@/core/errors';
 import {
+  CommentRecipeArguments,
+  CommentRecipeMutation,
   FetchDetailedRequestsArguments,
   FetchDetailedRequestsQuery,
   FetchListingsArguments,
@@ -21,6 +23,7 @@ import {
 } from '@/api/generated/graphql_api';
 import {
   ModelFragmentMixin$Element$HeaderElement,
+  ModelFragmentMixin$Element$ImageElement,
   ModelFragmentMixin$Element$ParagraphElement,
 } from '@/api/generated/fragments';
 import type { JsonObject } from '@/api/data_model';
@@ -295,6 +298,87 @@ describe("a recipe's body in the cache", () => {
     view.rerender(tree('second'));
     await waitFor(() => expect(screen.getByTestId('body').props.children[0]).toBe('failed '));
     expect(screen.getByTestId('body').props.children[1]).toBe(shown);
+  });
+});
+
+describe('an object with an id inside a recipe kept whole', () => {
+  /** The recipe in one version: its first picture, the intro's comment and the picture element's address. */
+  function Shown({ major }: { major: number | null }) {
+    const [, { parsed }] = useVelkQuery(new FetchRecipeQuery(new FetchRecipeArguments({ id: 'recipe-1', major })));
+    const recipe = parsed?.recipe;
+    const elements = recipe?.body?.model?.elements ?? [];
+    const intro = elements.find((e) => e instanceof ModelFragmentMixin$Element$ParagraphElement && e.key === 'p-intro');
+    const image = elements.find((e) => e instanceof ModelFragmentMixin$Element$ImageElement && e.key === 'img-1');
+    const shown = [
+      recipe?.fittedImages?.[0]?.image?.url,
+      intro instanceof ModelFragmentMixin$Element$ParagraphElement ? intro.comment?.message : null,
+      image instanceof ModelFragmentMixin$Element$ImageElement ? image.image?.url : null,
+    ];
+    return <Text testID={'recipe-' + String(major)}>{shown.map((part) => part ?? '-').join(' | ')}</Text>;
+  }
+
+  function Card() {
+    const [, { parsed }] = useVelkQuery(
+      new FetchRecipesQuery(new FetchRecipesArguments({ relation: [UserRecipeRelation.access] })),
+    );
+    const card = parsed?.session?.user?.recipes?.edges?.find((edge) => edge?.node?.id === 'recipe-1')?.node;
+    return <Text testID="card">{card?.fittedImages?.[0]?.image?.url ?? '-'}</Text>;
+  }
+
+  async function openAll() {
+    let api: VelkApi | null = null;
+    function Api() {
+      api = useVelkApi();
+      return null;
+    }
+    render(
+      <GraphQLAndApiProvider client={GraphQLAndApiProvider.authorizedClient('production', signedIn())}>
+        <Api />
+        <Shown major={null} />
+        <Shown major={29} />
+        <Card />
+      </GraphQLAndApiProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('recipe-29').props.children).not.toMatch(/^-/));
+    await waitFor(() => expect(screen.getByTestId('recipe-null').props.children).not.toMatch(/^-/));
+    await waitFor(() => expect(screen.getByTestId('card').props.children).not.toBe('-'));
+    live.service.clearRequests();
+    return api!;
+  }
+  const shown = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+  it('shows a saved comment in each version on screen without asking for the recipe again', async () => {
+    const api = await openAll();
+    await act(async () => {
+      await api.mutate(
+        new CommentRecipeMutation(
+          new CommentRecipeArguments({ comment: 'Strikket i blått.', recipe: 'recipe-1', key: 'p-intro' }),
+        ),
+      );
+    });
+    await waitFor(() => expect(shown('recipe-null')).toContain('| Strikket i blått. |'));
+    expect(shown('recipe-29')).toContain('| Strikket i blått. |');
+    expect(live.service.requests.map((r) => r.operationName)).toEqual(['CommentRecipe']);
+  });
+
+  it('shows a picture that another answer names anew in the recipe and on its card', async () => {
+    const { store } = live.service;
+    const fitted = store.recipes.get('recipe-1')!.fittedImages[0].imageId;
+    // The requests' documents show the recipe's pictures as their thumbnails, then at other addresses.
+    store.documents.get('document-1')!.thumbnailId = fitted;
+    store.documents.get('document-2')!.thumbnailId = 'image-fjellgenser-diagram';
+    const api = await openAll();
+    expect(shown('card')).not.toContain('moved');
+    store.richImages.get(fitted)!.path = '/img/cover-moved.png';
+    store.richImages.get('image-fjellgenser-diagram')!.path = '/img/diagram-moved.png';
+    await act(async () => {
+      await api.query(new FetchDetailedRequestsQuery(new FetchDetailedRequestsArguments()));
+    });
+    await waitFor(() => expect(shown('card')).toMatch(/\/img\/cover-moved\.png$/));
+    for (const testID of ['recipe-null', 'recipe-29']) {
+      expect(shown(testID)).toMatch(/^\S+\/img\/cover-moved\.png \|.*\/img\/diagram-moved\.png$/);
+    }
+    expect(live.service.requests.map((r) => r.operationName)).toEqual(['FetchDetailedRequests']);
   });
 });
 

@@ -4,6 +4,7 @@ import { useVelkMutation } from '@/api/api';
 import { CommentRecipeArguments, CommentRecipeMutation } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { IconButton } from '@/ondri/button';
+import { ErrorMessage } from '@/ondri/error_message';
 import { PagePopUp } from '@/ondri/page';
 import { RichSectionText, type RichSpanLike } from '@/ondri/rich';
 import { findWrapperConstraints, Separator, useGutter } from '@/ondri/structure';
@@ -69,6 +70,8 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
     field.current?.blur();
     close();
   });
+  // A failed save says why beside the button, and the text stays for another try.
+  const failure = result.loading ? null : result.exception;
   const save = () =>
     void run({
       variables: new CommentRecipeArguments({ comment: current.current, recipe, key: elementKey }),
@@ -113,6 +116,7 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
                 Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null,
               ]}
             />
+            {failure ? <ErrorMessage exception={failure} testID="comment-failure" /> : null}
             <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
               <IconButton
                 icon={VelkIcons.save}

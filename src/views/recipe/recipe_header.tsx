@@ -3,6 +3,8 @@ import { useVelkMutation, type MutationCompleted } from '@/api/api';
 import {
   FreeBuyRecipeArguments,
   FreeBuyRecipeMutation,
+  InputErrorCodes,
+  InputErrorCodesCodec,
   RecipeActionKind,
   SaveAndAccessRecipeArguments,
   SaveAndAccessRecipeMutation,
@@ -280,6 +282,12 @@ export function RecipeActions({ state }: SectionProps) {
   );
 }
 
+/** The service's verdicts on an invite code: asking again cannot change them. */
+const REFUSALS = new Set<InputErrorCodes | null>([
+  InputErrorCodes.invalidInviteCodeSecret,
+  InputErrorCodes.inviteCodeNotFound,
+]);
+
 /**
  * Adds the recipe with the invite code, then opens it again without the code.
  * A refused code is said so in place of the button; after a failed request the button stays for another try.
@@ -309,7 +317,7 @@ function InviteAddButton({ state, secret }: { state: RecipeScreenState; secret: 
     />
   );
   if (!failure) return button;
-  const refused = failure.graphqlErrors.length > 0;
+  const refused = REFUSALS.has(InputErrorCodesCodec.decode(failure.graphqlErrors[0]?.message ?? ''));
   return (
     <View style={{ width: '100%', gap: 8 }}>
       <ErrorMessage exception={failure} testID="recipe-invite-failure" />

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { AppSettings } from '@/core/config';
-import { useVelkApi, useVelkQuery } from '@/api/api';
+import { useVelkApi, useVelkQuery, type OperationException } from '@/api/api';
 import { ErrorBob } from '@/core/errors';
 import { afterFrameDrawn } from '@/core/frames';
 import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
@@ -113,8 +113,12 @@ function RecipeQuery({
     },
     [api, result.data, parsed, recipe],
   );
+  // A retry keeps the failure page, its button busy, until the recipe arrives or fails again.
+  const [failure, setFailure] = useState<OperationException | null>(null);
+  const failed = parsed ? null : (result.exception ?? (result.loading ? failure : null));
+  if ((failed === null) !== (failure === null)) setFailure(failed);
   if (reading) return <RecipeReader key="none" recipe={recipe} secret={secret} {...SKELETON} />;
-  if (result.exception && !parsed) return <RecipeFailure exception={result.exception} />;
+  if (failed) return <RecipeFailure exception={failed} onRetry={refetch} />;
   return (
     <RecipeReader
       // Data of another version (the one just locked, already in the cache) makes a new reader too.
@@ -133,13 +137,13 @@ function RecipeQuery({
   );
 }
 
-function RecipeFailure({ exception }: { exception: NonNullable<ReturnType<typeof useVelkQuery>[0]['exception']> }) {
+function RecipeFailure({ exception, onRetry }: { exception: OperationException; onRetry: () => Promise<void> }) {
   const texts = useVelkLocalizations();
   return (
     <PagePopUp back label={texts.buttonBack} keepBottomInset testID="recipe-failure">
       <ScrollView>
         <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
-          <ErrorMessage exception={exception} />
+          <ErrorMessage exception={exception} onRetry={onRetry} testID="recipe-failure-error" />
         </Wrapper>
       </ScrollView>
     </PagePopUp>

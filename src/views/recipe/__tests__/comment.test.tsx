@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RecipeView } from '../recipe_view';
 import { recipeSelectionKey } from '../recipe_selection';
-import { renderSignedIn, sent, withTestService } from './recipe_app';
+import type { VelkClient } from '@/core/graphql_provider';
+import { en, renderSignedIn, sent, withTestService } from './recipe_app';
 
 const t = withTestService();
 
@@ -11,13 +12,22 @@ async function openWithSelected(selected: string | null, tab: number | null = nu
   const prefs = t.services().preferences.values;
   prefs.set(recipeSelectionKey('recipe-1'), JSON.stringify({ position: 0, selected, version: 29 }));
   if (tab !== null) prefs.set('velk.recipe.toolbar.count.counters.recipe-1', JSON.stringify({ counts: [], tab }));
-  renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+  const { client } = renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
   await screen.findByTestId('selectable-ol-1');
+  return client;
+}
+
+/** Waits for the reader's reload after the comment page closed to be sent and answered. */
+async function reloaded(client: VelkClient) {
+  await waitFor(() => expect(sent(t.service(), 'FetchRecipe')).toHaveLength(2));
+  await waitFor(() =>
+    expect([...client.getObservableQueries().values()].some((query) => query.getCurrentResult().loading)).toBe(false),
+  );
 }
 
 describe('Comment', () => {
   it('opens from a selected paragraph with its text and comment, saves, closes and shows the new comment', async () => {
-    await openWithSelected('p-intro');
+    const client = await openWithSelected('p-intro');
     await act(async () => fireEvent.press(screen.getByLabelText(OLD)));
     const input = await screen.findByTestId('comment-input');
     expect(input.props.value).toBe(OLD);
@@ -28,6 +38,19 @@ describe('Comment', () => {
       { comment: 'Strikket i blått.', recipe: 'recipe-1', key: 'p-intro' },
     ]);
     expect(await screen.findByText('Strikket i blått.')).toBeTruthy();
+    await reloaded(client);
+  });
+
+  it('shows the saved text of an existing comment when the reload after saving fails', async () => {
+    const client = await openWithSelected('p-intro');
+    t.service().failOperation('FetchRecipe');
+    await act(async () => fireEvent.press(screen.getByLabelText(OLD)));
+    fireEvent.changeText(await screen.findByTestId('comment-input'), 'Strikket i blått.');
+    await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
+    await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull());
+    expect(await screen.findByLabelText('Strikket i blått.')).toBeTruthy();
+    expect(screen.queryByLabelText(OLD)).toBeNull();
+    await reloaded(client);
   });
 
   it('keeps the page and the text open when the service refuses the comment', async () => {
@@ -44,6 +67,30 @@ describe('Comment', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('');
     // An empty field sends an empty comment.
     expect(sent(t.service(), 'CommentRecipe')[0].variables).toMatchObject({ comment: '' });
+  });
+
+  it.each([
+    ['the service fails', () => t.service().failOperation('CommentRecipe', { times: 1 }), en.errorGenericDescription],
+    ['the service cannot be reached', () => t.service().takeDown('network'), en.serviceUnreachableTitle],
+  ])('says that the save failed when %s, keeps the text and saves it on another try', async (_, fail, text) => {
+    const client = await openWithSelected('p-intro');
+    await act(async () => fireEvent.press(screen.getByLabelText(OLD)));
+    fireEvent.changeText(await screen.findByTestId('comment-input'), 'Strikket i blått.');
+    fail();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
+    const failure = await screen.findByTestId('comment-failure');
+    expect(within(failure).getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('comment-input').props.value).toBe('Strikket i blått.');
+    t.service().bringUp();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
+    await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull());
+    expect(sent(t.service(), 'CommentRecipe').at(-1)?.variables).toEqual({
+      comment: 'Strikket i blått.',
+      recipe: 'recipe-1',
+      key: 'p-intro',
+    });
+    expect(await screen.findByLabelText('Strikket i blått.')).toBeTruthy();
+    await reloaded(client);
   });
 
   it('comments on the whole recipe from the tool bar, without element text or key', async () => {

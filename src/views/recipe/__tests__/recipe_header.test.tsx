@@ -140,6 +140,32 @@ describe('Adding with an invite code', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['INVITE_CODE_NOT_FOUND', en.errorInviteCodeNotFound],
+    ['INVALID_INVITE_CODE_SECRET', en.errorInviteCodeNoLongerValid],
+  ])('ends the offer when the service refuses the code with %s', async (code, text) => {
+    const replace = jest.spyOn(routes, 'replaceRoute').mockImplementation(() => undefined);
+    await open('recipe-35', 'knitter', 'STRIKK-2025');
+    t.service().failOperation('SaveAndAccessRecipe', { code });
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
+    expect(within(await screen.findByTestId('recipe-invite-failure')).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('recipe-invite-add')).toBeNull();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('keeps the button for another try when the service fails to add the recipe', async () => {
+    const replace = jest.spyOn(routes, 'replaceRoute').mockImplementation(() => undefined);
+    await open('recipe-35', 'knitter', 'STRIKK-2025');
+    t.service().failOperation('SaveAndAccessRecipe', { code: 'INTERNAL_ERROR', times: 1 });
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
+    const failure = await screen.findByTestId('recipe-invite-failure');
+    expect(within(failure).getByText(en.errorGenericDescription)).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-invite-add')));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(routes.recipeRoute('recipe-35')));
+    expect(sent(t.service(), 'SaveAndAccessRecipe')).toHaveLength(2);
+  });
+
   it('keeps the button for another try when the request does not reach the service', async () => {
     const replace = jest.spyOn(routes, 'replaceRoute').mockImplementation(() => undefined);
     replace.mockClear();
