@@ -71,7 +71,7 @@ const RecipeScreen = ({ route }: Props<'Recipe'>) => (
 const DesignerScreen = ({ route }: Props<'Designer'>) => <DesignerView id={route.params.id} />;
 const ImagePreviewScreen = ({ route }: Props<'ImagePreview'>) => <ImagePreview image={route.params.image} />;
 const UploadScreen = ({ route }: Props<'Upload'>) => (
-  <UploadView onUpload={(done) => (uploadCallback(route.params.onUpload) ?? (() => popRoute()))(done)} />
+  <UploadView onUpload={(done) => (uploadCallback(route.params?.onUpload) ?? (() => popRoute()))(done)} />
 );
 const CodeScreen = ({ route }: Props<'Code'>) => <CodeView code={route.params.code} />;
 const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey={route.params.key} />;

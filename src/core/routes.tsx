@@ -24,7 +24,8 @@ export type RootStackParamList = {
   Recipe: { recipe: string; secret: string | null; instant: boolean; named?: boolean };
   Designer: { id: string };
   ImagePreview: { image: RouteImage };
-  Upload: { onUpload: string };
+  // Opened from its address the page has no opener, and so no completion action.
+  Upload: { onUpload?: string } | undefined;
   Requests: undefined;
   Code: { code: string };
   SignUp: undefined;
@@ -48,8 +49,8 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const uploadCallbacks = new Map<string, (done: { pop: () => void }) => void>();
 let nextCallback = 0;
 
-export function uploadCallback(key: string): ((done: { pop: () => void }) => void) | undefined {
-  return uploadCallbacks.get(key);
+export function uploadCallback(key: string | undefined): ((done: { pop: () => void }) => void) | undefined {
+  return key === undefined ? undefined : uploadCallbacks.get(key);
 }
 
 // The filter page works on its opener's filter: the change operation stays here too.
@@ -92,7 +93,9 @@ export function imagePreviewRoute(image: RouteImage): VelkRoute<'ImagePreview'> 
   return { screen: 'ImagePreview', params: { image }, name: '/image-preview/' + image.id };
 }
 
-export function uploadRoute(onUpload: (done: { pop: () => void }) => void): VelkRoute<'Upload'> {
+export function uploadRoute(
+  onUpload: (done: { pop: () => void }) => void,
+): VelkRoute<'Upload'> & { params: { onUpload: string } } {
   const key = String(++nextCallback);
   uploadCallbacks.set(key, onUpload);
   return { screen: 'Upload', params: { onUpload: key }, name: '/upload' };
