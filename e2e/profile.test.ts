@@ -28,6 +28,25 @@ describe('profile tab', () => {
     await page.getByText('Karianne Nordmann').waitFor();
   });
 
+  async function openEditing() {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await page.getByTestId('tab-bar').getByText('Profile').click();
+    await page.getByText('Kari Nordmann').waitFor();
+    await page.getByTestId('profile-header').click();
+    await page.getByTestId('user-info').waitFor();
+  }
+
+  it('closes the editing page on the browser back and stays on the profile', async () => {
+    await openEditing();
+    const page = app.page;
+    await page.goBack();
+    await page.getByTestId('user-info').waitFor({ state: 'detached' });
+    await page.getByText('Kari Nordmann').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.getByTestId('profile').isVisible(), true);
+  });
+
   it('shows the environment switch to an administrator only', async () => {
     await signedInAs(app, 'admin');
     await app.page.getByTestId('tab-bar').getByText('Profile').click();

@@ -31,6 +31,7 @@ export type RootStackParamList = {
   SignUp: undefined;
   ResetPassword: undefined;
   Filter: { key: string };
+  UserInfo: undefined;
 };
 
 type RouteName = Exclude<keyof RootStackParamList, 'Home'>;
@@ -101,6 +102,11 @@ export function uploadRoute(
   return { screen: 'Upload', params: { onUpload: key }, name: '/upload' };
 }
 
+/** The profile editing page, pushed without a route name. */
+export function userInfoRoute(): VelkRoute<'UserInfo'> {
+  return { screen: 'UserInfo', params: undefined, name: null };
+}
+
 export function requestRoute(): VelkRoute<'Requests'> {
   return { screen: 'Requests', params: undefined, name: '/requests' };
 }
@@ -165,8 +171,9 @@ export function routeNameOf(screen: string, params: unknown): string | null {
 }
 
 // Web addresses of the pages a reload can reopen. The others (the invite-code
-// page, a recipe opened with its secret, the image preview, the filter page)
-// carry secrets or live objects, so they show the address of the page below.
+// page, a recipe opened with its secret, the image preview, the filter page,
+// the profile editing page) carry secrets or live objects or belong to a tab,
+// so they show the address of the page below.
 // Signed out, only the sign-in pages have addresses; signed in, only the app's.
 function addressScreens(signedIn: boolean): { [N in keyof RootStackParamList]?: string } {
   return signedIn

@@ -1,11 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
-import { Modal, ScrollView } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { ScrollView } from 'react-native';
 import { AuthorizationStateBuilder, useAuthorizationState, type SignOutOperation } from '@/core/authorization';
 import { useVelkConfig, type Environment } from '@/core/config';
 import { OperationException, useVelkApi, useVelkQuery } from '@/api/api';
 import { ErrorBob } from '@/core/errors';
+import { pushRoute, userInfoRoute } from '@/core/routes';
 import {
-  type FetchSession$Query$Session,
   FetchSessionQuery,
   Privileges,
   RemoveNotificationsArguments,
@@ -21,7 +21,6 @@ import { VelkIcons } from '@/ondri/velk_icons';
 import { LoadingWidget } from '@/ondri/loading';
 import { CommunicationOptInSection, NotificationSection } from './notification_section';
 import { UserHeader } from './user_header';
-import { UserInfoView } from './user_info_view';
 
 /** The profile tab: the user, the push and newsletter settings, the administrator's switch and sign-out. */
 export function Profile() {
@@ -47,21 +46,13 @@ export function ProfileInfo({ playerId }: { playerId: string | null }) {
   // Errors are not shown: the header keeps its placeholders, the sections their disabled looks.
   const [, { parsed }] = useVelkQuery(query);
   const session = parsed?.session ?? null;
-  const [editing, setEditing] = useState<{ session: FetchSession$Query$Session | null } | null>(null);
   return (
     <Flex.vertical options={{ crossAxisAlignment: 'stretch' }}>
-      <UserHeader session={session} onTap={() => setEditing({ session })} />
+      {/* The editing page reads the same session from the shared cache. */}
+      <UserHeader session={session} onTap={() => pushRoute(userInfoRoute())} />
       <NotificationSection playerId={playerId} />
       <CommunicationOptInSection session={session} />
       <AdminOptions />
-      <Modal
-        visible={editing !== null}
-        animationType="slide"
-        presentationStyle="fullScreen"
-        onRequestClose={() => setEditing(null)}
-      >
-        {editing ? <UserInfoView session={editing.session} onClose={() => setEditing(null)} /> : null}
-      </Modal>
     </Flex.vertical>
   );
 }

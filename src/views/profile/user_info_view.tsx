@@ -2,7 +2,6 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { useVelkMutation, useVelkQuery, type ApiResult } from '@/api/api';
 import {
-  type FetchSession$Query$Session,
   FetchSessionQuery,
   UpdatePasswordArguments,
   UpdatePasswordMutation,
@@ -29,20 +28,17 @@ import {
 } from '@/views/login/input_rules';
 import { UpdateAvatar } from './update_avatar';
 
-export interface UserInfoViewProps {
-  /** The session the header had when it was tapped; the page's own query takes over once it answers. */
-  session: FetchSession$Query$Session | null;
-  onClose: () => void;
-}
-
-/** The profile editing page: avatar, profile information and password, each saved on its own. */
-export function UserInfoView({ session: fromHeader, onClose }: UserInfoViewProps) {
+/**
+ * The profile editing page: avatar, profile information and password, each saved on its own.
+ * Its session is the profile header's, from the shared cache first.
+ */
+export function UserInfoView() {
   const texts = useVelkLocalizations();
   const query = useMemo(() => new FetchSessionQuery(), []);
   const [, { parsed }] = useVelkQuery(query);
-  const user = parsed?.session?.user ?? fromHeader?.user ?? null;
+  const user = parsed?.session?.user ?? null;
   return (
-    <PagePopUp close label={texts.buttonBack} keepBottomInset onLeave={onClose} testID="user-info">
+    <PagePopUp close label={texts.buttonBack} keepBottomInset testID="user-info">
       <ScrollView keyboardShouldPersistTaps="handled">
         <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
           <Flex.vertical options={{ crossAxisAlignment: 'stretch' }}>
