@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { AuthorizationStateBuilder, useAuthorizationState, type SignOutOperation } from '@/core/authorization';
 import { useVelkConfig, type Environment } from '@/core/config';
@@ -14,6 +14,7 @@ import {
 import { useVelkLocalizations } from '@/l10n/localization';
 import { useNotificationState } from '@/core/notifications';
 import { Button } from '@/ondri/button';
+import { ErrorMessage } from '@/ondri/error_message';
 import { Choice } from '@/ondri/input';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
@@ -43,14 +44,21 @@ export function Profile() {
 
 export function ProfileInfo({ playerId }: { playerId: string | null }) {
   const query = useMemo(() => new FetchSessionQuery(), []);
-  // Errors are not shown: the header keeps its placeholders, the sections their disabled looks.
-  const [, { parsed }] = useVelkQuery(query);
+  // A failed read shows its error and retry above what was shown (the user, or the header's placeholders).
+  const [result, { parsed, refetch }] = useVelkQuery(query);
   const session = parsed?.session ?? null;
+  // The push settings have no retry of their own: a retry builds their section, and so their query, afresh.
+  const [attempt, setAttempt] = useState(0);
+  const retry = async () => {
+    setAttempt((n) => n + 1);
+    await refetch();
+  };
   return (
     <Flex.vertical options={{ crossAxisAlignment: 'stretch' }}>
+      {result.exception ? <ErrorMessage exception={result.exception} onRetry={retry} testID="profile-error" /> : null}
       {/* The editing page reads the same session from the shared cache. */}
       <UserHeader session={session} onTap={() => pushRoute(userInfoRoute())} />
-      <NotificationSection playerId={playerId} />
+      <NotificationSection key={attempt} playerId={playerId} />
       <CommunicationOptInSection session={session} />
       <AdminOptions />
     </Flex.vertical>

@@ -68,6 +68,38 @@ describe('Profile', () => {
     live.service.bringUp();
   });
 
+  it.each([
+    ['there is no network', 'network'],
+    ['the service is down', 'unavailable'],
+  ] as const)('shows the error with its retry while the session cannot be read because %s', async (_, mode) => {
+    s = await startSignedInApp(live.service, 'knitter', { playerId: 'player-knitter' });
+    // The device's registration is done first: only the profile's reads meet the failure.
+    await waitFor(() => expect(sent('SetupNotifications')).toHaveLength(1));
+    await act(async () => undefined);
+    live.service.takeDown(mode);
+    await openTab(en.navigationProfile);
+    const error = await screen.findByTestId('profile-error');
+    expect(error).toHaveTextContent(en.serviceUnreachableTitle, { exact: false });
+    live.service.bringUp();
+    await press('profile-error-retry');
+    await screen.findByText('Kari Nordmann');
+    expect(screen.queryByTestId('profile-error')).toBeNull();
+    // The push settings, read by a query of their own, come back with the same retry.
+    await waitFor(() => expect(checked('profile-push-processing').disabled).toBe(false));
+  });
+
+  it('keeps the user on screen beside the error when a later read of the session fails', async () => {
+    await openProfile('knitter');
+    await screen.findByText('Kari Nordmann');
+    await openTab(en.navigationLibrary);
+    live.service.takeDown('network');
+    await openTab(en.navigationProfile);
+    await screen.findByTestId('profile-error');
+    expect(screen.getByText('Kari Nordmann')).toBeTruthy();
+    expect(screen.getByTestId('profile-error-retry')).toBeTruthy();
+    live.service.bringUp();
+  });
+
   it('offers no environment switch to a user who is no administrator', async () => {
     await openProfile('knitter');
     await screen.findByText('Kari Nordmann');
