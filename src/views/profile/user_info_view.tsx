@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { useVelkMutation, useVelkQuery, type ApiResult } from '@/api/api';
 import {
@@ -18,7 +18,7 @@ import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
-import { ErrorMessage } from '@/ondri/error_message';
+import { ErrorMessage, errorTextKey } from '@/ondri/error_message';
 import {
   nameRule,
   passwordRule,
@@ -112,8 +112,14 @@ function InfoForm({ user }: { user: UserFragmentMixin }) {
   const mutation = useMemo(() => new UpdateProfileMutation(), []);
   const [run, result, parsed] = useVelkMutation(mutation);
   const busy = result.loading;
+  // A taken user name is about the name sent: once the field changes, its error no longer holds.
+  const [nameEdited, setNameEdited] = useState(false);
+  useEffect(() => state.username.subscribe(() => setNameEdited(true)), [state.username]);
+  const staleError =
+    nameEdited && result.exception !== null && errorTextKey(result.exception) === 'errorDuplicateUsername';
   const save = () => {
     if (!form.validate()) return;
+    setNameEdited(false);
     void run({
       variables: new UpdateProfileArguments({
         username: state.username.text,
@@ -125,7 +131,7 @@ function InfoForm({ user }: { user: UserFragmentMixin }) {
   return (
     <Form controller={form} onSubmit={busy ? null : save}>
       <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'stretch' }}>
-        <Notice result={result} saved={!busy && parsed !== null} testID="info-form" />
+        {staleError ? null : <Notice result={result} saved={!busy && parsed !== null} testID="info-form" />}
         <InputFormField
           controller={state.username}
           disabled={busy}

@@ -205,6 +205,24 @@ describe('UserInfoView', () => {
     expect([sent('UpdateProfile').length, sent('UpdatePassword').length]).toEqual([1, 1]);
   });
 
+  it('drops the taken user name’s error once the user name is changed, keeping the other fields', async () => {
+    await openEditing();
+    live.service.failOperation('UpdateProfile', { code: 'DUPLICATE_USERNAME', times: 1 });
+    fireEvent.changeText(screen.getByTestId('info-first-name-input'), 'Karianne');
+    await press('info-save');
+    await screen.findByText(en.errorDuplicateUsername);
+    fireEvent.changeText(screen.getByTestId('info-last-name-input'), 'Nordkvinne');
+    expect(screen.getByText(en.errorDuplicateUsername)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('info-username-input'), 'knitter2');
+    expect(screen.queryByText(en.errorDuplicateUsername)).toBeNull();
+    expect(screen.queryByTestId('info-form-error')).toBeNull();
+    expect(screen.getByDisplayValue('Karianne')).toBeTruthy();
+    expect(screen.getByDisplayValue('Nordkvinne')).toBeTruthy();
+    await press('info-save');
+    await screen.findByTestId('info-form-saved');
+    expect(sent('UpdateProfile').map((r) => r.variables.username)).toEqual(['knitter', 'knitter2']);
+  });
+
   it('keeps the new password in both fields after a change, and empties them after a refused one', async () => {
     await openEditing();
     const type = (text: string) => {
