@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ErrorBob } from '@/core/errors';
+import { NotAPicture } from '@/platform/media_errors';
 import type { MemoryServices } from '@/platform/memory';
 import { en, openTab, press, startSignedInApp, withAppTestService } from '../support/signed_in_app';
 
@@ -313,6 +314,21 @@ describe('UserInfoView', () => {
       busy: false,
     });
     expect(sent('UpdateAvatar')).toEqual([]);
+  });
+
+  it('refuses a picked file that is no picture by its name, until a picture is picked', async () => {
+    await openEditing();
+    s.media.photoPicks.push(new NotAPicture('notes.txt'));
+    await press('avatar-gallery');
+    expect(await screen.findByTestId('avatar-refused')).toHaveTextContent(en.errorNotAPicture('notes.txt'), {
+      exact: false,
+    });
+    expect(sent('UploadAvatar')).toEqual([]);
+    expect(screen.getByTestId('avatar-gallery').props.accessibilityState).toMatchObject({ disabled: false });
+    s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
+    await press('avatar-camera');
+    await waitFor(() => expect(sent('UpdateAvatar')).toHaveLength(1));
+    expect(screen.queryByTestId('avatar-refused')).toBeNull();
   });
 
   it('leaves the section as it was when the picker is cancelled or fails', async () => {
