@@ -121,4 +121,19 @@ describe('add tab', () => {
     assert.ok(sent('FetchUploadRequest').length >= 2);
     assert.equal(sent('CreateRecipeRequest').length, 0);
   });
+
+  it('uploads from the upload page opened at its own address, then shows the library', async () => {
+    const errors: string[] = [];
+    app.page.on('pageerror', (error) => errors.push(error.message));
+    await signedInAs(app, 'knitter', '/upload');
+    await app.page.getByTestId('upload').waitFor();
+    await choose([{ name: 'Sokker.pdf', mimeType: 'application/pdf', buffer: pdf('Sokker') }]);
+    await app.page.getByText('Sokker.pdf').waitFor();
+    await app.page.getByTestId('upload-start').click();
+    await app.page.getByTestId('favorites-view').waitFor();
+    assert.equal(await app.page.getByTestId('upload').count(), 0);
+    assert.equal(new URL(app.page.url()).pathname, '/');
+    assert.equal(sent('CreateRecipeRequest').length, 1);
+    assert.deepEqual(errors, []);
+  });
 });

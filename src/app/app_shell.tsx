@@ -19,6 +19,7 @@ import { LoggedIn } from '@/app/logged_in';
 import { Login } from '@/views/login/login';
 import { ResetPassword } from '@/views/login/reset_password';
 import { SignUp } from '@/views/login/sign_up';
+import { UserInfoView } from '@/views/profile/user_info_view';
 import { ImagePreview } from '@/views/recipe/image_preview';
 import { RecipeView } from '@/views/recipe/recipe_view';
 import {
@@ -71,7 +72,7 @@ const RecipeScreen = ({ route }: Props<'Recipe'>) => (
 const DesignerScreen = ({ route }: Props<'Designer'>) => <DesignerView id={route.params.id} />;
 const ImagePreviewScreen = ({ route }: Props<'ImagePreview'>) => <ImagePreview image={route.params.image} />;
 const UploadScreen = ({ route }: Props<'Upload'>) => (
-  <UploadView onUpload={(done) => (uploadCallback(route.params.onUpload) ?? (() => popRoute()))(done)} />
+  <UploadView onUpload={(done) => (uploadCallback(route.params?.onUpload) ?? (() => popRoute()))(done)} />
 );
 const CodeScreen = ({ route }: Props<'Code'>) => <CodeView code={route.params.code} />;
 const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey={route.params.key} />;
@@ -124,6 +125,7 @@ export function AppShell({ environment, login, state }: AppShellProps) {
             <Stack.Screen name="SignUp" component={SignUp} />
             <Stack.Screen name="ResetPassword" component={ResetPassword} />
             <Stack.Screen name="Filter" component={FilterPage} />
+            <Stack.Screen name="UserInfo" component={UserInfoView} options={{ presentation: 'fullScreenModal' }} />
           </Stack.Navigator>
         </NavigationContainer>
       </VelkLocalizationsDelegate>

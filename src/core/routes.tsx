@@ -24,12 +24,14 @@ export type RootStackParamList = {
   Recipe: { recipe: string; secret: string | null; instant: boolean; named?: boolean };
   Designer: { id: string };
   ImagePreview: { image: RouteImage };
-  Upload: { onUpload: string };
+  // Opened from its address the page has no opener, and so no completion action.
+  Upload: { onUpload?: string } | undefined;
   Requests: undefined;
   Code: { code: string };
   SignUp: undefined;
   ResetPassword: undefined;
   Filter: { key: string };
+  UserInfo: undefined;
 };
 
 type RouteName = Exclude<keyof RootStackParamList, 'Home'>;
@@ -48,8 +50,8 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const uploadCallbacks = new Map<string, (done: { pop: () => void }) => void>();
 let nextCallback = 0;
 
-export function uploadCallback(key: string): ((done: { pop: () => void }) => void) | undefined {
-  return uploadCallbacks.get(key);
+export function uploadCallback(key: string | undefined): ((done: { pop: () => void }) => void) | undefined {
+  return key === undefined ? undefined : uploadCallbacks.get(key);
 }
 
 // The filter page works on its opener's filter: the change operation stays here too.
@@ -92,10 +94,17 @@ export function imagePreviewRoute(image: RouteImage): VelkRoute<'ImagePreview'> 
   return { screen: 'ImagePreview', params: { image }, name: '/image-preview/' + image.id };
 }
 
-export function uploadRoute(onUpload: (done: { pop: () => void }) => void): VelkRoute<'Upload'> {
+export function uploadRoute(
+  onUpload: (done: { pop: () => void }) => void,
+): VelkRoute<'Upload'> & { params: { onUpload: string } } {
   const key = String(++nextCallback);
   uploadCallbacks.set(key, onUpload);
   return { screen: 'Upload', params: { onUpload: key }, name: '/upload' };
+}
+
+/** The profile editing page, pushed without a route name. */
+export function userInfoRoute(): VelkRoute<'UserInfo'> {
+  return { screen: 'UserInfo', params: undefined, name: null };
 }
 
 export function requestRoute(): VelkRoute<'Requests'> {
@@ -162,8 +171,9 @@ export function routeNameOf(screen: string, params: unknown): string | null {
 }
 
 // Web addresses of the pages a reload can reopen. The others (the invite-code
-// page, a recipe opened with its secret, the image preview, the filter page)
-// carry secrets or live objects, so they show the address of the page below.
+// page, a recipe opened with its secret, the image preview, the filter page,
+// the profile editing page) carry secrets or live objects or belong to a tab,
+// so they show the address of the page below.
 // Signed out, only the sign-in pages have addresses; signed in, only the app's.
 function addressScreens(signedIn: boolean): { [N in keyof RootStackParamList]?: string } {
   return signedIn

@@ -204,6 +204,11 @@ export class VelkLocalizations {
     return textOf(this.localeName, 'buttonUploading', [done, total]);
   }
 
+  /** `name` is the picked file's own name. */
+  errorNotAPicture(name: string): string {
+    return textOf(this.localeName, 'errorNotAPicture', [name]);
+  }
+
   /** `size` is already formatted in the user-interface locale. */
   fileSize(size: string): string {
     return textOf(this.localeName, 'fileSize', [size]);

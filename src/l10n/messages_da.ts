@@ -22,6 +22,7 @@ const m8 = (count: number): string =>
     other: 'Vi behandler i øjeblikket dine opskrifter. Dette kan tage lidt tid. Vi giver dig besked når de er klar!',
   });
 const m9 = (character: string): string => `Brugernavnet indeholder et ugyldigt tegn "${character}"`;
+const m10 = (name: string): string => `${name} er ikke et billede. Vælg et foto eller en billedfil.`;
 
 const messages: VelkMessages = {
   addRecipeScanSubtitle: 'Scan en Velk-kode.',
@@ -89,6 +90,7 @@ const messages: VelkMessages = {
   errorInvalidFile: 'Denne fil kan ikke bruges. Vælg en PDF-fil.',
   errorInviteCodeNoLongerValid: 'Denne kode er ikke længere gyldig',
   errorInviteCodeNotFound: 'Vi kunne ikke finde denne kode. Tjek, at den er skrevet rigtigt.',
+  errorNotAPicture: m10,
   errorNotPdf: 'Dette er ikke en PDF-fil, så den bliver ikke uploadet.',
   errorPasswordTooWeak: 'Dit kodeord er for svagt',
   errorRecipeNotFound: 'Mønsteret blev ikke fundet',

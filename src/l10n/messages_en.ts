@@ -22,6 +22,7 @@ const m8 = (count: number): string =>
     other: "We're currently processing your patterns.",
   });
 const m9 = (character: string): string => `Username contains invalid character "${character}"`;
+const m10 = (name: string): string => `${name} is not a picture. Choose a photo or a picture file.`;
 
 const messages: VelkMessages = {
   addRecipeScanSubtitle: 'Scan a Velk-code.',
@@ -89,6 +90,7 @@ const messages: VelkMessages = {
   errorInvalidFile: "This file can't be used. Choose a PDF file.",
   errorInviteCodeNoLongerValid: 'This code is no longer valid',
   errorInviteCodeNotFound: "We couldn't find this code. Check that it is written correctly.",
+  errorNotAPicture: m10,
   errorNotPdf: 'This is not a PDF file, so it will not be uploaded.',
   errorPasswordTooWeak: 'The password is too weak',
   errorRecipeNotFound: 'Pattern not found',

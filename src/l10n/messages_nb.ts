@@ -22,6 +22,7 @@ const m8 = (count: number): string =>
     other: 'Vi jobber med å legge inn oppskriftene dine.',
   });
 const m9 = (character: string): string => `Brukernavnet inneholder det ugyldige tegnet "${character}"`;
+const m10 = (name: string): string => `${name} er ikke et bilde. Velg et bilde eller en bildefil.`;
 
 const messages: VelkMessages = {
   addRecipeScanSubtitle: 'Skann en Velk-kode.',
@@ -89,6 +90,7 @@ const messages: VelkMessages = {
   errorInvalidFile: 'Denne filen kan ikke brukes. Velg en PDF-fil.',
   errorInviteCodeNoLongerValid: 'Denne koden er ikke lenger gyldig',
   errorInviteCodeNotFound: 'Vi fant ikke denne koden. Sjekk at den er skrevet riktig.',
+  errorNotAPicture: m10,
   errorNotPdf: 'Dette er ikke en PDF-fil, så den blir ikke lastet opp.',
   errorPasswordTooWeak: 'Passordet er for svakt',
   errorRecipeNotFound: 'Oppskrift ikke funnet ',

@@ -34,7 +34,10 @@ export interface Media {
   scanCode(): Promise<string>;
   /** Lets the user pick files with these extensions ("pdf"); null when cancelled. */
   pickDocuments(options: { extensions: readonly string[] }): Promise<PickedFile[] | null>;
-  /** One photo from the camera (front camera preferred) or the gallery, full size; null when cancelled. */
+  /**
+   * One photo from the camera (front camera preferred) or the gallery, full size; null when cancelled.
+   * Fails with `NotAPicture` where the user can pick any file (the browser) and picked one that is none.
+   */
   pickPhoto(source: PhotoSource): Promise<PickedPhoto | null>;
   /** Decodes the photo, turns it upright by its EXIF orientation and encodes it as JPEG at quality 100, full size. */
   uprightJpeg(photo: PickedPhoto): Promise<PickedFile>;

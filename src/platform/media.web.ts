@@ -1,9 +1,9 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 import { contentTypeOf } from './content_types';
 import { headOfBytes } from './bytes_head';
 import type { Media, PhotoSource, PickedPhoto } from './media';
+import { NotAPicture } from './media_errors';
 
 /** The browser has no camera code scanner: the add tab says so instead of offering one. */
 export class ScannerUnavailable extends Error {
@@ -18,15 +18,47 @@ function acceptOf(extensions: readonly string[]): string[] {
   return extensions.flatMap((ext) => [contentTypeOf('file.' + ext), '.' + ext].filter((t): t is string => !!t));
 }
 
+// The picker's own file dialog is not used: its accept list starts with a comma,
+// and it drops a file that is no picture without its name.
+function pickPictureFile(source: PhotoSource): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    // The front camera where the device has one; elsewhere the usual file dialog.
+    if (source === 'camera') input.setAttribute('capture', 'user');
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The picture's size, or null when the browser cannot draw it (whatever its type or name says). */
+function pictureSize(url: string): Promise<{ width: number; height: number } | null> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => resolve(null);
+    image.src = url;
+  });
+}
+
 async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: 'images', quality: 1 };
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.front })
-      : await ImagePicker.launchImageLibraryAsync(options);
-  const asset = result.canceled ? null : result.assets[0];
-  if (!asset) return null;
-  return { uri: asset.uri, name: asset.fileName ?? asset.file?.name ?? null, width: asset.width, height: asset.height };
+  const file = await pickPictureFile(source);
+  if (!file) return null;
+  const uri = URL.createObjectURL(file);
+  const size = await pictureSize(uri);
+  if (!size) {
+    URL.revokeObjectURL(uri);
+    throw new NotAPicture(file.name);
+  }
+  return { uri, name: file.name, ...size };
 }
 
 export function createMedia(): Media {

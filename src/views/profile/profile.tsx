@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
-import { Modal, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 import { AuthorizationStateBuilder, useAuthorizationState, type SignOutOperation } from '@/core/authorization';
 import { useVelkConfig, type Environment } from '@/core/config';
 import { OperationException, useVelkApi, useVelkQuery } from '@/api/api';
 import { ErrorBob } from '@/core/errors';
+import { pushRoute, userInfoRoute } from '@/core/routes';
 import {
-  type FetchSession$Query$Session,
   FetchSessionQuery,
   Privileges,
   RemoveNotificationsArguments,
@@ -14,6 +14,7 @@ import {
 import { useVelkLocalizations } from '@/l10n/localization';
 import { useNotificationState } from '@/core/notifications';
 import { Button } from '@/ondri/button';
+import { ErrorMessage } from '@/ondri/error_message';
 import { Choice } from '@/ondri/input';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
@@ -21,7 +22,6 @@ import { VelkIcons } from '@/ondri/velk_icons';
 import { LoadingWidget } from '@/ondri/loading';
 import { CommunicationOptInSection, NotificationSection } from './notification_section';
 import { UserHeader } from './user_header';
-import { UserInfoView } from './user_info_view';
 
 /** The profile tab: the user, the push and newsletter settings, the administrator's switch and sign-out. */
 export function Profile() {
@@ -44,24 +44,23 @@ export function Profile() {
 
 export function ProfileInfo({ playerId }: { playerId: string | null }) {
   const query = useMemo(() => new FetchSessionQuery(), []);
-  // Errors are not shown: the header keeps its placeholders, the sections their disabled looks.
-  const [, { parsed }] = useVelkQuery(query);
+  // A failed read shows its error and retry above what was shown (the user, or the header's placeholders).
+  const [result, { parsed, refetch }] = useVelkQuery(query);
   const session = parsed?.session ?? null;
-  const [editing, setEditing] = useState<{ session: FetchSession$Query$Session | null } | null>(null);
+  // The push settings have no retry of their own: a retry builds their section, and so their query, afresh.
+  const [attempt, setAttempt] = useState(0);
+  const retry = async () => {
+    setAttempt((n) => n + 1);
+    await refetch();
+  };
   return (
     <Flex.vertical options={{ crossAxisAlignment: 'stretch' }}>
-      <UserHeader session={session} onTap={() => setEditing({ session })} />
-      <NotificationSection playerId={playerId} />
+      {result.exception ? <ErrorMessage exception={result.exception} onRetry={retry} testID="profile-error" /> : null}
+      {/* The editing page reads the same session from the shared cache. */}
+      <UserHeader session={session} onTap={() => pushRoute(userInfoRoute())} />
+      <NotificationSection key={attempt} playerId={playerId} />
       <CommunicationOptInSection session={session} />
       <AdminOptions />
-      <Modal
-        visible={editing !== null}
-        animationType="slide"
-        presentationStyle="fullScreen"
-        onRequestClose={() => setEditing(null)}
-      >
-        {editing ? <UserInfoView session={editing.session} onClose={() => setEditing(null)} /> : null}
-      </Modal>
     </Flex.vertical>
   );
 }

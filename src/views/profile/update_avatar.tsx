@@ -16,10 +16,12 @@ import { Avatar } from '@/ondri/avatar';
 import { Button } from '@/ondri/button';
 import { Flex } from '@/ondri/structure';
 import type { PhotoSource, PickedPhoto } from '@/platform/media';
+import { NotAPicture } from '@/platform/media_errors';
 import { services } from '@/platform/services';
 import { POLL_INTERVAL_MS, UploadFailed } from '@/views/add/upload_run';
 import { useLifetime } from '@/views/add/upload_lifetime';
 import { ErrorMessage } from '@/ondri/error_message';
+import { Message } from '@/ondri/message';
 import { AvatarPicture } from './user_header';
 
 type AvatarLike = { width: number | null; height: number | null; url: string | null } | null;
@@ -28,6 +30,8 @@ type AvatarLike = { width: number | null; height: number | null; url: string | n
 interface AvatarUpdateStatus {
   busy: boolean;
   failure: OperationException | null;
+  /** The name of a picked file that is no picture, shown until a picture is picked. */
+  refused: string | null;
 }
 
 /** The avatar section: take or pick a photo, which is straightened, uploaded, processed and made the avatar. */
@@ -35,13 +39,13 @@ export function UpdateAvatar({ avatar }: { avatar: AvatarLike }) {
   const texts = useVelkLocalizations();
   const api = useVelkApi();
   const life = useLifetime();
-  const [state, setState] = useState<AvatarUpdateStatus>({ busy: false, failure: null });
+  const [state, setState] = useState<AvatarUpdateStatus>({ busy: false, failure: null, refused: null });
   const mutation = useMemo(() => new UpdateAvatarMutation(), []);
   const [updateAvatar, updated] = useVelkMutation(mutation);
 
   /** The id of the processed picture, or null when the page was left first. */
   const uploadAvatar = async (photo: PickedPhoto): Promise<string | null> => {
-    setState({ busy: true, failure: null });
+    setState({ busy: true, failure: null, refused: null });
     try {
       const file = UploadFile.fromPicked(await services().media.uprightJpeg(photo));
       console.debug('Uploading new avatar');
@@ -62,11 +66,11 @@ export function UpdateAvatar({ avatar }: { avatar: AvatarLike }) {
       if (!life.alive) return null;
       const id = request?.result?.id ?? null;
       if (id === null) throw new UploadFailed('the upload answered without its picture');
-      setState({ busy: false, failure: null });
+      setState({ busy: false, failure: null, refused: null });
       return id;
     } catch (error) {
       if (!(error instanceof OperationException)) void ErrorBob.reportError(error);
-      if (life.alive) setState({ busy: false, failure: OperationException.from(error) });
+      if (life.alive) setState({ busy: false, failure: OperationException.from(error), refused: null });
       return null;
     }
   };
@@ -75,7 +79,11 @@ export function UpdateAvatar({ avatar }: { avatar: AvatarLike }) {
     let photo: PickedPhoto | null;
     try {
       photo = await services().media.pickPhoto(source);
-    } catch {
+    } catch (error) {
+      if (error instanceof NotAPicture) {
+        if (life.alive) setState((s) => ({ ...s, failure: null, refused: error.fileName }));
+        return;
+      }
       // No permission, no camera, a cancelled picker: all the same as no picture.
       photo = null;
     }
@@ -88,7 +96,11 @@ export function UpdateAvatar({ avatar }: { avatar: AvatarLike }) {
   const failure = state.failure ?? updated.exception;
   return (
     <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'start' }}>
-      {failure ? <ErrorMessage exception={failure} testID="avatar-error" /> : null}
+      {state.refused !== null ? (
+        <Message state="error" description={texts.errorNotAPicture(state.refused)} testID="avatar-refused" />
+      ) : failure ? (
+        <ErrorMessage exception={failure} testID="avatar-error" />
+      ) : null}
       <Avatar size="xLarge" image={<AvatarPicture avatar={avatar} testID="avatar-picture" />} />
       <Flex.horizontal options={{ spacing: 'compact' }}>
         <Button

@@ -1,8 +1,7 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { useVelkMutation, useVelkQuery, type ApiResult } from '@/api/api';
 import {
-  type FetchSession$Query$Session,
   FetchSessionQuery,
   UpdatePasswordArguments,
   UpdatePasswordMutation,
@@ -19,7 +18,7 @@ import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
-import { ErrorMessage } from '@/ondri/error_message';
+import { ErrorMessage, errorTextKey } from '@/ondri/error_message';
 import {
   nameRule,
   passwordRule,
@@ -29,20 +28,17 @@ import {
 } from '@/views/login/input_rules';
 import { UpdateAvatar } from './update_avatar';
 
-export interface UserInfoViewProps {
-  /** The session the header had when it was tapped; the page's own query takes over once it answers. */
-  session: FetchSession$Query$Session | null;
-  onClose: () => void;
-}
-
-/** The profile editing page: avatar, profile information and password, each saved on its own. */
-export function UserInfoView({ session: fromHeader, onClose }: UserInfoViewProps) {
+/**
+ * The profile editing page: avatar, profile information and password, each saved on its own.
+ * Its session is the profile header's, from the shared cache first.
+ */
+export function UserInfoView() {
   const texts = useVelkLocalizations();
   const query = useMemo(() => new FetchSessionQuery(), []);
   const [, { parsed }] = useVelkQuery(query);
-  const user = parsed?.session?.user ?? fromHeader?.user ?? null;
+  const user = parsed?.session?.user ?? null;
   return (
-    <PagePopUp close label={texts.buttonBack} keepBottomInset onLeave={onClose} testID="user-info">
+    <PagePopUp close label={texts.buttonBack} keepBottomInset testID="user-info">
       <ScrollView keyboardShouldPersistTaps="handled">
         <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
           <Flex.vertical options={{ crossAxisAlignment: 'stretch' }}>
@@ -116,8 +112,14 @@ function InfoForm({ user }: { user: UserFragmentMixin }) {
   const mutation = useMemo(() => new UpdateProfileMutation(), []);
   const [run, result, parsed] = useVelkMutation(mutation);
   const busy = result.loading;
+  // A taken user name is about the name sent: once the field changes, its error no longer holds.
+  const [nameEdited, setNameEdited] = useState(false);
+  useEffect(() => state.username.subscribe(() => setNameEdited(true)), [state.username]);
+  const staleError =
+    nameEdited && result.exception !== null && errorTextKey(result.exception) === 'errorDuplicateUsername';
   const save = () => {
     if (!form.validate()) return;
+    setNameEdited(false);
     void run({
       variables: new UpdateProfileArguments({
         username: state.username.text,
@@ -129,7 +131,7 @@ function InfoForm({ user }: { user: UserFragmentMixin }) {
   return (
     <Form controller={form} onSubmit={busy ? null : save}>
       <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'stretch' }}>
-        <Notice result={result} saved={!busy && parsed !== null} testID="info-form" />
+        {staleError ? null : <Notice result={result} saved={!busy && parsed !== null} testID="info-form" />}
         <InputFormField
           controller={state.username}
           disabled={busy}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ErrorBob } from '@/core/errors';
+import { NotAPicture } from '@/platform/media_errors';
 import type { MemoryServices } from '@/platform/memory';
 import {
   en,
@@ -74,6 +75,38 @@ describe('Profile', () => {
     expect(checked('profile-push-processing')).toMatchObject({ checked: false, disabled: true });
     await press('profile-header');
     await screen.findByTestId('user-info');
+    live.service.bringUp();
+  });
+
+  it.each([
+    ['there is no network', 'network'],
+    ['the service is down', 'unavailable'],
+  ] as const)('shows the error with its retry while the session cannot be read because %s', async (_, mode) => {
+    s = await startSignedInApp(live.service, 'knitter', { playerId: 'player-knitter' });
+    // The device's registration is done first: only the profile's reads meet the failure.
+    await waitFor(() => expect(sent('SetupNotifications')).toHaveLength(1));
+    await act(async () => undefined);
+    live.service.takeDown(mode);
+    await openTab(en.navigationProfile);
+    const error = await screen.findByTestId('profile-error');
+    expect(error).toHaveTextContent(en.serviceUnreachableTitle, { exact: false });
+    live.service.bringUp();
+    await press('profile-error-retry');
+    await screen.findByText('Kari Nordmann');
+    expect(screen.queryByTestId('profile-error')).toBeNull();
+    // The push settings, read by a query of their own, come back with the same retry.
+    await waitFor(() => expect(checked('profile-push-processing').disabled).toBe(false));
+  });
+
+  it('keeps the user on screen beside the error when a later read of the session fails', async () => {
+    await openProfile('knitter');
+    await screen.findByText('Kari Nordmann');
+    await openTab(en.navigationLibrary);
+    live.service.takeDown('network');
+    await openTab(en.navigationProfile);
+    await screen.findByTestId('profile-error');
+    expect(screen.getByText('Kari Nordmann')).toBeTruthy();
+    expect(screen.getByTestId('profile-error-retry')).toBeTruthy();
     live.service.bringUp();
   });
 
@@ -182,6 +215,24 @@ describe('UserInfoView', () => {
     expect([sent('UpdateProfile').length, sent('UpdatePassword').length]).toEqual([1, 1]);
   });
 
+  it('drops the taken user name’s error once the user name is changed, keeping the other fields', async () => {
+    await openEditing();
+    live.service.failOperation('UpdateProfile', { code: 'DUPLICATE_USERNAME', times: 1 });
+    fireEvent.changeText(screen.getByTestId('info-first-name-input'), 'Karianne');
+    await press('info-save');
+    await screen.findByText(en.errorDuplicateUsername);
+    fireEvent.changeText(screen.getByTestId('info-last-name-input'), 'Nordkvinne');
+    expect(screen.getByText(en.errorDuplicateUsername)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('info-username-input'), 'knitter2');
+    expect(screen.queryByText(en.errorDuplicateUsername)).toBeNull();
+    expect(screen.queryByTestId('info-form-error')).toBeNull();
+    expect(screen.getByDisplayValue('Karianne')).toBeTruthy();
+    expect(screen.getByDisplayValue('Nordkvinne')).toBeTruthy();
+    await press('info-save');
+    await screen.findByTestId('info-form-saved');
+    expect(sent('UpdateProfile').map((r) => r.variables.username)).toEqual(['knitter', 'knitter2']);
+  });
+
   it('keeps the new password in both fields after a change, and empties them after a refused one', async () => {
     await openEditing();
     const type = (text: string) => {
@@ -271,6 +322,21 @@ describe('UserInfoView', () => {
       busy: false,
     });
     expect(sent('UpdateAvatar')).toEqual([]);
+  });
+
+  it('refuses a picked file that is no picture by its name, until a picture is picked', async () => {
+    await openEditing();
+    s.media.photoPicks.push(new NotAPicture('notes.txt'));
+    await press('avatar-gallery');
+    expect(await screen.findByTestId('avatar-refused')).toHaveTextContent(en.errorNotAPicture('notes.txt'), {
+      exact: false,
+    });
+    expect(sent('UploadAvatar')).toEqual([]);
+    expect(screen.getByTestId('avatar-gallery').props.accessibilityState).toMatchObject({ disabled: false });
+    s.media.photoPicks.push({ uri: 'file:///photo.jpg', name: 'photo.jpg', width: 300, height: 400 });
+    await press('avatar-camera');
+    await waitFor(() => expect(sent('UpdateAvatar')).toHaveLength(1));
+    expect(screen.queryByTestId('avatar-refused')).toBeNull();
   });
 
   it('leaves the section as it was when the picker is cancelled or fails', async () => {
