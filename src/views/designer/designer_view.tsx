@@ -51,6 +51,8 @@ export function DesignerView({ id }: { id: string }) {
   );
 }
 
+const foundListings = (parsed: FetchDesigner$Query) => (parsed.designer?.listings?.edges?.length ?? 0) > 0;
+
 interface DesignerListingsProps {
   id: string;
   designer: DesignerDetails | null;
@@ -70,7 +72,7 @@ function DesignerListings(props: DesignerListingsProps) {
     [id, search, filter],
   );
   const [result, { parsed, refetch: refetchListings, fetchMore }] = useVelkQuery(operation);
-  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter, foundListings);
   // After a failed look-up of the designer, a refresh asks for both again.
   const refetch = useCallback(
     async () => void (await Promise.all([detailsException ? refetchDetails() : null, refetchListings()])),

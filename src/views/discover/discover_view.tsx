@@ -44,6 +44,9 @@ export function DiscoverView() {
   );
 }
 
+const foundListings = (parsed: FetchListings$Query) =>
+  (parsed.listings?.edges?.length ?? 0) > 0 || (parsed.designers?.edges?.length ?? 0) > 0;
+
 interface DiscoverQueryProps {
   filter: Filter;
   onChange: FilterChange;
@@ -58,7 +61,7 @@ function DiscoverQuery({ filter, onChange, controller, search, pending }: Discov
     [search, filter],
   );
   const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
-  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter, foundListings);
   const listings = parsed?.listings;
   const loadMore = loadMoreAction(listings?.pageInfo?.hasNextPage === true, listings?.edges, (cursor) =>
     fetchMore({

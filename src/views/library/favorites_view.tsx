@@ -44,6 +44,8 @@ export function FavoritesView({ onNavigate }: FavoritesViewProps) {
   );
 }
 
+const foundRecipes = (parsed: FetchRecipes$Query) => (parsed.session?.user?.recipes?.edges?.length ?? 0) > 0;
+
 interface FavoritesQueryProps {
   onNavigate: (page: Pages) => void;
   showFavorites: boolean;
@@ -64,7 +66,7 @@ function FavoritesQuery({
   const relation = showFavorites ? UserRecipeRelation.saved : UserRecipeRelation.access;
   const operation = useMemo(() => libraryQuery(relation, search), [relation, search]);
   const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
-  const { shown, stale } = useSearchResult(parsed, pending, result.loading, relation);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, relation, foundRecipes);
   const recipes = parsed?.session?.user?.recipes;
   const loadMore = loadMoreAction(recipes?.pageInfo?.hasNextPage === true, recipes?.edges, (cursor) =>
     // The cache adds the page to the list (see the client's policies).

@@ -170,3 +170,27 @@ describe('FavoritesView when the service fails', () => {
     expect(screen.queryByTestId('library-error')).toBeNull();
   });
 });
+
+describe('FavoritesView while a search waits', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input-input'), text);
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  it('shows placeholders, not the last search\'s "nothing found", until the next search has found something', async () => {
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    type('zzzz');
+    await wait(500);
+    await screen.findByText(en.libraryNoSearchResults);
+    type('Fjell');
+    expect(screen.queryByText(en.libraryNoSearchResults)).toBeNull();
+    expect(shownRecipeCards()).toEqual(Array(12).fill(null));
+    expect(screen.getByTestId('library-grid').props['aria-busy']).toBe(false);
+    await wait(500);
+    await waitFor(() => expect(loaded().length).toBeGreaterThan(0));
+    expect(screen.queryByText(en.libraryNoSearchResults)).toBeNull();
+    expect(recipeRequests().map((r) => r.variables?.q)).toEqual([null, 'zzzz', 'Fjell']);
+  });
+});
