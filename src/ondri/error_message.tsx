@@ -15,6 +15,7 @@ type TextKey =
   | 'errorDuplicateUsername'
   | 'errorPasswordTooWeak'
   | 'errorRecipeNotFound'
+  | 'errorDesignerNotFound'
   | 'errorInviteCodeNotFound'
   | 'errorInviteCodeNoLongerValid'
   | 'errorInvalidFile'
@@ -32,6 +33,7 @@ const inputErrorTexts: Partial<Record<InputErrorCodes, TextKey>> = {
   [InputErrorCodes.passwordTooWeak]: 'errorPasswordTooWeak',
   [InputErrorCodes.recipeNotFound]: 'errorRecipeNotFound',
   [InputErrorCodes.listingNotFound]: 'errorRecipeNotFound',
+  [InputErrorCodes.designerNotFound]: 'errorDesignerNotFound',
   [InputErrorCodes.invalidEmail]: 'validationEmailInvalid',
   [InputErrorCodes.inviteCodeNotFound]: 'errorInviteCodeNotFound',
   // The service refuses the secret of an archived code with this one.

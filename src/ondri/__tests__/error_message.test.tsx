@@ -21,6 +21,7 @@ const codeTexts: [string, string][] = [
   ['PASSWORD_TOO_WEAK', 'The password is too weak'],
   ['RECIPE_NOT_FOUND', 'Pattern not found'],
   ['LISTING_NOT_FOUND', 'Pattern not found'],
+  ['DESIGNER_NOT_FOUND', 'Designer not found'],
   ['INVALID_EMAIL', 'Please enter a valid e-mail address'],
   ['INVITE_CODE_NOT_FOUND', "We couldn't find this code. Check that it is written correctly."],
   ['INVALID_INVITE_CODE_SECRET', 'This code is no longer valid'],

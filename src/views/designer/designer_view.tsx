@@ -15,7 +15,7 @@ import { PagePopUp } from '@/ondri/page';
 import { useGutter, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
-import { ErrorMessage } from '@/ondri/error_message';
+import { ErrorMessage, errorTextKey } from '@/ondri/error_message';
 import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
 import { RecipeCard } from '@/views/library/recipe_card';
 import { loadMoreAction, PagedList, recipeGridColumns, type ListEntry } from '@/views/paged_list';
@@ -85,12 +85,15 @@ function DesignerListings(props: DesignerListingsProps) {
       updateQuery: updateFetchDesignerListings(cursor),
     }),
   );
+  // A designer that does not exist fails both queries; its failure wins over any other.
+  const exception =
+    [detailsException, result.exception].find(isDesignerMissing) ?? detailsException ?? result.exception;
   return (
     <InnerDesignerView
       designer={designer}
       listing={shown}
       stale={stale}
-      exception={detailsException ?? result.exception}
+      exception={exception}
       refetch={refetch}
       loadMore={loadMore}
       controller={controller}
@@ -98,6 +101,10 @@ function DesignerListings(props: DesignerListingsProps) {
       onChange={onChange}
     />
   );
+}
+
+function isDesignerMissing(exception: OperationException | null): exception is OperationException {
+  return exception !== null && errorTextKey(exception) === 'errorDesignerNotFound';
 }
 
 /** The listing's recipes, then two placeholders while there is no data or more is to come. */
@@ -128,6 +135,17 @@ export function InnerDesignerView(props: InnerDesignerViewProps) {
   const gutter = useGutter({ compact: true });
   const [measuredHeight, setMeasuredHeight] = useState(0);
   const recipes = _recipes(listing);
+
+  // Nothing of a designer that does not exist can be searched, filtered or fetched again.
+  if (isDesignerMissing(exception)) {
+    return (
+      <PagePopUp back label={texts.buttonBack} keepBottomInset testID="designer-view">
+        <Wrapper size="small" alignment="start" side={{ top: 'normal', bottom: 'normal' }}>
+          <ErrorMessage exception={exception} testID="designer-error" />
+        </Wrapper>
+      </PagePopUp>
+    );
+  }
 
   const entries: ListEntry[] = [
     {
