@@ -97,13 +97,17 @@ export interface InnerDiscoverProps {
   loadMore: () => Promise<void>;
 }
 
-/** Shown designers and listings of one result; the numbers the page shows are worked out here. */
-export function discoverCounts(parsed: FetchListings$Query | null, searching: boolean) {
+/**
+ * Shown designers and listings of one result; the numbers the page shows are worked out here. A
+ * failure with no listings to show stands alone: placeholders would wait for an answer that has come.
+ */
+export function discoverCounts(parsed: FetchListings$Query | null, searching: boolean, failed: boolean) {
   const listingEdges = parsed?.listings?.edges ?? null;
   const designerEdges = parsed?.designers?.edges ?? [];
+  const waiting = failed ? 0 : 12;
   const patternCount =
     listingEdges === null
-      ? 12
+      ? waiting
       : listingEdges.length + hasNextPageNumber(parsed?.listings?.pageInfo, listingEdges.length);
   const showDesigners = designerEdges.length > 0 && searching;
   const shownTotal = (parsed?.listings?.pageInfo?.totalCount ?? -1) + (showDesigners ? designerEdges.length : 0);
@@ -115,7 +119,11 @@ export function InnerDiscover(props: InnerDiscoverProps) {
   const texts = useVelkLocalizations();
   const scrollController = useScrollController();
   const gutter = useGutter({ compact: true });
-  const { listingEdges, designerEdges, patternCount, showDesigners, shownTotal } = discoverCounts(parsed, searching);
+  const { listingEdges, designerEdges, patternCount, showDesigners, shownTotal } = discoverCounts(
+    parsed,
+    searching,
+    exception !== null,
+  );
 
   const heading = (key: string, text: string, spaceAbove: boolean) => ({
     key,
