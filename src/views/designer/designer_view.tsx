@@ -15,7 +15,7 @@ import { PagePopUp } from '@/ondri/page';
 import { useGutter, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
-import { ErrorMessage, errorTextKey } from '@/ondri/error_message';
+import { ErrorMessage, errorTextKey, useKeptFailure } from '@/ondri/error_message';
 import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
 import { RecipeCard } from '@/views/library/recipe_card';
 import { loadMoreAction, PagedList, recipeGridColumns, type ListEntry } from '@/views/paged_list';
@@ -28,6 +28,7 @@ export function DesignerView({ id }: { id: string }) {
   const details = useMemo(() => new FetchDesignerDetailsQuery(new FetchDesignerDetailsArguments({ id })), [id]);
   const [detailsResult, { parsed: detailsParsed, refetch: refetchDetails }] = useVelkQuery(details);
   const designer = detailsParsed?.designer ?? null;
+  const detailsException = useKeptFailure(detailsResult.exception, detailsResult.loading, details);
   return (
     <FilterWrapper
       builder={(filter, onChange) => (
@@ -36,7 +37,7 @@ export function DesignerView({ id }: { id: string }) {
             <DesignerListings
               id={id}
               designer={designer}
-              detailsException={detailsResult.exception}
+              detailsException={detailsException}
               refetchDetails={refetchDetails}
               filter={filter}
               onChange={onChange}
@@ -73,6 +74,7 @@ function DesignerListings(props: DesignerListingsProps) {
   );
   const [result, { parsed, refetch: refetchListings, fetchMore }] = useVelkQuery(operation);
   const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter, foundListings);
+  const listingException = useKeptFailure(result.exception, result.loading, operation);
   // After a failed look-up of the designer, a refresh asks for both again.
   const refetch = useCallback(
     async () => void (await Promise.all([detailsException ? refetchDetails() : null, refetchListings()])),
@@ -87,7 +89,7 @@ function DesignerListings(props: DesignerListingsProps) {
   );
   // A designer that does not exist fails both queries; its failure wins over any other.
   const exception =
-    [detailsException, result.exception].find(isDesignerMissing) ?? detailsException ?? result.exception;
+    [detailsException, listingException].find(isDesignerMissing) ?? detailsException ?? listingException;
   return (
     <InnerDesignerView
       designer={designer}

@@ -9,7 +9,7 @@ import { useGutter, WrapperSliver } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
 import { DesignerCard } from '@/views/designer_card';
-import { ErrorMessage } from '@/ondri/error_message';
+import { ErrorMessage, useKeptFailure } from '@/ondri/error_message';
 import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
 import { RecipeCard } from '@/views/library/recipe_card';
 import {
@@ -62,6 +62,7 @@ function DiscoverQuery({ filter, onChange, controller, search, pending }: Discov
   );
   const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
   const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter, foundListings);
+  const exception = useKeptFailure(result.exception, result.loading, operation);
   const listings = parsed?.listings;
   const loadMore = loadMoreAction(listings?.pageInfo?.hasNextPage === true, listings?.edges, (cursor) =>
     fetchMore({
@@ -74,7 +75,7 @@ function DiscoverQuery({ filter, onChange, controller, search, pending }: Discov
       controller={controller}
       parsed={shown}
       stale={stale}
-      exception={result.exception}
+      exception={exception}
       searching={search !== null}
       refetch={refetch}
       filter={filter}

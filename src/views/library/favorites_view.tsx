@@ -11,7 +11,7 @@ import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
 import type { TextController } from '@/ondri/input';
 import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
-import { ErrorMessage } from '@/ondri/error_message';
+import { ErrorMessage, useKeptFailure } from '@/ondri/error_message';
 import { hasNextPageNumber, loadMoreAction, PagedList, recipeGridColumns, type ListEntry } from '@/views/paged_list';
 import { Pages } from '@/core/pages';
 import { pushRoute, requestRoute } from '@/core/routes';
@@ -67,6 +67,7 @@ function FavoritesQuery({
   const operation = useMemo(() => libraryQuery(relation, search), [relation, search]);
   const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
   const { shown, stale } = useSearchResult(parsed, pending, result.loading, relation, foundRecipes);
+  const exception = useKeptFailure(result.exception, result.loading, operation);
   const recipes = parsed?.session?.user?.recipes;
   const loadMore = loadMoreAction(recipes?.pageInfo?.hasNextPage === true, recipes?.edges, (cursor) =>
     // The cache adds the page to the list (see the client's policies).
@@ -82,7 +83,7 @@ function FavoritesQuery({
       loadMore={loadMore}
       onShowFavorites={onShowFavorites}
       searching={search !== null}
-      exception={result.exception}
+      exception={exception}
       controller={controller}
     />
   );
