@@ -339,3 +339,62 @@ describe('library, discover, designer and requests pages', () => {
     assert.equal(await discoverError.count(), 0);
   });
 });
+
+describe('list pages that cannot show results', () => {
+  const app = withApp({ width: 390, height: 844 });
+
+  /** Whether the text is on the page and how many placeholder cards it shows, read in one frame. */
+  const shown = (page: Page, text: string) =>
+    page.evaluate(
+      (wanted) => ({
+        text: document.body.innerText.includes(wanted),
+        placeholders: document.querySelectorAll('[data-testid="recipe-card-placeholder"]').length,
+      }),
+      text,
+    );
+
+  it('shows placeholders, not the last search\'s "nothing found", while the next search waits', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await waitForCards(page, 'library-list', 12);
+    const nothing = 'Found no matching patterns in your library.';
+    await page.getByTestId('search-input-input').fill('zzzz');
+    await page.getByText(nothing).waitFor();
+    await page.getByTestId('search-input-input').fill('Fjell');
+    assert.deepEqual(await shown(page, nothing), { text: false, placeholders: 12 });
+    await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    assert.equal((await shown(page, nothing)).text, false);
+  });
+
+  it('says a designer that does not exist was not found, with nothing to retry, search or filter', async () => {
+    await signedInAs(app, 'knitter', '/designer/nobody');
+    const page = app.page;
+    const error = page.getByTestId('designer-error');
+    await error.waitFor();
+    assert.equal(await error.getByText('Designer not found', { exact: true }).count(), 1);
+    const view = page.getByTestId('designer-view');
+    assert.equal(await view.getByRole('button', { name: 'Try again' }).count(), 0);
+    assert.equal(await view.getByRole('textbox').count(), 0);
+    assert.equal(await view.getByTestId('filter-button').count(), 0);
+    assert.equal(await view.getByTestId('recipe-card-placeholder').count(), 0);
+  });
+
+  it('shows the discover error alone offline, and a retry that fails at once is seen to run', async () => {
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await waitForCards(page, 'library-list', 12);
+    app.service.takeDown('network');
+    await page.getByTestId('tab-bar').getByText('Discover').click();
+    await page.getByTestId('discover-error').waitFor();
+    assert.equal(await page.getByTestId('discover-list').getByTestId('recipe-card-placeholder').count(), 0);
+    assert.equal(await page.getByText('Patterns', { exact: true }).count(), 0);
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await retry.click();
+    // The failure comes at once; the retry still shows that it runs, and the error stays.
+    assert.equal(await retry.getAttribute('aria-busy'), 'true');
+    assert.equal(await retry.isDisabled(), true);
+    await page.getByRole('button', { name: 'Try again', disabled: false }).waitFor();
+    assert.equal(await page.getByTestId('discover-error').count(), 1);
+    assert.equal(await page.getByTestId('discover-list').getByTestId('recipe-card-placeholder').count(), 0);
+  });
+});

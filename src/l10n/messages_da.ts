@@ -83,6 +83,7 @@ const messages: VelkMessages = {
   chipTwitter: 'Twitter',
   commentDiscardQuestion: 'Vil du kassere den kommentar, du har skrevet?',
   discoverNoSearchResults: 'Fandt ingen opskrifter, der passer.',
+  errorDesignerNotFound: 'Designeren blev ikke fundet',
   errorDuplicateEmail: 'E-mail adressen er allerede i brug',
   errorDuplicateUsername: 'Brugernavnet er allerede i brug',
   errorGenericDescription: 'Noget gik galt',

@@ -83,6 +83,7 @@ const messages: VelkMessages = {
   chipTwitter: 'Twitter',
   commentDiscardQuestion: 'Discard the comment you have written?',
   discoverNoSearchResults: 'Found no matching patterns.',
+  errorDesignerNotFound: 'Designer not found',
   errorDuplicateEmail: 'This e-mail address is already taken',
   errorDuplicateUsername: 'This username is already taken',
   errorGenericDescription: 'Something went wrong',

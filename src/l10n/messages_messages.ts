@@ -85,6 +85,7 @@ const messages = {
   chipTwitter: 'Twitter',
   commentDiscardQuestion: 'Discard the comment you have written?',
   discoverNoSearchResults: 'Found no matching recipes.',
+  errorDesignerNotFound: 'Designer not found',
   errorDuplicateEmail: 'Denne e-postadressen er allerede i bruk',
   errorDuplicateUsername: 'Dette brukernavnet er allerede i bruk',
   errorGenericDescription: 'Something went wrong',

@@ -83,6 +83,7 @@ const messages: VelkMessages = {
   chipTwitter: 'Twitter ',
   commentDiscardQuestion: 'Vil du forkaste kommentaren du har skrevet?',
   discoverNoSearchResults: 'Fant ingen oppskrifter som passer.',
+  errorDesignerNotFound: 'Designer ikke funnet',
   errorDuplicateEmail: 'Denne e-postadressen er allerede i bruk',
   errorDuplicateUsername: 'Dette brukernavnet er allerede i bruk',
   errorGenericDescription: 'Noe gikk galt',

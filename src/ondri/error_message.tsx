@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { OperationException } from '@/api/api';
 import { ForbiddenErrorCodes, InputErrorCodes, IntrospectionQuery } from '@/api/generated/graphql_api';
 import { useVelkLocalizations, type VelkLocalizations } from '@/l10n/localization';
 import { Button } from '@/ondri/button';
+import { useBusyAction } from '@/ondri/busy_action';
 import { Message } from '@/ondri/message';
 import { Flex } from '@/ondri/structure';
+import { VelkIcons } from '@/ondri/velk_icons';
 
 /** The parts of an operation exception the view reads. */
 export type ErrorMessageException = Pick<OperationException, 'graphqlErrors'> & { readonly linkException?: unknown };
@@ -15,6 +17,7 @@ type TextKey =
   | 'errorDuplicateUsername'
   | 'errorPasswordTooWeak'
   | 'errorRecipeNotFound'
+  | 'errorDesignerNotFound'
   | 'errorInviteCodeNotFound'
   | 'errorInviteCodeNoLongerValid'
   | 'errorInvalidFile'
@@ -32,6 +35,7 @@ const inputErrorTexts: Partial<Record<InputErrorCodes, TextKey>> = {
   [InputErrorCodes.passwordTooWeak]: 'errorPasswordTooWeak',
   [InputErrorCodes.recipeNotFound]: 'errorRecipeNotFound',
   [InputErrorCodes.listingNotFound]: 'errorRecipeNotFound',
+  [InputErrorCodes.designerNotFound]: 'errorDesignerNotFound',
   [InputErrorCodes.invalidEmail]: 'validationEmailInvalid',
   [InputErrorCodes.inviteCodeNotFound]: 'errorInviteCodeNotFound',
   // The service refuses the secret of an archived code with this one.
@@ -80,30 +84,16 @@ export interface ErrorMessageProps {
 /** The one view of a failed GraphQL request. */
 export function ErrorMessage({ exception, onRetry, testID }: ErrorMessageProps) {
   const texts = useVelkLocalizations();
-  const [retrying, setRetrying] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const [retrying, retry] = useBusyAction(onRetry ?? noRetry);
   const message = <Message description={errorDescription(exception, texts)} state="error" testID={testID} />;
   if (!onRetry) return message;
-  const retry = () => {
-    setRetrying(true);
-    void Promise.resolve()
-      .then(onRetry)
-      .catch(() => undefined)
-      .finally(() => {
-        if (live.current) setRetrying(false);
-      });
-  };
   return (
     <Flex.vertical options={{ spacing: 'compact', crossAxisAlignment: 'start' }}>
       {message}
       <Button
         label={texts.buttonRetry}
+        // The turning glyph shows that a retry runs; the label stands alone otherwise.
+        icon={retrying ? VelkIcons.spinner : undefined}
         priority="secondary"
         state="error"
         loading={retrying}
@@ -112,4 +102,20 @@ export function ErrorMessage({ exception, onRetry, testID }: ErrorMessageProps) 
       />
     </Flex.vertical>
   );
+}
+
+const noRetry = () => undefined;
+
+/**
+ * The failure a screen shows for a watched query: a refetch clears the query's failure until it has
+ * answered, which would take the error view and its busy retry off the screen meanwhile. The last
+ * failure of the same `request` stays while the query loads again; an answer without one ends it.
+ */
+export function useKeptFailure<E>(exception: E | null, loading: boolean, request: unknown): E | null {
+  const last = useRef<{ request: unknown; exception: E } | null>(null);
+  if (exception !== null) last.current = { request, exception };
+  else if (!loading) last.current = null;
+  const kept = last.current;
+  if (exception !== null) return exception;
+  return loading && kept && kept.request === request ? kept.exception : null;
 }

@@ -51,20 +51,25 @@ export function SearchWrapper({ builder }: { builder: SearchWrapperBuilder }) {
 /**
  * What a searchable list shows of its query's result: while a newer search text waits to be
  * published or answered, the last result of the same list stays on screen (`stale`) instead of
- * placeholders. `list` names the list apart from its search (the relation, the filter): a
- * different list starts over.
+ * placeholders, but only when it found something: a "nothing found" would tell of a search that is
+ * no longer the one asked for. `list` names the list apart from its search (the relation, the
+ * filter): a different list starts over. `found` tells whether a result has anything to show.
  */
 export function useSearchResult<T>(
   parsed: T | null,
   pending: boolean,
   loading: boolean,
   list: unknown,
+  found: (parsed: T) => boolean,
 ): { shown: T | null; stale: boolean } {
   const last = useRef<{ list: unknown; parsed: T } | null>(null);
-  if (parsed !== null && !pending) last.current = { list, parsed };
+  if (parsed !== null && !pending) last.current = found(parsed) ? { list, parsed } : null;
   const kept = last.current;
   const previous = kept && kept.list === list ? kept.parsed : null;
-  if (pending) return { shown: parsed ?? previous, stale: (parsed ?? previous) !== null };
+  if (pending) {
+    const shown = parsed !== null && found(parsed) ? parsed : previous;
+    return { shown, stale: shown !== null };
+  }
   if (parsed === null && loading) return { shown: previous, stale: previous !== null };
   return { shown: parsed, stale: false };
 }

@@ -4,6 +4,9 @@ import { FetchInviteCodeFromSecretArguments, FetchInviteCodeFromSecretQuery } fr
 import { ForbiddenErrorCodesCodec, InputErrorCodesCodec } from '@/api/generated/enums';
 import { signedInClient, withLiveService } from '@/core/__tests__/support/live_service';
 import { localizationsFor } from '@/l10n/localization';
+import { LEAST_BUSY_MS } from '../busy_action';
+import { VelkIcons } from '../velk_icons';
+import { queryGlyph } from './test_helpers';
 import { ErrorMessage, errorDescription } from '../error_message';
 
 const en = localizationsFor('en');
@@ -21,6 +24,7 @@ const codeTexts: [string, string][] = [
   ['PASSWORD_TOO_WEAK', 'The password is too weak'],
   ['RECIPE_NOT_FOUND', 'Pattern not found'],
   ['LISTING_NOT_FOUND', 'Pattern not found'],
+  ['DESIGNER_NOT_FOUND', 'Designer not found'],
   ['INVALID_EMAIL', 'Please enter a valid e-mail address'],
   ['INVITE_CODE_NOT_FOUND', "We couldn't find this code. Check that it is written correctly."],
   ['INVALID_INVITE_CODE_SECRET', 'This code is no longer valid'],
@@ -107,6 +111,9 @@ describe('errorDescription of real failures', () => {
 });
 
 describe('ErrorMessage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the sentence in an error message', () => {
     render(<ErrorMessage exception={failure('DUPLICATE_EMAIL')} />);
     expect(screen.getByRole('alert')).toBeTruthy();
@@ -120,6 +127,48 @@ describe('ErrorMessage', () => {
     view.rerender(<ErrorMessage exception={failure('INTERNAL_ERROR')} onRetry={onRetry} testID="e" />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: en.buttonRetry })));
     expect(onRetry).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(LEAST_BUSY_MS));
     expect(screen.getByTestId('e-retry').props.accessibilityState.busy).toBe(false);
+  });
+
+  describe('while its retry runs', () => {
+    const retryState = () => screen.getByTestId('e-retry').props.accessibilityState;
+    const press = () => act(async () => fireEvent.press(screen.getByTestId('e-retry')));
+    const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+    it.each([
+      ['fails at once', () => Promise.reject(new Error('offline'))],
+      ['is answered at once', () => Promise.resolve()],
+    ])('shows it busy and turning for a visible moment when it %s, and takes no second press', async (_, answer) => {
+      const onRetry = jest.fn(answer);
+      render(<ErrorMessage exception={failure('INTERNAL_ERROR')} onRetry={onRetry} testID="e" />);
+      expect(queryGlyph(screen, VelkIcons.spinner)).toBeNull();
+      await press();
+      expect(retryState()).toMatchObject({ busy: true, disabled: true });
+      expect(queryGlyph(screen, VelkIcons.spinner)).not.toBeNull();
+      await press();
+      await wait(LEAST_BUSY_MS - 1);
+      expect(retryState()).toMatchObject({ busy: true, disabled: true });
+      await wait(1);
+      expect(retryState()).toMatchObject({ busy: false, disabled: false });
+      expect(queryGlyph(screen, VelkIcons.spinner)).toBeNull();
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    });
+
+    it('stays busy until a slow retry has settled', async () => {
+      let settle!: () => void;
+      render(
+        <ErrorMessage
+          exception={failure('INTERNAL_ERROR')}
+          onRetry={() => new Promise<void>((resolve) => (settle = resolve))}
+          testID="e"
+        />,
+      );
+      await press();
+      await wait(5000);
+      expect(retryState()).toMatchObject({ busy: true });
+      await act(async () => settle());
+      expect(retryState()).toMatchObject({ busy: false });
+    });
   });
 });

@@ -15,7 +15,7 @@ import { PagePopUp } from '@/ondri/page';
 import { useGutter, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
-import { ErrorMessage } from '@/ondri/error_message';
+import { ErrorMessage, errorTextKey, useKeptFailure } from '@/ondri/error_message';
 import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
 import { RecipeCard } from '@/views/library/recipe_card';
 import { loadMoreAction, PagedList, recipeGridColumns, type ListEntry } from '@/views/paged_list';
@@ -28,6 +28,7 @@ export function DesignerView({ id }: { id: string }) {
   const details = useMemo(() => new FetchDesignerDetailsQuery(new FetchDesignerDetailsArguments({ id })), [id]);
   const [detailsResult, { parsed: detailsParsed, refetch: refetchDetails }] = useVelkQuery(details);
   const designer = detailsParsed?.designer ?? null;
+  const detailsException = useKeptFailure(detailsResult.exception, detailsResult.loading, details);
   return (
     <FilterWrapper
       builder={(filter, onChange) => (
@@ -36,7 +37,7 @@ export function DesignerView({ id }: { id: string }) {
             <DesignerListings
               id={id}
               designer={designer}
-              detailsException={detailsResult.exception}
+              detailsException={detailsException}
               refetchDetails={refetchDetails}
               filter={filter}
               onChange={onChange}
@@ -50,6 +51,8 @@ export function DesignerView({ id }: { id: string }) {
     />
   );
 }
+
+const foundListings = (parsed: FetchDesigner$Query) => (parsed.designer?.listings?.edges?.length ?? 0) > 0;
 
 interface DesignerListingsProps {
   id: string;
@@ -70,7 +73,8 @@ function DesignerListings(props: DesignerListingsProps) {
     [id, search, filter],
   );
   const [result, { parsed, refetch: refetchListings, fetchMore }] = useVelkQuery(operation);
-  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter, foundListings);
+  const listingException = useKeptFailure(result.exception, result.loading, operation);
   // After a failed look-up of the designer, a refresh asks for both again.
   const refetch = useCallback(
     async () => void (await Promise.all([detailsException ? refetchDetails() : null, refetchListings()])),
@@ -83,12 +87,15 @@ function DesignerListings(props: DesignerListingsProps) {
       updateQuery: updateFetchDesignerListings(cursor),
     }),
   );
+  // A designer that does not exist fails both queries; its failure wins over any other.
+  const exception =
+    [detailsException, listingException].find(isDesignerMissing) ?? detailsException ?? listingException;
   return (
     <InnerDesignerView
       designer={designer}
       listing={shown}
       stale={stale}
-      exception={detailsException ?? result.exception}
+      exception={exception}
       refetch={refetch}
       loadMore={loadMore}
       controller={controller}
@@ -96,6 +103,10 @@ function DesignerListings(props: DesignerListingsProps) {
       onChange={onChange}
     />
   );
+}
+
+function isDesignerMissing(exception: OperationException | null): exception is OperationException {
+  return exception !== null && errorTextKey(exception) === 'errorDesignerNotFound';
 }
 
 /** The listing's recipes, then two placeholders while there is no data or more is to come. */
@@ -126,6 +137,17 @@ export function InnerDesignerView(props: InnerDesignerViewProps) {
   const gutter = useGutter({ compact: true });
   const [measuredHeight, setMeasuredHeight] = useState(0);
   const recipes = _recipes(listing);
+
+  // Nothing of a designer that does not exist can be searched, filtered or fetched again.
+  if (isDesignerMissing(exception)) {
+    return (
+      <PagePopUp back label={texts.buttonBack} keepBottomInset testID="designer-view">
+        <Wrapper size="small" alignment="start" side={{ top: 'normal', bottom: 'normal' }}>
+          <ErrorMessage exception={exception} testID="designer-error" />
+        </Wrapper>
+      </PagePopUp>
+    );
+  }
 
   const entries: ListEntry[] = [
     {

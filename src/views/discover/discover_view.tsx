@@ -9,7 +9,7 @@ import { useGutter, WrapperSliver } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
 import { DesignerCard } from '@/views/designer_card';
-import { ErrorMessage } from '@/ondri/error_message';
+import { ErrorMessage, useKeptFailure } from '@/ondri/error_message';
 import { FilterInput, FilterPreview, FilterWrapper, type Filter, type FilterChange } from '@/views/filter/filter';
 import { RecipeCard } from '@/views/library/recipe_card';
 import {
@@ -44,6 +44,9 @@ export function DiscoverView() {
   );
 }
 
+const foundListings = (parsed: FetchListings$Query) =>
+  (parsed.listings?.edges?.length ?? 0) > 0 || (parsed.designers?.edges?.length ?? 0) > 0;
+
 interface DiscoverQueryProps {
   filter: Filter;
   onChange: FilterChange;
@@ -58,7 +61,8 @@ function DiscoverQuery({ filter, onChange, controller, search, pending }: Discov
     [search, filter],
   );
   const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
-  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, filter, foundListings);
+  const exception = useKeptFailure(result.exception, result.loading, operation);
   const listings = parsed?.listings;
   const loadMore = loadMoreAction(listings?.pageInfo?.hasNextPage === true, listings?.edges, (cursor) =>
     fetchMore({
@@ -71,7 +75,7 @@ function DiscoverQuery({ filter, onChange, controller, search, pending }: Discov
       controller={controller}
       parsed={shown}
       stale={stale}
-      exception={result.exception}
+      exception={exception}
       searching={search !== null}
       refetch={refetch}
       filter={filter}
@@ -94,13 +98,17 @@ export interface InnerDiscoverProps {
   loadMore: () => Promise<void>;
 }
 
-/** Shown designers and listings of one result; the numbers the page shows are worked out here. */
-export function discoverCounts(parsed: FetchListings$Query | null, searching: boolean) {
+/**
+ * Shown designers and listings of one result; the numbers the page shows are worked out here. A
+ * failure with no listings to show stands alone: placeholders would wait for an answer that has come.
+ */
+export function discoverCounts(parsed: FetchListings$Query | null, searching: boolean, failed: boolean) {
   const listingEdges = parsed?.listings?.edges ?? null;
   const designerEdges = parsed?.designers?.edges ?? [];
+  const waiting = failed ? 0 : 12;
   const patternCount =
     listingEdges === null
-      ? 12
+      ? waiting
       : listingEdges.length + hasNextPageNumber(parsed?.listings?.pageInfo, listingEdges.length);
   const showDesigners = designerEdges.length > 0 && searching;
   const shownTotal = (parsed?.listings?.pageInfo?.totalCount ?? -1) + (showDesigners ? designerEdges.length : 0);
@@ -112,7 +120,11 @@ export function InnerDiscover(props: InnerDiscoverProps) {
   const texts = useVelkLocalizations();
   const scrollController = useScrollController();
   const gutter = useGutter({ compact: true });
-  const { listingEdges, designerEdges, patternCount, showDesigners, shownTotal } = discoverCounts(parsed, searching);
+  const { listingEdges, designerEdges, patternCount, showDesigners, shownTotal } = discoverCounts(
+    parsed,
+    searching,
+    exception !== null,
+  );
 
   const heading = (key: string, text: string, spaceAbove: boolean) => ({
     key,

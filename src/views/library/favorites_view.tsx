@@ -11,7 +11,7 @@ import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
 import type { TextController } from '@/ondri/input';
 import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
-import { ErrorMessage } from '@/ondri/error_message';
+import { ErrorMessage, useKeptFailure } from '@/ondri/error_message';
 import { hasNextPageNumber, loadMoreAction, PagedList, recipeGridColumns, type ListEntry } from '@/views/paged_list';
 import { Pages } from '@/core/pages';
 import { pushRoute, requestRoute } from '@/core/routes';
@@ -44,6 +44,8 @@ export function FavoritesView({ onNavigate }: FavoritesViewProps) {
   );
 }
 
+const foundRecipes = (parsed: FetchRecipes$Query) => (parsed.session?.user?.recipes?.edges?.length ?? 0) > 0;
+
 interface FavoritesQueryProps {
   onNavigate: (page: Pages) => void;
   showFavorites: boolean;
@@ -64,7 +66,8 @@ function FavoritesQuery({
   const relation = showFavorites ? UserRecipeRelation.saved : UserRecipeRelation.access;
   const operation = useMemo(() => libraryQuery(relation, search), [relation, search]);
   const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
-  const { shown, stale } = useSearchResult(parsed, pending, result.loading, relation);
+  const { shown, stale } = useSearchResult(parsed, pending, result.loading, relation, foundRecipes);
+  const exception = useKeptFailure(result.exception, result.loading, operation);
   const recipes = parsed?.session?.user?.recipes;
   const loadMore = loadMoreAction(recipes?.pageInfo?.hasNextPage === true, recipes?.edges, (cursor) =>
     // The cache adds the page to the list (see the client's policies).
@@ -80,7 +83,7 @@ function FavoritesQuery({
       loadMore={loadMore}
       onShowFavorites={onShowFavorites}
       searching={search !== null}
-      exception={result.exception}
+      exception={exception}
       controller={controller}
     />
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ErrorBob } from '@/core/errors';
 import { localizationsFor } from '@/l10n/localization';
 import {
@@ -72,5 +72,16 @@ describe('DesignerView', () => {
     await act(async () => refreshControl.props.onRefresh());
     await waitFor(() => expect(requestsOf('FetchDesigner').length).toBeGreaterThan(3));
     expect(requestsOf('FetchDesignerDetails')).toHaveLength(details);
+  });
+
+  it('says a designer that does not exist was not found, with no retry, search, filter or placeholders', async () => {
+    showDesigner('nobody');
+    const error = await screen.findByTestId('designer-error');
+    expect(within(error).getByText(en.errorDesignerNotFound)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.buttonRetry })).toBeNull();
+    expect(screen.queryByTestId('search-input-input')).toBeNull();
+    expect(screen.queryByTestId('filter-button')).toBeNull();
+    expect(shownRecipeCards()).toEqual([]);
+    expect(screen.queryByText(en.discoverNoSearchResults)).toBeNull();
   });
 });

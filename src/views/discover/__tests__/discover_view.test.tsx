@@ -111,3 +111,17 @@ describe('DiscoverView', () => {
     expect(screen.queryByTestId('filter-preview')).toBeNull();
   });
 });
+
+describe('DiscoverView when the service fails', () => {
+  it('shows the error alone while there is nothing to show, and its retry brings the listings', async () => {
+    harness.service.takeDown('network');
+    showDiscover();
+    await screen.findByTestId('discover-error');
+    expect(shownRecipeCards()).toEqual([]);
+    expect(screen.queryByText(en.titlePatterns)).toBeNull();
+    harness.service.bringUp();
+    await act(async () => fireEvent.press(screen.getByTestId('discover-error-retry')));
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    expect(screen.queryByTestId('discover-error')).toBeNull();
+  });
+});

@@ -9,6 +9,7 @@ import {
   shownRecipeCards,
   setUpTestService,
 } from '@/views/__tests__/signed_in_render';
+import { LEAST_BUSY_MS } from '@/ondri/busy_action';
 import { FavoritesView } from '../favorites_view';
 
 const harness = setUpTestService();
@@ -168,5 +169,46 @@ describe('FavoritesView when the service fails', () => {
     await act(async () => fireEvent.press(screen.getByTestId('library-error-retry')));
     await waitFor(() => expect(loaded()).toHaveLength(12));
     expect(screen.queryByTestId('library-error')).toBeNull();
+  });
+});
+
+describe('FavoritesView while a search waits', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input-input'), text);
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  it('shows placeholders, not the last search\'s "nothing found", until the next search has found something', async () => {
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    type('zzzz');
+    await wait(500);
+    await screen.findByText(en.libraryNoSearchResults);
+    type('Fjell');
+    expect(screen.queryByText(en.libraryNoSearchResults)).toBeNull();
+    expect(shownRecipeCards()).toEqual(Array(12).fill(null));
+    expect(screen.getByTestId('library-grid').props['aria-busy']).toBe(false);
+    await wait(500);
+    await waitFor(() => expect(loaded().length).toBeGreaterThan(0));
+    expect(screen.queryByText(en.libraryNoSearchResults)).toBeNull();
+    expect(recipeRequests().map((r) => r.variables?.q)).toEqual([null, 'zzzz', 'Fjell']);
+  });
+});
+
+describe('FavoritesView while its retry runs', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the error on screen with a busy retry, also when the retry fails at once', async () => {
+    harness.service.takeDown('unavailable');
+    showLibrary();
+    await screen.findByTestId('library-error');
+    const retryState = () => screen.getByTestId('library-error-retry').props.accessibilityState;
+    await act(async () => fireEvent.press(screen.getByTestId('library-error-retry')));
+    expect(retryState()).toMatchObject({ busy: true, disabled: true });
+    await act(async () => jest.advanceTimersByTime(LEAST_BUSY_MS));
+    await waitFor(() => expect(retryState()).toMatchObject({ busy: false, disabled: false }));
+    expect(shownRecipeCards()).toEqual(Array(12).fill(null));
   });
 });
