@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
-import { AuthorizationProvider, AuthorizationState } from '@/core/authorization';
+import { AuthorizationProvider, AuthorizationState, refreshTokenEntry } from '@/core/authorization';
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
 import { ErrorBob } from '@/core/errors';
 import { setDefaultFormattingLocale } from '@/l10n/localization';
@@ -65,9 +65,11 @@ export async function startUp(): Promise<StartedApp> {
     try {
       state = await AuthorizationProvider.loadState(strategy);
     } catch (error) {
-      // A secure store that cannot be read leaves the user signed out, not stuck.
       reportUncaught(error);
-      state = new AuthorizationState(null, strategy, null);
+      // A refresh answer that cannot be read is no answer: the token stays for the retry. Only a
+      // secure store that cannot be read leaves the user signed out, not stuck.
+      const refreshToken = await refreshTokenEntry.read().catch(() => null);
+      state = new AuthorizationState(refreshToken, strategy, null);
     }
     // The library is the first screen: its query need not wait for the shell.
     sendLibraryEarly(environment, state);
