@@ -53,6 +53,26 @@ describe('start-up in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('shows the start-failure page when the view bundle cannot be fetched, and its retry starts the app', async () => {
+    const page = await app.freshPage();
+    let blocked = true;
+    await page.route(/\/root-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+    await signedInAs(app, 'knitter');
+    await page.getByRole('heading', { name: 'Velk could not start' }).waitFor();
+    assert.ok(await page.getByText('Something went wrong while starting the app.', { exact: false }).isVisible());
+    const retry = page.getByRole('button', { name: 'Try again' });
+    // Still unreachable: the retry fetches the bundle again, and the page stays with its retry.
+    const fetched = page.waitForRequest(/\/root-[0-9a-f]+\.js$/);
+    await retry.click();
+    await fetched;
+    await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"]'));
+    assert.ok(await page.getByRole('heading', { name: 'Velk could not start' }).isVisible());
+    blocked = false;
+    await retry.click();
+    await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    assert.equal(await page.getByTestId('start-failure').count(), 0);
+  });
+
   it('keeps the first screen in its faces while the italics load after it', async () => {
     const page = await app.freshPage();
     // From the first frame the library's first tab shows in: its width, and whether its face is loaded.

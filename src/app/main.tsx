@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 import { AuthorizationProvider, AuthorizationState, refreshTokenEntry } from '@/core/authorization';
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
@@ -10,6 +11,7 @@ import { earlyAnswersSettled } from '@/core/early_answers';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { sendLibraryEarly } from '@/views/library/library_query';
+import { StartFailure } from '@/app/start_failure';
 import type * as RootModule from '@/app/root';
 
 export interface StartedApp {
@@ -111,16 +113,45 @@ export async function main(platform: Services): Promise<void> {
   } catch (error) {
     reportUncaught(error);
   }
-  let Root: typeof RootModule.Root;
+  let Root: typeof RootModule.Root | null = null;
   try {
     ({ Root } = await rootModule);
   } catch (error) {
     reportUncaught(error);
-    return;
   }
   // A first screen drawn before its answer is drawn twice: wait a moment for that answer.
-  await Promise.all([fonts, started ? earlyAnswersSettled(started.state, EARLY_ANSWER_WAIT_MS) : null]);
+  if (Root) await Promise.all([fonts, started ? earlyAnswersSettled(started.state, EARLY_ANSWER_WAIT_MS) : null]);
   // The italics only once the first screen is drawn: loading them alongside would delay it.
   const loadLaterFonts = () => void loadOndriFonts(laterFonts).catch(reportUncaught);
-  registerRootComponent(() => <Root started={started} onFirstScreen={loadLaterFonts} />);
+  const first = { Root, started };
+  registerRootComponent(() => <Start first={first} onFirstScreen={loadLaterFonts} />);
+}
+
+interface Loaded {
+  Root: typeof RootModule.Root | null;
+  started: StartedApp | null;
+}
+
+/**
+ * The view tree once it is loaded. Until then the start-failure page, which is in the first bundle
+ * for that reason: its retry fetches the view tree again, and runs start-up again if it failed too.
+ */
+function Start({ first, onFirstScreen }: { first: Loaded; onFirstScreen: () => void }) {
+  const [{ Root, started }, setLoaded] = useState(first);
+  const retry = useCallback(async () => {
+    try {
+      const root = await import('@/app/root');
+      const again =
+        started ??
+        (await startUp().catch((error: unknown) => {
+          reportUncaught(error);
+          return null;
+        }));
+      setLoaded({ Root: root.Root, started: again });
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }, [started]);
+  if (!Root) return <StartFailure retry={retry} />;
+  return <Root started={started} onFirstScreen={onFirstScreen} />;
 }
