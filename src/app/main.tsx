@@ -10,7 +10,7 @@ import { graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { earlyAnswersSettled } from '@/core/early_answers';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
-import { sendLibraryEarly } from '@/views/library/library_query';
+import { sendFirstPageEarly } from '@/app/first_page';
 import { StartFailure } from '@/app/start_failure';
 import type * as RootModule from '@/app/root';
 
@@ -73,8 +73,8 @@ export async function startUp(): Promise<StartedApp> {
       const refreshToken = await refreshTokenEntry.read().catch(() => null);
       state = new AuthorizationState(refreshToken, strategy, null);
     }
-    // The library is the first screen: its query need not wait for the shell.
-    sendLibraryEarly(environment, state);
+    // The first screen's query need not wait for the shell.
+    await sendFirstPageEarly(environment, state);
     return { environment, state };
   });
   const [started] = await Promise.all([session, push, packageInfo]);
