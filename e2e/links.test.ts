@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { signedInAs, withApp } from './harness';
 
-type Driver = { analytics: { screens: string[] } };
+type Driver = {
+  analytics: { screens: string[] };
+  links: { send(url: string): void };
+  reports: { exception?: { values?: { value?: string }[] } }[];
+};
 
 // Start links that hold one of ours without being one: the app starts on its home tab.
 const hostile: [string, string][] = [
@@ -43,4 +47,31 @@ describe('hostile start links in the browser', () => {
     await signedInAs(app, 'knitter', '/?open=' + encodeURIComponent('https://vlk.test/r/recipe-1?utm_source=mail'));
     await app.page.getByTestId('recipe-view').getByTestId('recipe-title').getByText('Fjellgenser').waitFor();
   });
+});
+
+describe("a page's own address in the browser", () => {
+  const app = withApp();
+
+  for (const [address, shown] of [
+    ['/recipe/recipe-1', 'recipe-title'],
+    ['/designer/designer-1', 'designer-intro'],
+  ]) {
+    it(`reports no foreign link on a reload of ${address}`, async () => {
+      await signedInAs(app, 'knitter', address);
+      await app.page.getByTestId(shown).first().waitFor();
+      await app.page.reload();
+      await app.page.getByTestId(shown).first().waitFor();
+      // A foreign link sent after start is reported after anything start-up reported.
+      await app.page.evaluate(() =>
+        (window as unknown as { __velk: Driver }).__velk.links.send('https://elsewhere.example/r/recipe-1'),
+      );
+      await app.page.waitForFunction(() => (window as unknown as { __velk: Driver }).__velk.reports.length > 0);
+      const reports = await app.page.evaluate(() => (window as unknown as { __velk: Driver }).__velk.reports);
+      assert.deepEqual(
+        reports.map((report) => report.exception?.values?.[0]?.value),
+        ["Ignored a link that is not the app's: https://elsewhere.example"],
+      );
+      assert.equal(new URL(app.page.url()).pathname, address);
+    });
+  }
 });

@@ -53,6 +53,46 @@ describe('start-up in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('shows the start-failure page when the view bundle cannot be fetched, and its retry starts the app', async () => {
+    const page = await app.freshPage();
+    let blocked = true;
+    await page.route(/\/root-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+    await signedInAs(app, 'knitter');
+    await page.getByRole('heading', { name: 'Velk could not start' }).waitFor();
+    assert.ok(await page.getByText('Something went wrong while starting the app.', { exact: false }).isVisible());
+    const retry = page.getByRole('button', { name: 'Try again' });
+    // Still unreachable: the retry fetches the bundle again, and the page stays with its retry.
+    const fetched = page.waitForRequest(/\/root-[0-9a-f]+\.js$/);
+    await retry.click();
+    await fetched;
+    await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"]'));
+    assert.ok(await page.getByRole('heading', { name: 'Velk could not start' }).isVisible());
+    blocked = false;
+    await retry.click();
+    await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    assert.equal(await page.getByTestId('start-failure').count(), 0);
+  });
+
+  it("asks first for the recipe that a reloaded page's address names, and for the library only once it is shown", async () => {
+    await app.freshPage();
+    await signedInAs(app, 'knitter', '/recipe/recipe-1');
+    await app.page.getByTestId('recipe-title').getByText('Fjellgenser').waitFor();
+    app.service.clearRequests();
+    await app.page.reload();
+    await app.page.getByTestId('recipe-title').getByText('Fjellgenser').waitFor();
+    await app.page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
+    const asked = () => app.service.requests.map((r) => r.operationName);
+    assert.equal(asked()[0], 'RefreshAccessToken', asked().join());
+    assert.equal(asked()[1], 'FetchRecipe', asked().join());
+    const recipes = app.service.requests.filter((r) => r.operationName === 'FetchRecipe');
+    // The version the first open locked, from the stored place.
+    assert.deepEqual(recipes[0].variables, { id: 'recipe-1', major: 29 });
+    assert.ok(!asked().includes('FetchRecipes'), asked().join());
+    await app.page.getByTestId('recipe-back').click();
+    await app.page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    assert.equal(asked().filter((name) => name === 'FetchRecipes').length, 1, asked().join());
+  });
+
   it('keeps the first screen in its faces while the italics load after it', async () => {
     const page = await app.freshPage();
     // From the first frame the library's first tab shows in: its width, and whether its face is loaded.

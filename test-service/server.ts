@@ -96,6 +96,11 @@ export interface TestService {
   /** Makes every request of one operation fail with a GraphQL error. */
   failOperation(operationName: string, failure?: OperationFailure): void;
   clearFailures(): void;
+  /**
+   * Changes the data of one operation's answers before they are sent (an answer that does not fit
+   * the schema, as a faulty service would send it), every time or `times` times.
+   */
+  corruptAnswers(operationName: string, edit: (data: Record<string, unknown>) => void, times?: number): void;
 }
 
 export interface TestServiceOptions {
@@ -139,6 +144,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     store: freshStore(),
     requests: [] as ReceivedRequest[],
     failures: new Map<string, OperationFailure>(),
+    corruptions: new Map<string, { edit: (data: Record<string, unknown>) => void; times?: number }>(),
     down: null as null | 'unavailable' | 'network',
   };
 
@@ -168,6 +174,20 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
           if (failure.times !== undefined && --failure.times <= 0) state.failures.delete(params.operationName!);
           setResult({ errors: [new GraphQLError(failure.code ?? 'INTERNAL_ERROR')] });
         }
+      },
+      onExecute({ args }) {
+        const name = args.operationName;
+        const corruption = name ? state.corruptions.get(name) : undefined;
+        if (!name || !corruption) return;
+        return {
+          onExecuteDone({ result, setResult }) {
+            if (!('data' in result) || !result.data) return;
+            if (corruption.times !== undefined && --corruption.times <= 0) state.corruptions.delete(name);
+            const data = structuredClone(result.data) as Record<string, unknown>;
+            corruption.edit(data);
+            setResult({ ...result, data });
+          },
+        };
       },
     };
     return createYoga({
@@ -259,6 +279,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       state.store = freshStore();
       state.requests = [];
       state.failures.clear();
+      state.corruptions.clear();
       state.down = null;
     },
     clearRequests() {
@@ -300,6 +321,9 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     },
     clearFailures() {
       state.failures.clear();
+    },
+    corruptAnswers(operationName, edit, times) {
+      state.corruptions.set(operationName, { edit, times });
     },
   };
 }

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
+import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
-import { AuthorizationProvider, AuthorizationState } from '@/core/authorization';
+import { AuthorizationProvider, AuthorizationState, refreshTokenEntry } from '@/core/authorization';
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
 import { ErrorBob } from '@/core/errors';
 import { setDefaultFormattingLocale } from '@/l10n/localization';
@@ -9,7 +10,8 @@ import { graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { earlyAnswersSettled } from '@/core/early_answers';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
-import { sendLibraryEarly } from '@/views/library/library_query';
+import { sendFirstPageEarly } from '@/app/first_page';
+import { StartFailure } from '@/app/start_failure';
 import type * as RootModule from '@/app/root';
 
 export interface StartedApp {
@@ -65,12 +67,14 @@ export async function startUp(): Promise<StartedApp> {
     try {
       state = await AuthorizationProvider.loadState(strategy);
     } catch (error) {
-      // A secure store that cannot be read leaves the user signed out, not stuck.
       reportUncaught(error);
-      state = new AuthorizationState(null, strategy, null);
+      // A refresh answer that cannot be read is no answer: the token stays for the retry. Only a
+      // secure store that cannot be read leaves the user signed out, not stuck.
+      const refreshToken = await refreshTokenEntry.read().catch(() => null);
+      state = new AuthorizationState(refreshToken, strategy, null);
     }
-    // The library is the first screen: its query need not wait for the shell.
-    sendLibraryEarly(environment, state);
+    // The first screen's query need not wait for the shell.
+    await sendFirstPageEarly(environment, state);
     return { environment, state };
   });
   const [started] = await Promise.all([session, push, packageInfo]);
@@ -109,16 +113,45 @@ export async function main(platform: Services): Promise<void> {
   } catch (error) {
     reportUncaught(error);
   }
-  let Root: typeof RootModule.Root;
+  let Root: typeof RootModule.Root | null = null;
   try {
     ({ Root } = await rootModule);
   } catch (error) {
     reportUncaught(error);
-    return;
   }
   // A first screen drawn before its answer is drawn twice: wait a moment for that answer.
-  await Promise.all([fonts, started ? earlyAnswersSettled(started.state, EARLY_ANSWER_WAIT_MS) : null]);
+  if (Root) await Promise.all([fonts, started ? earlyAnswersSettled(started.state, EARLY_ANSWER_WAIT_MS) : null]);
   // The italics only once the first screen is drawn: loading them alongside would delay it.
   const loadLaterFonts = () => void loadOndriFonts(laterFonts).catch(reportUncaught);
-  registerRootComponent(() => <Root started={started} onFirstScreen={loadLaterFonts} />);
+  const first = { Root, started };
+  registerRootComponent(() => <Start first={first} onFirstScreen={loadLaterFonts} />);
+}
+
+interface Loaded {
+  Root: typeof RootModule.Root | null;
+  started: StartedApp | null;
+}
+
+/**
+ * The view tree once it is loaded. Until then the start-failure page, which is in the first bundle
+ * for that reason: its retry fetches the view tree again, and runs start-up again if it failed too.
+ */
+function Start({ first, onFirstScreen }: { first: Loaded; onFirstScreen: () => void }) {
+  const [{ Root, started }, setLoaded] = useState(first);
+  const retry = useCallback(async () => {
+    try {
+      const root = await import('@/app/root');
+      const again =
+        started ??
+        (await startUp().catch((error: unknown) => {
+          reportUncaught(error);
+          return null;
+        }));
+      setLoaded({ Root: root.Root, started: again });
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }, [started]);
+  if (!Root) return <StartFailure retry={retry} />;
+  return <Root started={started} onFirstScreen={onFirstScreen} />;
 }

@@ -29,6 +29,8 @@ const handlers: readonly LinkHandler[] = [codeFn, recipeFn];
 export function handleLink(link: string | null): void {
   if (!link) return;
   for (const handler of handlers) if (handler(link)) return;
+  // The page's own address (a reload) shows its page through the navigator: it is no foreign link.
+  if (services().deepLinks.isPageAddress(link)) return;
   // Told by where it points only: its path or query may hold an invite secret.
   void ErrorBob.reportError(new Error(`Ignored a link that is not the app's: ${linkOrigin(link)}`));
 }

@@ -98,10 +98,16 @@ export const GraphQLAndApiProvider = Object.assign(
      * Sends a query of the signed-in session before its shell exists; the first screen that asks
      * for the same operation and variables through that session's client gets this answer.
      */
-    sendEarly(environment: Environment, state: AuthorizationState, operation: GraphQLOperation<unknown>): void {
+    sendEarly(
+      environment: Environment,
+      state: AuthorizationState,
+      operation: GraphQLOperation<unknown>,
+      /** Called with the data the moment it arrives, before the screen that takes it sees it. */
+      onData?: (data: Record<string, unknown>) => void,
+    ): Promise<Record<string, unknown> | null> {
       // The document as the session's client caches it (with the type names its cache adds).
       const query = cacheDocument(normalizingCache().transformDocument(operation.document));
-      sendEarly(state, links(environment, authLink(state)), query, variablesOf(operation));
+      return sendEarly(state, links(environment, authLink(state)), query, variablesOf(operation), undefined, onData);
     },
     /**
      * Sends a query of the signed-in session ahead of the screen that will ask for it (a tapped card,

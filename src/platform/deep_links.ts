@@ -7,6 +7,7 @@ export function createDeepLinks(): DeepLinks {
   const driver = testDriver();
   return {
     getInitialLink: () => Linking.getInitialURL(),
+    isPageAddress: () => false,
     onLink(listener) {
       const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
       if (driver) driver.links.send = listener;

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { isOnOrigin } from './page_address';
 import { testDriver } from './test_driver';
 import type { DeepLinks } from './types';
 
@@ -39,6 +40,7 @@ export function createDeepLinks(): DeepLinks {
   readStartLink();
   return {
     getInitialLink: async () => readStartLink(),
+    isPageAddress: (link) => typeof window !== 'undefined' && isOnOrigin(link, window.location.origin),
     onLink(listener) {
       const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
       if (driver) driver.links.send = listener;

@@ -1,4 +1,5 @@
 import { MemoryMedia } from './memory_media';
+import { isOnOrigin } from './page_address';
 import { capturingTransport, sentryBrowserReporting } from './sentry_browser';
 import type {
   Analytics,
@@ -151,12 +152,17 @@ export class MemoryAppInfo implements AppInfo {
 
 export class MemoryDeepLinks implements DeepLinks {
   initialLink: string | null = null;
+  /** The origin of the page the app runs in; none for a device. */
+  pageOrigin: string | null = null;
   readonly links = new Listeners<string>();
   async getInitialLink(): Promise<string | null> {
     return this.initialLink;
   }
   onLink(listener: (url: string) => void) {
     return this.links.add(listener);
+  }
+  isPageAddress(link: string): boolean {
+    return this.pageOrigin !== null && isOnOrigin(link, this.pageOrigin);
   }
 }
 

@@ -105,6 +105,8 @@ export interface AppInfo {
 export interface DeepLinks {
   getInitialLink(): Promise<string | null>;
   onLink(listener: (url: string) => void): Unsubscribe;
+  /** Whether the link is an address of the page the app runs in (the browser's own site). */
+  isPageAddress(link: string): boolean;
 }
 
 export interface UrlLauncher {

@@ -63,6 +63,27 @@ describe('test hooks', () => {
     expect(errorCode(await run(service, 'FetchProfile', { player: SEED.knitterPlayer }))).toBeUndefined();
   });
 
+  it("changes one operation's answers as asked, for as many times as asked", async () => {
+    const { service } = ref;
+    service.corruptAnswers(
+      'FetchRecipe',
+      (data) => {
+        (data.recipe as Record<string, unknown>).title = 7;
+      },
+      1,
+    );
+    const titles = [];
+    for (let i = 0; i < 2; i++)
+      titles.push(
+        dig((await run(service, 'FetchRecipe', { id: SEED.ownRecipe, major: null })).data, 'recipe', 'title'),
+      );
+    expect(titles).toEqual([7, 'Babyteppe med hullmønster']);
+    service.corruptAnswers('FetchRecipe', (data) => void (data.recipe = 'no recipe'));
+    service.reset();
+    const answer = await run(service, 'FetchRecipe', { id: SEED.ownRecipe, major: null });
+    expect(dig(answer.data, 'recipe', 'title')).toBe('Babyteppe med hullmønster');
+  });
+
   it('can be taken down as unavailable or unreachable, and brought up again', async () => {
     const { service } = ref;
     service.takeDown();

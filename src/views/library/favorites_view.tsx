@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { View, type Animated } from 'react-native';
 import { useVelkQuery, type OperationException } from '@/api/api';
 import { FetchRecipesArguments, UserRecipeRelation, type FetchRecipes$Query } from '@/api/generated/graphql_api';
@@ -65,8 +66,10 @@ function FavoritesQuery({
 }: FavoritesQueryProps) {
   const relation = showFavorites ? UserRecipeRelation.saved : UserRecipeRelation.access;
   const operation = useMemo(() => libraryQuery(relation, search), [relation, search]);
-  const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation);
-  const { shown, stale } = useSearchResult(parsed, pending, result.loading, relation, foundRecipes);
+  // Below a page opened from its address (a reload) the library waits until it is shown.
+  const shownOnce = useShownOnce();
+  const [result, { parsed, refetch, fetchMore }] = useVelkQuery(operation, { skip: !shownOnce });
+  const { shown: results, stale } = useSearchResult(parsed, pending, result.loading, relation, foundRecipes);
   const exception = useKeptFailure(result.exception, result.loading, operation);
   const recipes = parsed?.session?.user?.recipes;
   const loadMore = loadMoreAction(recipes?.pageInfo?.hasNextPage === true, recipes?.edges, (cursor) =>
@@ -77,7 +80,7 @@ function FavoritesQuery({
     <InnerFavorites
       onNavigate={onNavigate}
       showFavorites={showFavorites}
-      parsed={shown}
+      parsed={results}
       stale={stale}
       refetch={refetch}
       loadMore={loadMore}
@@ -87,6 +90,18 @@ function FavoritesQuery({
       controller={controller}
     />
   );
+}
+
+/** True once the screen this is on has been the navigator's current one (always without a navigator). */
+function useShownOnce(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => !navigation || navigation.isFocused());
+  useEffect(() => {
+    if (shown || !navigation) return;
+    if (navigation.isFocused()) setShown(true);
+    else return navigation.addListener('focus', () => setShown(true));
+  }, [navigation, shown]);
+  return shown;
 }
 
 export interface InnerFavoritesProps {

@@ -1,33 +1,56 @@
-import { FetchRecipeArguments, FetchRecipeQuery } from '@/api/generated/graphql_api';
+import { FetchRecipeArguments, FetchRecipeQuery, Privileges } from '@/api/generated/graphql_api';
 import type { JsonObject } from '@/api/data_model';
+import type { AuthorizationState } from '@/core/authorization';
+import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
-import { readStored } from './recipe_selection';
+import { readStored, type RecipeSelection } from './stored_selection';
 import { majorToLock } from './recipe_state';
 
+// Apart from the recipe's view, so that start-up can ask for a recipe before the views are loaded.
+
+/** Sends a query ahead of the screen; resolves with the answer's data, or null when it failed. */
+type Send = (
+  query: FetchRecipeQuery,
+  onData?: (data: Record<string, unknown>) => void,
+) => Promise<Record<string, unknown> | null>;
+
 /**
- * Asks for a recipe as its screen will, from the moment its card is tapped: the stored version's
- * model, and, when this first open will lock the version, the locked model as soon as the first
- * answer tells which it is. The screen still goes through every step of its own; its requests take
- * these answers instead of waiting for the page to be built first. Never fails: resolves once done.
+ * Asks for a recipe as its screen will: the stored version's model, and, when this first open will
+ * lock the version, the locked model as soon as the first answer tells which it is. The screen still
+ * goes through every step of its own; its requests take these answers instead of waiting for the
+ * page to be built first. Never fails: resolves once done.
  */
-export function preloadRecipe(client: VelkClient, recipe: string): Promise<void> {
+function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null): Promise<void> {
   return (async () => {
-    const stored = await readStored(recipe);
     const version = stored?.version ?? null;
     const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: version }));
     let locked: Promise<unknown> = Promise.resolve();
-    await GraphQLAndApiProvider.sendAhead(client, query, (data) => {
+    await send(query, (data) => {
       if (version !== null) return;
       // In the same turn as the answer, before the screen takes it and is built again.
       const lock = majorToLock(stored, query.parse(data as JsonObject));
       if (lock === null) return;
-      locked = GraphQLAndApiProvider.sendAhead(
-        client,
-        new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: lock })),
-      );
+      locked = send(new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: lock })));
     });
     await locked;
   })().catch(() => {
     // Ahead of the screen only: the screen asks again and tells what failed.
   });
+}
+
+/** Asks for a recipe from the moment its card is tapped, before its page is built. */
+export async function preloadRecipe(client: VelkClient, recipe: string): Promise<void> {
+  const stored = await readStored(recipe);
+  await sendRecipe((query, onData) => GraphQLAndApiProvider.sendAhead(client, query, onData), recipe, stored);
+}
+
+/**
+ * Asks for the recipe that the app starts on while it starts, before the views are loaded; resolves
+ * once the request is on its way.
+ */
+export async function sendRecipeEarly(environment: Environment, state: AuthorizationState, recipe: string) {
+  if (!state.privileges.has(Privileges.user)) return;
+  const stored = await readStored(recipe);
+  const send: Send = (query, onData) => GraphQLAndApiProvider.sendEarly(environment, state, query, onData);
+  void sendRecipe(send, recipe, stored);
 }

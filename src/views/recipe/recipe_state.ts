@@ -1,5 +1,6 @@
 import type { FetchRecipe$Query, FetchRecipe$Query$Recipe } from '@/api/generated/graphql_api';
-import { RecipeSelection, type SelectionUpdate } from './recipe_selection';
+import type { SelectionUpdate } from './recipe_selection';
+import type { RecipeSelection } from './stored_selection';
 
 /**
  * The recipe screen as its sections read it: the screen's fields and its

@@ -33,6 +33,26 @@ describe('start-up with a stored sign-in', () => {
     expect(storedToken(s)).toBe(token);
   });
 
+  it('with a refresh answer it cannot read keeps the token and retries until the library opens', async () => {
+    live.service.corruptAnswers(
+      'RefreshAccessToken',
+      (data) => {
+        const answer = data.refreshAccessToken as { accessToken: { privileges: unknown[] } };
+        answer.accessToken.privileges = ['USER', 7];
+      },
+      1,
+    );
+    const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue(undefined);
+    const token = live.service.signIn('knitter').refreshToken;
+    const s = await startSignedInApp(live.service, 'knitter', { refreshToken: token, until: 'service-unreachable' });
+    expect(screen.getByText(en.serviceUnreachableTitle)).toBeTruthy();
+    expect(storedToken(s)).toBe(token);
+    expect(report).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(retryButton()));
+    await screen.findByTestId('favorites-view');
+    expect(storedToken(s)).toBe(token);
+  });
+
   it('with a token the service refuses removes it and opens sign-in', async () => {
     const s = await startSignedInApp(live.service, 'knitter', {
       refreshToken: 'rt_not-a-token',
