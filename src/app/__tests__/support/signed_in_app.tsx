@@ -80,7 +80,11 @@ export function sentOperations(service: TestService): string[] {
 export function withAppTestService(): ServiceHarness {
   const harness = serviceOfFile();
   beforeEach(() => {
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    // Each test counts only its own lines (a spy taken again keeps its calls).
+    jest
+      .spyOn(console, 'debug')
+      .mockImplementation(() => undefined)
+      .mockClear();
   });
   return harness;
 }
