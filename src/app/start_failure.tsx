@@ -1,5 +1,6 @@
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBusyAction } from '@/ondri/busy_action';
 import { deviceLocalizations, localizationsFor, type VelkLocalizations } from '@/l10n/localization';
 
 interface StartFailureProps {
@@ -19,7 +20,8 @@ function startTexts(): VelkLocalizations {
 // plain components, with the catalogues, which are registered synchronously.
 export function StartFailure({ retry }: StartFailureProps) {
   const texts = useMemo(startTexts, []);
-  const [busy, setBusy] = useState(false);
+  // A retry that fails at once is still seen to run.
+  const [busy, run] = useBusyAction(retry);
   return (
     <View style={styles.page} testID="start-failure">
       <Text style={styles.title} accessibilityRole="header">
@@ -29,13 +31,12 @@ export function StartFailure({ retry }: StartFailureProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={texts.buttonRetry}
+        accessibilityState={{ busy, disabled: busy }}
         disabled={busy}
         style={styles.button}
-        onPress={() => {
-          setBusy(true);
-          retry().finally(() => setBusy(false));
-        }}
+        onPress={run}
       >
+        {busy ? <ActivityIndicator testID="start-failure-busy" color="#FFFFFF" style={styles.busy} /> : null}
         <Text style={styles.buttonText}>{texts.buttonRetry}</Text>
       </Pressable>
     </View>
@@ -46,6 +47,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   title: { fontSize: 24, marginBottom: 12 },
   body: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
-  button: { minHeight: 44, minWidth: 44, paddingHorizontal: 24, justifyContent: 'center', backgroundColor: '#222222' },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#222222',
+  },
+  busy: { marginRight: 8 },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

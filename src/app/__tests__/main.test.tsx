@@ -7,6 +7,7 @@ import { ErrorGuard, ScreenBoundary } from '@/app/error_boundary';
 import { ErrorBob } from '@/core/errors';
 import { main, startUp } from '@/app/main';
 import { Root } from '@/app/root';
+import { LEAST_BUSY_MS } from '@/ondri/busy_action';
 import { ondriFonts } from '@/ondri/fonts';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
@@ -122,6 +123,24 @@ describe('start-up', () => {
       expect(screen.getByRole('button', { name: texts.buttonRetry })).toBeTruthy();
     } finally {
       device.tag = 'en-US';
+    }
+  });
+
+  it('shows the retry as busy while it runs, also when it fails again at once', async () => {
+    services({});
+    jest.useFakeTimers();
+    try {
+      render(<Root started={null} />);
+      const retry = () => screen.getByRole('button', { name: localizationsFor('en').buttonRetry });
+      await act(async () => fireEvent.press(retry()));
+      expect(retry().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      expect(screen.getByTestId('start-failure-busy')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(LEAST_BUSY_MS));
+      expect(screen.getByTestId('start-failure')).toBeTruthy();
+      expect(retry().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+      expect(screen.queryByTestId('start-failure-busy')).toBeNull();
+    } finally {
+      jest.useRealTimers();
     }
   });
 
