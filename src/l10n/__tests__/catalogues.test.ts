@@ -29,9 +29,9 @@ const functionKeys = [
 ];
 
 describe('message catalogues', () => {
-  it('the default catalogue holds 231 keys, sorted, ten of them functions', () => {
+  it('the default catalogue holds 232 keys, sorted, ten of them functions', () => {
     const keys = Object.keys(defaults);
-    expect(keys).toHaveLength(231);
+    expect(keys).toHaveLength(232);
     expect([...keys].sort()).toEqual(keys);
     expect(keys.filter((key) => typeof defaults[key] === 'function')).toEqual(functionKeys);
   });
