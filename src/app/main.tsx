@@ -7,6 +7,7 @@ import { setDefaultFormattingLocale } from '@/l10n/localization';
 import { firstScreenFonts, laterFonts, loadOndriFonts } from '@/ondri/fonts';
 import { graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { earlyAnswersSettled } from '@/core/early_answers';
+import { sendPendingRemoval } from '@/core/push_removal';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { sendLibraryEarly } from '@/views/library/library_query';
@@ -64,6 +65,8 @@ export async function startUp(): Promise<StartedApp> {
     let state: AuthorizationState;
     try {
       state = await AuthorizationProvider.loadState(strategy);
+      // A push removal that an earlier sign-out could not send goes now, beside the rest of start-up.
+      void sendPendingRemoval();
     } catch (error) {
       // A secure store that cannot be read leaves the user signed out, not stuck.
       reportUncaught(error);
