@@ -86,6 +86,8 @@ export interface TestService {
   signIn(username: string): IssuedTokens;
   /** Lets the given access token (all issued ones when none is given) expire in `seconds`. */
   expireAccessTokens(seconds?: number, token?: string): void;
+  /** Forgets every token issued so far, as a restarted service does: none of them is accepted again. */
+  forgetTokens(): void;
   /** Lifetime of access tokens issued from now on. */
   setAccessTokenLifetime(seconds: number): void;
   /** How many status reads an upload takes before it has its result. */
@@ -301,6 +303,10 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       for (const record of state.store.accessTokens.values()) {
         if (token === undefined || record.token === token) record.expires = expires;
       }
+    },
+    forgetTokens() {
+      state.store.accessTokens.clear();
+      state.store.refreshTokens.clear();
     },
     setAccessTokenLifetime(seconds) {
       settings.accessTokenSeconds = seconds;

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/core/authorization';
 import type { Environment } from '@/core/config';
@@ -87,9 +87,15 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   const signedIn = state.refreshToken !== null;
   // The browser's history drives the navigator; on a phone links go through the catcher only.
   const linking = useMemo(() => velkLinking(signedIn, Platform.OS === 'web'), [signedIn]);
+  const wasSignedIn = useRef(signedIn);
   useEffect(() => {
-    // Signing in or out changes the home page's address: show the new one.
-    if (Platform.OS === 'web' && navigationRef.isReady()) navigationRef.resetRoot(navigationRef.getRootState());
+    const signedOut = wasSignedIn.current && !signedIn;
+    wasSignedIn.current = signedIn;
+    if (!navigationRef.isReady()) return;
+    // The session's pages go with it (a session can end on any page): sign-in is all that is left.
+    if (signedOut) navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] });
+    // Signing in changes the home page's address: show the new one.
+    else if (Platform.OS === 'web') navigationRef.resetRoot(navigationRef.getRootState());
   }, [signedIn]);
   return (
     <GraphQLAndApiProvider client={client}>
@@ -107,7 +113,9 @@ export function AppShell({ environment, login, state }: AppShellProps) {
             // Each page under a guard of its own, so a render error takes only that page.
             screenLayout={({ children, route }) => <ScreenBoundary name={route.name}>{children}</ScreenBoundary>}
           >
-            <Stack.Screen name="Home">{() => (signedIn ? <LoggedIn /> : <Login login={login} />)}</Stack.Screen>
+            <Stack.Screen name="Home">
+              {() => (signedIn ? <LoggedIn /> : <Login login={login} sessionEnded={state.ended} />)}
+            </Stack.Screen>
             <Stack.Screen
               name="Recipe"
               component={RecipeScreen}

@@ -8,6 +8,7 @@ import { setDefaultFormattingLocale } from '@/l10n/localization';
 import { firstScreenFonts, laterFonts, loadOndriFonts } from '@/ondri/fonts';
 import { graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { earlyAnswersSettled } from '@/core/early_answers';
+import { sendPendingRemoval } from '@/core/push_removal';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { sendFirstPageEarly } from '@/app/first_page';
@@ -66,6 +67,8 @@ export async function startUp(): Promise<StartedApp> {
     let state: AuthorizationState;
     try {
       state = await AuthorizationProvider.loadState(strategy);
+      // A push removal that an earlier sign-out could not send goes now, beside the rest of start-up.
+      void sendPendingRemoval();
     } catch (error) {
       reportUncaught(error);
       // A refresh answer that cannot be read is no answer: the token stays for the retry. Only a

@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Privileges } from '@/api/generated/graphql_api';
-import { keepOutOfReports } from '@/core/errors';
+import { ErrorBob, keepOutOfReports } from '@/core/errors';
 import { services } from '@/platform/services';
 
 /** What the session reads of an access-token fragment of a sign-in or refresh result. */
@@ -49,6 +49,17 @@ function accessTokenOf(result: AccessToken | typeof refreshRefused | null): Acce
   return result instanceof AccessToken ? result : null;
 }
 
+const refusalListeners = new Set<(refreshToken: string) => void>();
+
+/**
+ * Calls `listener` with each refresh token that the service refused while the app was in use
+ * (a request's token renewal); the session provider ends that session.
+ */
+export function onRefreshRefused(listener: (refreshToken: string) => void): () => void {
+  refusalListeners.add(listener);
+  return () => void refusalListeners.delete(listener);
+}
+
 /** Tokens within this many milliseconds of expiry are exchanged before use. */
 export const REFRESH_MARGIN_MS = 60_000;
 
@@ -58,6 +69,8 @@ export class AuthorizationState {
     readonly refreshToken: string | null,
     readonly refreshStrategy: RefreshStrategy | null,
     readonly accessToken: AccessToken | null,
+    /** Signed out because the service refused the refresh token: sign-in says the user must sign in again. */
+    readonly ended = false,
   ) {
     // Every session passes through here, so its tokens never reach an error report.
     keepOutOfReports(refreshToken, accessToken?.token);
@@ -80,9 +93,11 @@ export class AuthorizationState {
 
   /** A new state with the strategy's access token (or none), whatever the current one's expiry. */
   async renewed(): Promise<AuthorizationState> {
-    const result =
-      this.refreshStrategy && this.refreshToken !== null ? await this.refreshStrategy(this.refreshToken) : null;
-    return new AuthorizationState(this.refreshToken, this.refreshStrategy, accessTokenOf(result));
+    const { refreshToken } = this;
+    const result = this.refreshStrategy && refreshToken !== null ? await this.refreshStrategy(refreshToken) : null;
+    if (result === refreshRefused && refreshToken !== null)
+      for (const listener of [...refusalListeners]) listener(refreshToken);
+    return new AuthorizationState(refreshToken, this.refreshStrategy, accessTokenOf(result));
   }
 
   toString(): string {
@@ -139,9 +154,30 @@ interface AuthorizationProviderProps {
   children: ReactNode;
 }
 
-/** Holds the session; sign-in and sign-out replace it, nothing else does. */
+/**
+ * Holds the session; sign-in and sign-out replace it, and so does a refresh token that the
+ * service refuses: that session is over, and sign-in takes over.
+ */
 export function AuthorizationProvider({ initialState, children }: AuthorizationProviderProps) {
   const [state, setState] = useState(initialState);
+  const current = useRef(state);
+  current.current = state;
+
+  useEffect(
+    () =>
+      onRefreshRefused((refused) => {
+        const { refreshToken, refreshStrategy } = current.current;
+        if (refused !== refreshToken) return;
+        const ended = new AuthorizationState(null, refreshStrategy, null, true);
+        current.current = ended;
+        // Signed out even when the store fails: the next start finds the token refused again.
+        void refreshTokenEntry
+          .clear()
+          .catch((error: unknown) => void ErrorBob.reportError(error))
+          .finally(() => setState((now) => (now.refreshToken === refused ? ended : now)));
+      }),
+    [],
+  );
 
   const login = useCallback<LoginOperation>(
     async (refreshToken, options) => {
@@ -182,7 +218,7 @@ AuthorizationProvider.loadState = async (
   if (result === refreshRefused) {
     // A token the service refuses can never sign in again: sign-in takes over instead of a page without a way on.
     await refreshTokenEntry.clear();
-    return new AuthorizationState(null, strategy, null);
+    return new AuthorizationState(null, strategy, null, true);
   }
   return new AuthorizationState(refreshToken, strategy, accessTokenOf(result));
 };

@@ -4,6 +4,7 @@ import { ErrorBob } from '@/core/errors';
 import { SetupNotificationsArguments, SetupNotificationsMutation } from '@/api/generated/graphql_api';
 import { services } from '@/platform/services';
 import { pushRoute, recipeRoute } from '@/core/routes';
+import { registrationTakenOver, sendPendingRemoval } from '@/core/push_removal';
 
 /** The device's push player id and whether the first registration is still running. */
 export class NotificationState {
@@ -57,11 +58,14 @@ export function SetupNotification({ children }: { children: ReactNode }) {
   const setupPlayer = useRef(async () => {
     const run = ++lastRun.current;
     try {
+      // A removal kept from an earlier sign-out goes first: sent after this registration, it could undo it.
+      await sendPendingRemoval();
       const playerId = await findPlayerId();
       if (playerId !== null) {
         await apiRef.current.mutate(
           new SetupNotificationsMutation(new SetupNotificationsArguments({ player: playerId, settings: null })),
         );
+        await registrationTakenOver();
       }
       console.debug('Setup player ' + String(playerId));
       if (run < lastSuccess.current) return;

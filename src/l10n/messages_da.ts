@@ -170,6 +170,7 @@ const messages: VelkMessages = {
   libraryNoSavedResults: 'Du har ikke tilføjet nogen opskrifter til dine favoritter endnu.',
   libraryNoSearchResults: 'Fandt ingen opskrifter i dit bibliotek, der passer.',
   loginActionResetPassword: 'Glemt dit kodeord?',
+  loginSessionEnded: 'Din session er afsluttet. Log ind igen for at fortsætte.',
   messageDescriptionAutomaticRecipe:
     'Denne opskrift blev konverteret automatisk fra en PDF-fil. Nogle dele kan se anderledes ud end i originalen, så hav gerne PDF-filen ved hånden.',
   messageDescriptionPasswordUpdateSuccessful: 'Dit kodeord er ændret.',

@@ -169,6 +169,7 @@ const messages: VelkMessages = {
   libraryNoSavedResults: "You haven't added any patterns to your favourites yet.",
   libraryNoSearchResults: 'Found no matching patterns in your library.',
   loginActionResetPassword: 'Forgot your password?',
+  loginSessionEnded: 'Your session has ended. Log in again to go on.',
   messageDescriptionAutomaticRecipe:
     'This pattern was converted automatically from a PDF file. Some parts may look different from the original, so keep the PDF at hand.',
   messageDescriptionPasswordUpdateSuccessful: 'Your password has been changed.',

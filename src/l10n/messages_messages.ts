@@ -171,6 +171,7 @@ const messages = {
   libraryNoSavedResults: "You haven't added any recipes to your favourites yet.",
   libraryNoSearchResults: 'Found no matching recipes in your library.',
   loginActionResetPassword: 'Glemt passordet?',
+  loginSessionEnded: 'Økten din er avsluttet. Logg inn igjen for å fortsette.',
   messageDescriptionAutomaticRecipe:
     'This recipe was converted automatically from a PDF file. Some parts may look different from the original, so keep the PDF at hand.',
   messageDescriptionPasswordUpdateSuccessful: 'Your password has been changed.',

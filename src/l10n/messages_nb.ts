@@ -169,6 +169,7 @@ const messages: VelkMessages = {
   libraryNoSavedResults: 'Du har ikke lagt til noen oppskrifter i favorittene dine ennå.',
   libraryNoSearchResults: 'Fant ingen oppskrifter i biblioteket ditt som passer.',
   loginActionResetPassword: 'Glemt passordet?',
+  loginSessionEnded: 'Økten din er avsluttet. Logg inn igjen for å fortsette.',
   messageDescriptionAutomaticRecipe:
     'Denne oppskriften ble konvertert automatisk fra en PDF-fil. Noen deler kan se annerledes ut enn i originalen, så ha gjerne PDF-en for hånden.',
   messageDescriptionPasswordUpdateSuccessful: 'Passordet ditt er endret.',

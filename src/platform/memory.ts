@@ -74,6 +74,7 @@ class Listeners<T> {
 
 export class MemoryPushClient implements PushClient {
   playerId: string | null = null;
+  subscribed = true;
   initializedWith: Parameters<PushClient['initialize']>[0] | null = null;
   foregroundAsNotification = false;
   readonly permission = new Listeners<PushPermissionChange>();
@@ -87,6 +88,9 @@ export class MemoryPushClient implements PushClient {
   }
   async getPlayerId(): Promise<string | null> {
     return this.playerId;
+  }
+  async setSubscribed(subscribed: boolean): Promise<void> {
+    this.subscribed = subscribed;
   }
   onPermissionChange(listener: (change: PushPermissionChange) => void) {
     return this.permission.add(listener);

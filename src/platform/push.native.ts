@@ -21,6 +21,10 @@ export function createPushClient(): PushClient {
       );
     },
     getPlayerId: () => OneSignal.User.pushSubscription.getIdAsync(),
+    async setSubscribed(subscribed) {
+      if (subscribed) OneSignal.User.pushSubscription.optIn();
+      else OneSignal.User.pushSubscription.optOut();
+    },
     onPermissionChange(listener) {
       const handler = (permission: boolean) => listener({ permission });
       OneSignal.Notifications.addEventListener('permissionChange', handler);

@@ -27,6 +27,9 @@ export function createPushClient(): PushClient {
     async getPlayerId() {
       return driver?.push.playerId ?? null;
     },
+    async setSubscribed(subscribed) {
+      if (driver) driver.push.subscribed = subscribed;
+    },
     onPermissionChange: (l) => add(permission, l),
     onSubscriptionChange: (l) => add(subscription, l),
     onNotificationOpened: (l) => add(opened, l),

@@ -4,6 +4,8 @@
 export interface WebTestDriver {
   push: {
     playerId: string | null;
+    /** Whether the device's own push subscription is on. */
+    subscribed: boolean;
     permission(granted: boolean): void;
     subscription(playerId: string | null): void;
     open(additionalData: Record<string, unknown>): void;
@@ -26,7 +28,13 @@ export function testDriver(): WebTestDriver | null {
   if (process.env.EXPO_PUBLIC_VELK_SETTINGS !== 'test' || typeof window === 'undefined') return null;
   const w = window as unknown as { __velk?: WebTestDriver };
   w.__velk ??= {
-    push: { playerId: null, permission: () => undefined, subscription: () => undefined, open: () => undefined },
+    push: {
+      playerId: null,
+      subscribed: true,
+      permission: () => undefined,
+      subscription: () => undefined,
+      open: () => undefined,
+    },
     analytics: { events: [], screens: [], userId: null },
     links: { send: () => undefined },
     renderFaults: [],

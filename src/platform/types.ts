@@ -40,6 +40,8 @@ export interface PushClient {
   setForegroundDisplayAsNotification(): Promise<void>;
   /** The device's player (subscription) id, or null while it has none. */
   getPlayerId(): Promise<string | null>;
+  /** Turns the device's own push subscription off or on again (it keeps its player id). */
+  setSubscribed(subscribed: boolean): Promise<void>;
   onPermissionChange(listener: (change: PushPermissionChange) => void): Unsubscribe;
   onSubscriptionChange(listener: (change: PushSubscriptionChange) => void): Unsubscribe;
   onNotificationOpened(listener: (opened: PushOpenedNotification) => void): Unsubscribe;

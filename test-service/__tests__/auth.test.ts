@@ -51,6 +51,19 @@ describe('authorization', () => {
     expect(errorCode(await runOperation(service.url, session, {}, accessToken))).toBe('NOT_LOGGED_IN');
   });
 
+  it('forgets every issued token as a restart does, and issues new ones after', async () => {
+    const { service } = ref;
+    const { accessToken, refreshToken } = service.signIn('knitter');
+    service.forgetTokens();
+    const session = operations.get('FetchSession')!;
+    expect(errorCode(await runOperation(service.url, session, {}, accessToken))).toBe('NOT_LOGGED_IN');
+    expect(errorCode(await run(service, 'RefreshAccessToken', { token: refreshToken }, null))).toBe(
+      'INVALID_REFRESH_TOKEN',
+    );
+    const renewed = service.signIn('knitter');
+    expect((await runOperation(service.url, session, {}, renewed.accessToken)).errors).toBeUndefined();
+  });
+
   it('signs in by user name or e-mail address, in any letter case, with the privileges of each user', async () => {
     const table: [string, string, string[]][] = [
       ['knitter', 'knitter-pass', ['USER', 'HOBBYIST', 'UPLOAD_RECIPES']],

@@ -30,9 +30,9 @@ const functionKeys = [
 ];
 
 describe('message catalogues', () => {
-  it('the default catalogue holds 233 keys, sorted, eleven of them functions', () => {
+  it('the default catalogue holds 234 keys, sorted, eleven of them functions', () => {
     const keys = Object.keys(defaults);
-    expect(keys).toHaveLength(233);
+    expect(keys).toHaveLength(234);
     expect([...keys].sort()).toEqual(keys);
     expect(keys.filter((key) => typeof defaults[key] === 'function')).toEqual(functionKeys);
   });

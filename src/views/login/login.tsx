@@ -13,6 +13,7 @@ import { PageLogin } from '@/ondri/page';
 import { Flex, Fractional, ResponsiveValue, Wrap, Wrapper } from '@/ondri/structure';
 import { pushRoute, resetPasswordRoute, signUpRoute } from '@/core/routes';
 import { ErrorMessage } from '@/ondri/error_message';
+import { Message } from '@/ondri/message';
 import { LargeLogo } from './large_logo';
 import { LoginForm } from './login_form';
 import { SetScreenName } from './set_screen_name';
@@ -27,7 +28,7 @@ interface LoginProps {
 }
 
 /** The signed-out home: logo, sign-in form, and the ways to sign up or reset a password. */
-export function Login({ login }: LoginProps) {
+export function Login({ login, sessionEnded = false }: LoginProps & { sessionEnded?: boolean }) {
   const l = useVelkLocalizations();
   return (
     <PageLogin testID="login-screen">
@@ -43,6 +44,9 @@ export function Login({ login }: LoginProps) {
               {/* Stretched items, so the fields take the whole width as form fields do. */}
               <Flex options={{ axis: 'vertical', crossAxisAlignment: 'stretch' }}>
                 <LargeLogo testID="login-logo" />
+                {sessionEnded ? (
+                  <Message description={l.loginSessionEnded} state="warning" testID="login-session-ended" />
+                ) : null}
                 <LoginFormWrapper login={login} />
                 <Wrap alignment="start">
                   <Button

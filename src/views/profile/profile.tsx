@@ -2,17 +2,13 @@ import { useMemo, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { AuthorizationStateBuilder, useAuthorizationState, type SignOutOperation } from '@/core/authorization';
 import { useVelkConfig, type Environment } from '@/core/config';
-import { OperationException, useVelkApi, useVelkQuery } from '@/api/api';
+import { useVelkApi, useVelkQuery } from '@/api/api';
 import { ErrorBob } from '@/core/errors';
 import { pushRoute, userInfoRoute } from '@/core/routes';
-import {
-  FetchSessionQuery,
-  Privileges,
-  RemoveNotificationsArguments,
-  RemoveNotificationsMutation,
-} from '@/api/generated/graphql_api';
+import { FetchSessionQuery, Privileges } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { useNotificationState } from '@/core/notifications';
+import { removeRegistrationBeforeSignOut } from '@/core/push_removal';
 import { Button } from '@/ondri/button';
 import { ErrorMessage } from '@/ondri/error_message';
 import { Choice } from '@/ondri/input';
@@ -92,9 +88,6 @@ function AdminOptions() {
   );
 }
 
-/** The service's answer for a device that never registered (or was removed already). */
-const SUBSCRIPTION_NOT_FOUND = 'NOTIFICATION_SUBSCRIPTION_NOT_FOUND';
-
 export interface SignOutButtonProps {
   playerId: string | null;
   /** The device's first push registration is still running. */
@@ -103,9 +96,7 @@ export interface SignOutButtonProps {
 
 /**
  * Removes this device's push registration, then signs out. Signing out never waits on
- * the service: a removal that fails (no network, a failing service) is reported and the
- * user is signed out all the same; one that the service does not know is no failure, and
- * a device without a player id (the browser, push refused) has nothing to remove.
+ * the service: a removal that fails is kept for later (see `removeRegistrationBeforeSignOut`).
  */
 export function SignOutButton({ playerId, registering }: SignOutButtonProps) {
   const texts = useVelkLocalizations();
@@ -116,16 +107,7 @@ export function SignOutButton({ playerId, registering }: SignOutButtonProps) {
     if (running.current) return;
     running.current = true;
     try {
-      if (playerId !== null) {
-        try {
-          await api.mutate(new RemoveNotificationsMutation(new RemoveNotificationsArguments({ player: playerId })));
-        } catch (error) {
-          const notFound =
-            error instanceof OperationException &&
-            error.graphqlErrors.some((e) => e.message === SUBSCRIPTION_NOT_FOUND);
-          if (!notFound) void ErrorBob.reportError(error);
-        }
-      }
+      await removeRegistrationBeforeSignOut(api, playerId);
       await signOut();
     } catch (error) {
       // Only the device's own store can fail a sign-out: the button stays there for another try.

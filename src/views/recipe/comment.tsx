@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, TextInput, View } from 'react-native';
 import { useVelkMutation } from '@/api/api';
+import { useAuthorizationState } from '@/core/authorization';
+import { ErrorBob } from '@/core/errors';
 import { CommentRecipeArguments, CommentRecipeMutation } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { IconButton } from '@/ondri/button';
@@ -26,27 +28,76 @@ export interface CommentProps {
   elementKey: string | null;
 }
 
+/** The preference key of a comment typed but not saved, per user, recipe and element. */
+export function commentDraftKey(userId: string, recipe: string, elementKey: string | null): string {
+  return `velk.recipe.comment.draft.${userId}.${recipe}.${elementKey ?? ''}`;
+}
+
+/**
+ * A comment typed and not saved, kept on the device until the user saves or drops it: a page
+ * that goes away without the user (the session ended, the app was closed) finds it again.
+ */
+function useCommentDraft(key: string) {
+  // One write after the other, so a later text never loses to an earlier one.
+  const writes = useRef<Promise<void>>(Promise.resolve());
+  const write = useCallback(
+    (draft: string | null) => {
+      const store = services().preferences;
+      writes.current = writes.current
+        .then(() => (draft === null ? store.removeItem(key) : store.setItem(key, draft)))
+        .catch((error: unknown) => void ErrorBob.reportError(error));
+    },
+    [key],
+  );
+  return useMemo(() => ({ read: () => services().preferences.getItem(key), write }), [key, write]);
+}
+
 /** The page on which the reader writes a comment on an element or on the whole recipe. */
 export function Comment({ elementText, comment, recipe, elementKey }: CommentProps) {
   const texts = useVelkLocalizations();
   const gutter = useGutter({ compact: true });
-  const close = usePageClose();
-  // The text lives in the field's state only; nothing is stored on the device.
-  const [text, setText] = useState(comment ?? '');
+  const pageClose = usePageClose();
+  const saved = comment ?? '';
+  const [text, setText] = useState(saved);
   const [height, setHeight] = useState(0);
   const field = useRef<TextInput>(null);
   const current = useRef(text);
   current.current = text;
+  const userId = useAuthorizationState().accessToken?.userId ?? '';
+  const draft = useCommentDraft(commentDraftKey(userId, recipe, elementKey));
+  const close = () => {
+    draft.write(null);
+    pageClose();
+  };
+  const change = (changed: string) => {
+    setText(changed);
+    draft.write(changed === saved ? null : changed);
+  };
+  useEffect(() => {
+    let live = true;
+    draft
+      .read()
+      .then((stored) => {
+        // What the user typed meanwhile wins over the stored text.
+        if (live && stored !== null && current.current === saved) setText(stored);
+      })
+      .catch((error: unknown) => void ErrorBob.reportError(error));
+    return () => {
+      live = false;
+    };
+  }, [draft, saved]);
   // Going back never drops what was typed without asking.
-  useLeaveGuard(async () =>
-    current.current === (comment ?? '')
-      ? true
-      : services().dialogs.confirm({
-          message: texts.commentDiscardQuestion,
-          confirm: texts.buttonDiscard,
-          cancel: texts.buttonCancel,
-        }),
-  );
+  useLeaveGuard(async () => {
+    const leave =
+      current.current === saved ||
+      (await services().dialogs.confirm({
+        message: texts.commentDiscardQuestion,
+        confirm: texts.buttonDiscard,
+        cancel: texts.buttonCancel,
+      }));
+    if (leave) draft.write(null);
+    return leave;
+  });
 
   useEffect(() => {
     // After the first frame: the keyboard opens with the cursor after the existing comment.
@@ -99,7 +150,7 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
               testID="comment-input"
               accessibilityLabel={texts.placeholderComment}
               value={text}
-              onChangeText={setText}
+              onChangeText={change}
               multiline
               autoCorrect
               spellCheck

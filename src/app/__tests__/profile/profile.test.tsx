@@ -1,6 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { startUp } from '@/app/main';
+import { Root } from '@/app/root';
 import { ErrorBob } from '@/core/errors';
 import { NotAPicture } from '@/platform/media_errors';
+import { sendPendingRemoval } from '@/core/push_removal';
 import type { MemoryServices } from '@/platform/memory';
 import {
   en,
@@ -167,6 +170,71 @@ describe('SignOutButton', () => {
     await signedOut();
     expect(report).toHaveBeenCalledTimes(1);
     report.mockRestore();
+  });
+
+  describe('a removal that fails', () => {
+    const registered = () => [...live.service.store.subscriptions.values()].some((r) => r.player === 'player-knitter');
+    const pending = () => s.secureStorage.values.has('push/pending-removal');
+
+    /** Signs out while the service fails the removal, and lets it answer again. */
+    async function signOutWithoutRemoval() {
+      jest.spyOn(ErrorBob, 'reportError').mockResolvedValue();
+      await openProfile('knitter', { playerId: 'player-knitter' });
+      await signOutEnabled();
+      live.service.failOperation('RemoveNotifications', { code: 'INTERNAL_ERROR' });
+      await press('profile-sign-out');
+      await signedOut();
+      live.service.clearFailures();
+      live.service.clearRequests();
+    }
+
+    /** Starts the app again on the same device. */
+    async function restart() {
+      screen.unmount();
+      render(<Root started={await startUp()} />);
+      await screen.findByTestId('login-screen');
+    }
+
+    it('is kept, with the device’s own push subscription off, and sent on the next start', async () => {
+      await signOutWithoutRemoval();
+      expect(s.push.subscribed).toBe(false);
+      expect(pending()).toBe(true);
+      expect(registered()).toBe(true);
+
+      await restart();
+      await waitFor(() => expect(registered()).toBe(false));
+      await waitFor(() => expect(pending()).toBe(false));
+      expect(s.push.subscribed).toBe(true);
+      expect(sent('RemoveNotifications').map((r) => r.variables)).toEqual([{ player: 'player-knitter' }]);
+    });
+
+    it('stays kept, with push off, through a start without network', async () => {
+      await signOutWithoutRemoval();
+      live.service.takeDown('network');
+      await restart();
+      // The removal that this start tried, or is still trying.
+      await act(() => sendPendingRemoval());
+      live.service.bringUp();
+      expect(pending()).toBe(true);
+      expect(s.push.subscribed).toBe(false);
+      expect(registered()).toBe(true);
+    });
+
+    it('is sent on the next sign-in before the device registers again', async () => {
+      await signOutWithoutRemoval();
+      fireEvent.changeText(screen.getByTestId('login-username-input'), 'knitter');
+      fireEvent.changeText(screen.getByTestId('login-password-input'), 'knitter-pass');
+      await press('login-submit');
+      await screen.findByTestId('tab-bar');
+      await waitFor(() => expect(sent('SetupNotifications')).toHaveLength(1));
+      const order = live.service.requests
+        .map((r) => r.operationName)
+        .filter((name) => name === 'RemoveNotifications' || name === 'SetupNotifications');
+      expect(order).toEqual(['RemoveNotifications', 'SetupNotifications']);
+      await waitFor(() => expect(pending()).toBe(false));
+      expect(s.push.subscribed).toBe(true);
+      expect(registered()).toBe(true);
+    });
   });
 
   it('signs out a device without a player id once its registration has run, sending nothing to remove', async () => {

@@ -8,11 +8,11 @@ const t = withTestService();
 
 const OLD = 'Husk å strikke løst i vrangbordene.';
 
-async function openWithSelected(selected: string | null, tab: number | null = null) {
+async function openWithSelected(selected: string | null, tab: number | null = null, username = 'knitter') {
   const prefs = t.services().preferences.values;
   prefs.set(recipeSelectionKey('recipe-1'), JSON.stringify({ position: 0, selected, version: 29 }));
   if (tab !== null) prefs.set('velk.recipe.toolbar.count.counters.recipe-1', JSON.stringify({ counts: [], tab }));
-  const { client } = renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+  const { client } = renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />, username);
   await screen.findByTestId('selectable-ol-1');
   return client;
 }
@@ -91,6 +91,54 @@ describe('Comment', () => {
     });
     expect(await screen.findByLabelText('Strikket i blått.')).toBeTruthy();
     await reloaded(client);
+  });
+
+  describe('a comment typed and not saved', () => {
+    const drafts = () =>
+      [...t.services().preferences.values.keys()].filter((key) => key.startsWith('velk.recipe.comment.draft.'));
+    async function openIntroComment() {
+      await openWithSelected('p-intro');
+      await act(async () => fireEvent.press(screen.getByLabelText(OLD)));
+      return screen.findByTestId('comment-input');
+    }
+
+    it('is there again after the page went away without the user, until it is saved', async () => {
+      fireEvent.changeText(await openIntroComment(), 'Strikket i blått.');
+      await waitFor(() => expect(drafts()).toHaveLength(1));
+      screen.unmount();
+
+      await openIntroComment();
+      await waitFor(() => expect(screen.getByTestId('comment-input').props.value).toBe('Strikket i blått.'));
+      await act(async () => fireEvent.press(screen.getByTestId('comment-save')));
+      await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull());
+      await waitFor(() => expect(drafts()).toEqual([]));
+      expect(sent(t.service(), 'CommentRecipe')[0].variables).toMatchObject({ comment: 'Strikket i blått.' });
+      expect(await screen.findByText('Strikket i blått.')).toBeTruthy();
+    });
+
+    it.each([
+      ['typed back to the saved comment', false],
+      ['left with the close button', true],
+    ])('is dropped when %s', async (_, leave) => {
+      fireEvent.changeText(await openIntroComment(), 'Strikket i blått.');
+      await waitFor(() => expect(drafts()).toHaveLength(1));
+      if (leave) await act(async () => fireEvent.press(screen.getByTestId('comment-page-leave')));
+      else fireEvent.changeText(screen.getByTestId('comment-input'), OLD);
+      await waitFor(() => expect(drafts()).toEqual([]));
+    });
+
+    it("is the user's own: another user of the device finds their own comment", async () => {
+      fireEvent.changeText(await openIntroComment(), 'Strikket i blått.');
+      await waitFor(() => expect(drafts()).toHaveLength(1));
+      screen.unmount();
+
+      await openWithSelected('p-intro', null, 'admin');
+      await act(async () => fireEvent.press(screen.getByLabelText('Kommentar fra admin.')));
+      await screen.findByTestId('comment-input');
+      // The stored texts are read by now.
+      await act(async () => undefined);
+      expect(screen.getByTestId('comment-input').props.value).toBe('Kommentar fra admin.');
+    });
   });
 
   it('comments on the whole recipe from the tool bar, without element text or key', async () => {

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AuthorizationProvider } from '@/core/authorization';
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
 import { localizationsFor, VelkLocalizationsDelegate } from '@/l10n/localization';
 import type { MemoryServices } from '@/platform/memory';
@@ -21,13 +22,16 @@ export function signedInClient(service: TestService, username = 'knitter'): Velk
   return GraphQLAndApiProvider.authorizedClient('production', signedInState(service, username));
 }
 
-/** Renders a screen part under the signed-in client and the English texts. */
+/** Renders a screen part under the signed-in session and client, and the English texts. */
 export function renderSignedIn(service: TestService, element: ReactElement, username = 'knitter') {
-  const client = signedInClient(service, username);
+  const state = signedInState(service, username);
+  const client = GraphQLAndApiProvider.authorizedClient('production', state);
   const result = render(
-    <GraphQLAndApiProvider client={client}>
-      <VelkLocalizationsDelegate locale="en">{element}</VelkLocalizationsDelegate>
-    </GraphQLAndApiProvider>,
+    <AuthorizationProvider initialState={state}>
+      <GraphQLAndApiProvider client={client}>
+        <VelkLocalizationsDelegate locale="en">{element}</VelkLocalizationsDelegate>
+      </GraphQLAndApiProvider>
+    </AuthorizationProvider>,
   );
   return { ...result, client };
 }
