@@ -1,10 +1,11 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
 
 // The folders of src/, top to bottom: each may import only the folders below it
-// (src/README.md). Checked on the import text, for both the `@/` alias and
-// relative paths that climb out of a folder.
+// (src/README.md). Checked on where a module path resolves, through the `@/` alias
+// (tsconfig.json) or a relative path.
 const layers = ['app', 'views', 'ondri', 'core', 'api', 'l10n', 'platform'];
 const mayImport = {
   app: ['views', 'ondri', 'core', 'api', 'l10n', 'platform'],
@@ -15,25 +16,49 @@ const mayImport = {
   l10n: [],
   platform: [],
 };
-const layerRules = layers.map((layer) => {
-  const above = layers.filter((other) => other !== layer && !mayImport[layer].includes(other));
-  return {
-    files: [`src/${layer}/**`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`,
-              message: `src/${layer} may import only ${mayImport[layer].join(', ') || 'nothing of ours'} (src/README.md).`,
-            },
-          ],
-        },
-      ],
-    },
-  };
-});
+// Every module path counts: static and dynamic imports, re-exports, require(), and the paths
+// a test hands to Jest's module registry (jest.mock, jest.requireActual...).
+const jestModuleCalls = [
+  'mock',
+  'doMock',
+  'unmock',
+  'dontMock',
+  'setMock',
+  'requireActual',
+  'requireMock',
+  'createMockFromModule',
+];
+const layerRule = {
+  files: ['src/**'],
+  plugins: { boundaries },
+  settings: {
+    'import/resolver': { typescript: { project: './tsconfig.json' } },
+    'boundaries/elements': layers.map((layer) => ({ type: layer, pattern: `src/${layer}` })),
+    'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import', 'require'],
+    'boundaries/additional-dependency-nodes': [
+      {
+        selector: `CallExpression[callee.object.name='jest'][callee.property.name=/^(${jestModuleCalls.join('|')})$/] > Literal:first-child`,
+        kind: 'value',
+        name: 'jest-module',
+      },
+    ],
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'allow',
+        policies: layers.map((layer) => ({
+          from: { element: { type: layer } },
+          disallow: {
+            to: { element: { type: layers.filter((other) => other !== layer && !mayImport[layer].includes(other)) } },
+          },
+          message: `src/${layer} may import only ${mayImport[layer].join(', ') || 'nothing of ours'} (src/README.md).`,
+        })),
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -60,7 +85,7 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
     },
   },
-  ...layerRules,
+  layerRule,
   {
     files: ['src/**'],
     ignores: layers.map((layer) => `src/${layer}/**`),

@@ -3,11 +3,11 @@
 // Run: npx tsx scripts/build-fonts.ts. Playfair Display ships as TTF and is
 // loaded from its package.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { decompress } from 'wawoff2';
 
 const ROOT = resolve(__dirname, '..');
-const KRUB = join(ROOT, 'node_modules', '@fontsource', 'krub');
+const KRUB = dirname(require.resolve('@fontsource/krub/LICENSE'));
 export const KRUB_DIR = join(ROOT, 'assets', 'fonts', 'krub');
 
 export const KRUB_WEIGHTS = [200, 400, 600, 700] as const;

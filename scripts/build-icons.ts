@@ -3,13 +3,13 @@
 // Run: npx tsx scripts/build-icons.ts. The output is byte-stable, and a test
 // checks that a rebuild matches the committed font.
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import svg2ttf from 'svg2ttf';
 import svgpath from 'svgpath';
 import { VELK_ICONS_FAMILY, VelkIcons, type VelkIconName } from '../src/ondri/velk_icons';
 
 const ROOT = resolve(__dirname, '..');
-const MDI = join(ROOT, 'node_modules', '@mdi', 'svg');
+const MDI = dirname(require.resolve('@mdi/svg/package.json'));
 export const ICON_FONT_DIR = join(ROOT, 'assets', 'fonts', 'velk_icons');
 export const ICON_FONT_PATH = join(ICON_FONT_DIR, 'VelkIcons.ttf');
 

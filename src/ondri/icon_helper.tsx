@@ -3,8 +3,7 @@ import { iconSizes, type IconSize, type VelkState } from './constants';
 import { paletteDisabled, paletteText, stateColors } from './theme';
 import { VELK_ICONS_FAMILY, type VelkIcon } from './velk_icons';
 
-export { VelkIcons, VELK_ICONS_FAMILY, type VelkIcon, type VelkIconName } from './velk_icons';
-export { iconSizes, type IconSize } from './constants';
+export { VelkIcons, type VelkIconName } from './velk_icons';
 
 export function iconColor(disabled: boolean, state?: VelkState): string {
   if (disabled) return paletteDisabled;

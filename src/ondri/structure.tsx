@@ -153,7 +153,10 @@ export function Wrapper({ children, size, alignment = 'center', side = noWrapper
   );
 }
 
-/** `Wrapper` as one section of a scrolling list (a list header, footer or item). */
+/**
+ * `Wrapper` as one section of a scrolling list (a list header, footer or item).
+ * @alias
+ */
 export const WrapperSliver = Wrapper;
 
 // ---- Flex -----------------------------------------------------------------------
