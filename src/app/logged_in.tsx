@@ -6,6 +6,7 @@ import {
   type AuthorizationState,
 } from '@/core/authorization';
 import { ErrorBob } from '@/core/errors';
+import { useBusyAction } from '@/ondri/busy_action';
 import { Privileges } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { SetupNotification } from '@/core/notifications';
@@ -154,14 +155,11 @@ function SignOutButton({ priority, testID }: { priority: ButtonPriority; testID:
 export function ServiceUnreachable() {
   const texts = useVelkLocalizations();
   const retryRefresh = useRetryRefresh();
-  const [retrying, setRetrying] = useState(false);
-  const retry = () => {
-    setRetrying(true);
-    // A successful retry replaces the session, and this page with it.
-    retryRefresh()
-      .catch((error: unknown) => void ErrorBob.reportError(error))
-      .finally(() => setRetrying(false));
-  };
+  // A successful retry replaces the session, and this page with it; one that finds no answer
+  // again at once is still seen to run.
+  const [retrying, retry] = useBusyAction(() =>
+    retryRefresh().catch((error: unknown) => void ErrorBob.reportError(error)),
+  );
   return (
     <ClosedPage
       title={texts.serviceUnreachableTitle}

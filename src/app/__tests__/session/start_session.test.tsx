@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AuthorizationProvider } from '@/core/authorization';
 import { ErrorBob } from '@/core/errors';
-import { en, startSignedInApp, withAppTestService } from '../support/signed_in_app';
+import { LEAST_BUSY_MS } from '@/ondri/busy_action';
+import { en, startSignedInApp, untilServed, withAppTestService } from '../support/signed_in_app';
 
 const live = withAppTestService();
 beforeEach(() => {
@@ -31,6 +33,26 @@ describe('start-up with a stored sign-in', () => {
     await screen.findByTestId('favorites-view');
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
     expect(storedToken(s)).toBe(token);
+  });
+
+  it('shows its retry as busy while it runs, also when the retry fails at once', async () => {
+    live.service.takeDown('network');
+    const token = live.service.signIn('knitter').refreshToken;
+    await startSignedInApp(live.service, 'knitter', { refreshToken: token, until: 'service-unreachable' });
+    const load = jest.spyOn(AuthorizationProvider, 'loadState');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => fireEvent.press(retryButton()));
+      let settled = false;
+      void (load.mock.results[0].value as Promise<unknown>).finally(() => (settled = true));
+      // The retry has found no answer again, as fast as the network allows.
+      await untilServed(() => expect(settled).toBe(true));
+      expect(retryButton().props.accessibilityState.busy).toBe(true);
+      await act(async () => jest.advanceTimersByTime(LEAST_BUSY_MS));
+      expect(retryButton().props.accessibilityState.busy).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('with a refresh answer it cannot read keeps the token and retries until the library opens', async () => {
