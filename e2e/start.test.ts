@@ -30,9 +30,11 @@ describe('start-up in the browser', () => {
     await page.route(/\/root-[0-9a-f]+\.js$/, async (route) => {
       order.push('view bundle');
       if (dropped++ === 0) return route.abort('connectionreset');
-      // Held back, so that a start-up waiting for it would show in the order; long enough for the
-      // refresh and the library's query to leave first on a machine busy with other tests.
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      // Held back until the library's query has left, however busy the machine; a start-up that
+      // waited for the bundle would send it only once the hold gives up, and show in the order.
+      for (let waited = 0; waited < 10_000 && !order.includes('FetchRecipes'); waited += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
       order.push('view bundle answered');
       await route.continue();
     });
