@@ -58,6 +58,8 @@ export function NetworkImage({ url, style, fit = 'cover', blurRadius, onReady, t
       blurRadius={blurRadius}
       // A ready picture replaces what lies under it at once, without a fade-in.
       transition={null}
+      // A mouse drag over a picture moves what holds it (the slides), rather than dragging the picture away.
+      draggable={false}
       onLoad={onReady}
       onError={() => {
         setFailedUrl(url);
