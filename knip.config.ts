@@ -13,11 +13,7 @@ const config: KnipConfig = {
   ignoreIssues: { 'src/api/graphql_runtime.ts': ['exports'] },
   metro: { config: ['metro.config.js', 'bench/web/blank/metro.config.js'] },
   ignoreDependencies: [
-    // Being replaced or weighed on other branches; dropped from here when they land.
-    'expo-sqlite',
-    'better-sqlite3',
-    '@types/better-sqlite3',
-    '@noble/hashes',
+    // Weighed against FlatList for the long lists; dropped from here with the decision.
     '@shopify/flash-list',
   ],
 };

@@ -216,6 +216,48 @@ describe('recipe reader', () => {
     assert.ok(stored.some((k) => k.endsWith('.position.y')));
   });
 
+  /** Opens the first body picture full screen, with the service holding no picture whose address `missing` matches. */
+  async function openPreview(missing: RegExp | null) {
+    if (missing) {
+      for (const path of [...app.service.store.pictures.keys()]) {
+        if (missing.test(path)) app.service.store.pictures.delete(path);
+      }
+    }
+    await openShowcase();
+    await app.page.locator('[data-testid^="inline-image-tap-"]').first().click();
+    await app.page.getByTestId('image-preview').waitFor();
+  }
+
+  /** Waits until the preview's photo draws one loaded picture, blurred or not, and gives its path. */
+  async function settledPreviewPicture(blurred: boolean): Promise<string> {
+    const shown = await app.page.waitForFunction((blur) => {
+      const imgs = [...document.querySelectorAll('[data-testid="image-preview-turned"] img')] as HTMLImageElement[];
+      const [img] = imgs;
+      const settled =
+        imgs.length === 1 &&
+        img.complete &&
+        img.naturalWidth > 0 &&
+        getComputedStyle(img).filter.includes('blur') === blur;
+      return settled && new URL(img.src).pathname;
+    }, blurred);
+    return (await shown.jsonValue()) as string;
+  }
+
+  it('shows the largest picture full screen in place of its blurred copy once it has loaded', async () => {
+    const copy = app.page.waitForResponse((res) => /-w200\.png$/.test(res.url()));
+    await openPreview(null);
+    assert.equal((await copy).status(), 200);
+    assert.match(await settledPreviewPicture(false), /^\/img\/.*-w800\.png$/);
+  });
+
+  it('keeps the blurred copy when the service has no such picture', async () => {
+    const missing = app.page.waitForResponse((res) => /-w800\.png$/.test(res.url()));
+    await openPreview(/-w800\.png$/);
+    assert.equal((await missing).status(), 404);
+    assert.match(await settledPreviewPicture(true), /^\/img\/.*-w200\.png$/);
+    await app.screenshot('recipe-image-preview-missing');
+  });
+
   // What the first frame showing the recipe holds, looked at just before it is painted.
   const FIRST_FRAME = `
     const look = () => {

@@ -246,7 +246,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       }
       return path === PRODUCTION_PATH ? production(req, res) : staging(req, res);
     }
-    if ((path.startsWith('/img/') || path.startsWith('/files/')) && serveStored(path, res)) return;
+    if (path.startsWith('/img/') || path.startsWith('/files/')) {
+      // A picture or file it does not hold is missing, not an app route to answer with index.html.
+      if (!serveStored(path, res)) res.writeHead(404, CORS).end();
+      return;
+    }
     const mount = mounted.find((m) => path.startsWith(m.prefix));
     if (mount) return mount.serve(req, res);
     if (files) return files(req, res);

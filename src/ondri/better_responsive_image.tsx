@@ -1,16 +1,9 @@
 import { useState } from 'react';
-import {
-  PixelRatio,
-  View,
-  type ImageResizeMode,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { PixelRatio, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { isHiddenLayout } from './measure_size';
 import { BlurredImage } from '@/ondri/blurred_image';
 import { ImageFit } from '@/api/generated/graphql_api';
-import { CachedImage } from './image_cache/cached_image';
+import { NetworkImage } from './network_image';
 import { aspectRatioOf, containedSizeImage, SizedImage, type RichImageLike } from './sized_image';
 
 export type ResponsiveImageFit = 'cover' | 'contain' | null;
@@ -30,13 +23,6 @@ export interface ResponsiveImageProps {
   unboundedHeight?: boolean;
   testID?: string;
 }
-
-// No fit draws the picture at its size, scaled down when larger than the box.
-const resizeModes: Record<'cover' | 'contain' | 'none', ImageResizeMode> = {
-  cover: 'cover',
-  contain: 'contain',
-  none: 'center',
-};
 
 /**
  * The smallest alternative that is large enough for the box at the screen's
@@ -62,11 +48,11 @@ export function ResponsiveImage({ image, fit, style, unboundedHeight = false, te
     >
       {readyUrl !== url || !url ? <BlurredImage provider={smallest.imageProvider} fit={fit ?? 'cover'} /> : null}
       {url ? (
-        <CachedImage
+        <NetworkImage
           key={url}
           url={url}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-          resizeMode={resizeModes[fit ?? 'none']}
+          fit={fit ?? 'none'}
           onReady={() => setReadyUrl(url)}
           testID={testID ? testID + '-picture' : undefined}
         />

@@ -1,6 +1,6 @@
-import { View, type ImageResizeMode } from 'react-native';
+import { View } from 'react-native';
 import type { ImageProvider } from '@/ondri/sized_image';
-import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { NetworkImage } from '@/ondri/network_image';
 
 export type ImageFitMode = 'cover' | 'contain';
 
@@ -17,12 +17,7 @@ const BLUR_RADIUS = 8;
 export function BlurredImage({ provider, fit, testID }: BlurredImageProps) {
   return (
     <View testID={testID} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' }}>
-      <CachedImage
-        url={provider.uri}
-        style={{ width: '100%', height: '100%' }}
-        resizeMode={fit as ImageResizeMode}
-        blurRadius={BLUR_RADIUS}
-      />
+      <NetworkImage url={provider.uri} style={{ width: '100%', height: '100%' }} fit={fit} blurRadius={BLUR_RADIUS} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Avatar } from '@/ondri/avatar';
 import { Card } from '@/ondri/card';
 import { Placeholder } from '@/ondri/placeholder';
 import { Typo, typoStyles, type TypoStyle } from '@/ondri/typography';
-import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { NetworkImage } from '@/ondri/network_image';
 import { designerRoute, pushRoute } from '@/core/routes';
 
 export interface DesignerCardProps {
@@ -22,7 +22,7 @@ export function DesignerCard({ designer, testID }: DesignerCardProps) {
   const _image = (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       {avatar ? (
-        <Avatar size="large" image={<CachedImage url={avatar} style={{ width: '100%', height: '100%' }} />} />
+        <Avatar size="large" image={<NetworkImage url={avatar} style={{ width: '100%', height: '100%' }} />} />
       ) : (
         <View style={{ width: 40, height: 40 }}>
           <Placeholder widthFactor={1} />

@@ -29,6 +29,14 @@ describe('test service', () => {
     expect(res.status).not.toBe(200);
   });
 
+  it.each(['/img/unknown.png', '/files/unknown.pdf'])(
+    'answers 404 for a stored-file path it does not hold, not the web export: %s',
+    async (path) => {
+      const res = await fetch(harness.service.origin + path);
+      expect([res.status, await res.text()]).toEqual([404, '']);
+    },
+  );
+
   it.each([
     ['/extra/page.html', '<html>page</html>'],
     ['/extra/', '<html>mounted</html>'],

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Image, PixelRatio } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 import { ResponsiveImage } from '../better_responsive_image';
-import { CachedImage, setSharedImageCache } from '../image_cache/cached_image';
-import type { ImageCache } from '../image_cache/image_cache';
+import { NetworkImage } from '../network_image';
+import { pictureFailed, pictureLoaded, pictureUris } from './test_helpers';
 
 const image = {
   width: 1200,
@@ -16,20 +16,36 @@ const image = {
   ],
 };
 
-const uris = () => screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri);
+const uris = () => pictureUris(screen);
 
-beforeEach(() => setSharedImageCache(null));
+afterEach(() => jest.restoreAllMocks());
+
+function layOut(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 150 } },
+  });
+}
 
 describe('ResponsiveImage', () => {
   it('loads the alternative for its laid-out width over a blurred copy of the smallest, then drops the copy', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
     render(<ResponsiveImage image={image} fit="cover" testID="r" />);
-    fireEvent(screen.getByTestId('r'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 150 } } });
+    layOut('r');
     expect(uris()).toEqual(['https://img.test/300.png', 'https://img.test/600.png']);
-    const blurred = screen.UNSAFE_queryAllByType(Image)[0];
-    expect(blurred.props.blurRadius).toBe(8);
-    fireEvent(screen.getByTestId('r-picture'), 'load');
+    expect(screen.getByTestId('r-picture').props.cachePolicy).toBe('memory-disk');
+    expect(screen.UNSAFE_getByProps({ blurRadius: 8 }).props.url).toBe('https://img.test/300.png');
+    fireEvent(screen.getByTestId('r-picture'), 'load', pictureLoaded);
     expect(uris()).toEqual(['https://img.test/600.png']);
+  });
+
+  it('keeps the blurred copy when the picture cannot be loaded', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    jest.spyOn(ErrorBob, 'reportError').mockResolvedValue(undefined);
+    render(<ResponsiveImage image={image} fit="contain" testID="r" />);
+    layOut('r');
+    fireEvent(screen.getByTestId('r-picture'), 'error', pictureFailed('https://img.test/600.png'));
+    expect(screen.queryByTestId('r-picture')).toBeNull();
+    expect(uris()).toEqual(['https://img.test/300.png']);
   });
 
   it('takes a square for an image of size 0 without alternatives', () => {
@@ -46,27 +62,29 @@ describe('ResponsiveImage', () => {
   });
 });
 
-describe('CachedImage', () => {
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', '', null])('never loads %p', (url) => {
-    render(<CachedImage url={url} testID="i" />);
-    expect(screen.queryByTestId('i')).toBeNull();
-  });
+describe('NetworkImage', () => {
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AAAA', 'https://', '', null])(
+    'never loads %p',
+    (url) => {
+      render(<NetworkImage url={url} testID="i" />);
+      expect(screen.queryByTestId('i')).toBeNull();
+    },
+  );
 
-  it('shows the local file, and falls back to the service when the file does not decode', async () => {
-    const evict = jest.fn(async () => undefined);
-    setSharedImageCache({ resolve: async () => 'file:///cache/abc', evict } as unknown as ImageCache);
-    render(<CachedImage url="https://img.test/a.png" testID="i" />);
-    await waitFor(() => expect(screen.getByTestId('i').props.source).toEqual({ uri: 'file:///cache/abc' }));
-    act(() => screen.getByTestId('i').props.onError());
-    expect(evict).toHaveBeenCalledWith('https://img.test/a.png');
-    expect(screen.getByTestId('i').props.source).toEqual({ uri: 'https://img.test/a.png' });
-  });
-
-  it('shows the picture from the service when the cache fails, and reports that once', async () => {
+  it('leaves what lies under it when the picture fails, reporting the host once without the address', () => {
     const report = jest.spyOn(ErrorBob, 'reportError').mockResolvedValue(undefined);
-    setSharedImageCache({ resolve: async () => Promise.reject(new Error('no database')) } as unknown as ImageCache);
-    render(<CachedImage url="https://img.test/a.png" testID="i" />);
-    await waitFor(() => expect(screen.getByTestId('i').props.source).toEqual({ uri: 'https://img.test/a.png' }));
+    const signed = 'https://cdn.velk.test/u/7/a.png?X-Amz-Credential=AKIA123&X-Amz-Signature=abcdef0123';
+    render(<NetworkImage url={signed} testID="i" />);
+    fireEvent(screen.getByTestId('i'), 'error', pictureFailed(signed));
+    expect(screen.queryByTestId('i')).toBeNull();
+    screen.rerender(<NetworkImage url="https://cdn.velk.test/u/7/b.png?X-Amz-Signature=fedcba" testID="i" />);
+    fireEvent(
+      screen.getByTestId('i'),
+      'error',
+      pictureFailed('https://cdn.velk.test/u/7/b.png?X-Amz-Signature=fedcba'),
+    );
     expect(report).toHaveBeenCalledTimes(1);
+    const message = (report.mock.calls[0][0] as Error).message;
+    expect(message).toBe('Could not load image from https://cdn.velk.test');
   });
 });

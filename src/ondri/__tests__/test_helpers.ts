@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import type { screen } from '@testing-library/react-native';
 
@@ -23,4 +24,17 @@ export function getGlyph(screen: Screen, codePoint: number): ReactTestInstance {
 
 export function queryGlyph(screen: Screen, codePoint: number): ReactTestInstance | null {
   return screen.queryByText(String.fromCodePoint(codePoint), { includeHiddenElements: true });
+}
+
+/** The addresses of the pictures on screen, in order. */
+export function pictureUris(screen: Screen): string[] {
+  return screen.UNSAFE_queryAllByType(Image).map((i) => (i.props as { source: { uri: string } }).source.uri);
+}
+
+// What the platform's image view sends when a picture is shown, or cannot be (its message holds the address).
+export const pictureLoaded = {
+  nativeEvent: { source: { url: '', width: 1, height: 1, mediaType: null }, cacheType: 'disk' },
+};
+export function pictureFailed(url: string) {
+  return { nativeEvent: { error: 'Failed to load image from url: ' + url } };
 }

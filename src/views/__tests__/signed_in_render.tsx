@@ -2,16 +2,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
-import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
 import { signedInState, withLiveService, type LiveService } from '@/core/__tests__/support/live_service';
 
 export type SignedInHarness = LiveService;
 
-/** The live test service for the file, and pictures straight from their addresses (no device cache). */
+/** The live test service for the file. */
 export function setUpTestService(): SignedInHarness {
-  const live = withLiveService();
-  beforeEach(() => setSharedImageCache(null));
-  return live;
+  return withLiveService();
 }
 
 export function renderSignedIn(harness: SignedInHarness, ui: ReactElement, username = 'knitter') {

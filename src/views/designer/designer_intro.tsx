@@ -8,7 +8,7 @@ import { Flex, FlexItem, Wrap } from '@/ondri/structure';
 import { Typo, typoStyles, type TypoStyle } from '@/ondri/typography';
 import { ErrorBob } from '@/core/errors';
 import { services } from '@/platform/services';
-import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { NetworkImage } from '@/ondri/network_image';
 
 export type DesignerDetails = Pick<
   DesignerFragmentMixin,
@@ -64,7 +64,7 @@ export function DesignerIntro({ designer }: { designer: DesignerDetails | null }
   const avatar = designer?.avatar?.url ?? null;
   const links = _some(designer, texts);
   const _avatarImage = avatar ? (
-    <Avatar size="large" image={<CachedImage url={avatar} style={{ width: '100%', height: '100%' }} />} />
+    <Avatar size="large" image={<NetworkImage url={avatar} style={{ width: '100%', height: '100%' }} />} />
   ) : (
     <View style={{ width: 40, height: 40 }}>
       <Placeholder widthFactor={1} />

@@ -9,7 +9,7 @@ import { Icon, VelkIcons } from '@/ondri/icon_helper';
 import { Placeholder } from '@/ondri/placeholder';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { ResponsiveImage } from '@/ondri/better_responsive_image';
-import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { NetworkImage } from '@/ondri/network_image';
 import { pushRoute, recipeRoute } from '@/core/routes';
 import { useVelkApiIfAny } from '@/api/api';
 import { preloadRecipe } from '@/views/recipe/recipe_preload';
@@ -131,7 +131,7 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
             <Avatar
               size="small"
-              image={avatar ? <CachedImage url={avatar} style={{ width: '100%', height: '100%' }} /> : undefined}
+              image={avatar ? <NetworkImage url={avatar} style={{ width: '100%', height: '100%' }} /> : undefined}
             />
             <View style={{ flex: 1 }}>
               {name ? (

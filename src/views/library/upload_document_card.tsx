@@ -5,7 +5,7 @@ import { Card } from '@/ondri/card';
 import { Icon, VelkIcons } from '@/ondri/icon_helper';
 import { Placeholder } from '@/ondri/placeholder';
 import { Typo, typoStyles } from '@/ondri/typography';
-import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { NetworkImage } from '@/ondri/network_image';
 import { pushRoute, recipeRoute } from '@/core/routes';
 
 /** The parts of a recipe request that the card reads. */
@@ -50,7 +50,7 @@ export function UploadDocumentCard({ request, testID }: UploadDocumentCardProps)
       <Icon icon={VelkIcons.noImage} size="large" />
     </View>
   ) : (
-    <CachedImage url={thumbnail} style={{ width: '100%', height: '100%' }} resizeMode="cover" />
+    <NetworkImage url={thumbnail} style={{ width: '100%', height: '100%' }} />
   );
   const recipeTitle = request?.recipe?.title;
   const title = recipeTitle

@@ -5,7 +5,7 @@ import { Avatar } from '@/ondri/avatar';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, FlexItem, InkWelly } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
-import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { NetworkImage } from '@/ondri/network_image';
 import { SizedImage } from '@/ondri/sized_image';
 
 type Avatarish = { width: number | null; height: number | null; url: string | null } | null | undefined;
@@ -14,14 +14,7 @@ type Avatarish = { width: number | null; height: number | null; url: string | nu
 export function AvatarPicture({ avatar, testID }: { avatar: Avatarish; testID?: string }) {
   if (!avatar?.url) return null;
   const sized = new SizedImage(avatar.width ?? 0, avatar.height ?? 0, avatar.url);
-  return (
-    <CachedImage
-      url={sized.imageProvider.uri}
-      style={{ width: '100%', height: '100%' }}
-      resizeMode="cover"
-      testID={testID}
-    />
-  );
+  return <NetworkImage url={sized.imageProvider.uri} style={{ width: '100%', height: '100%' }} testID={testID} />;
 }
 
 export interface UserHeaderProps {

@@ -15,7 +15,7 @@ import {
   QUARTER_TURN,
   type Offset,
 } from '@/views/recipe/highlighter';
-import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { NetworkImage } from '@/ondri/network_image';
 import type { RouteImage } from '@/core/routes';
 import { SizedImage } from '@/ondri/sized_image';
 import { ZoomableView } from './zoomable_view';
@@ -137,10 +137,10 @@ function Photo({ image, controller, area }: { image: RouteImage; controller: Pho
             style={{ width, height, transform: [{ rotate: String(turns * 90) + 'deg' }] }}
           >
             {!ready ? <BlurredImage provider={smallest.imageProvider} fit="contain" /> : null}
-            <CachedImage
+            <NetworkImage
               url={largest.url}
               style={{ width: '100%', height: '100%' }}
-              resizeMode="contain"
+              fit="contain"
               onReady={() => setReady(true)}
               testID="image-preview-picture"
             />

@@ -30,7 +30,7 @@ import { Flex, Wrap, Wrapper } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { VelkIcons, type VelkIcon } from '@/ondri/velk_icons';
 import { ResponsiveImage } from '@/ondri/better_responsive_image';
-import { CachedImage } from '@/ondri/image_cache/cached_image';
+import { NetworkImage } from '@/ondri/network_image';
 import { designerRoute, pushRoute, recipeRoute, replaceRoute } from '@/core/routes';
 import { EditInfo } from './edit_info';
 import { feedbackSurveyUrl, launchUrl } from './open_url';
@@ -156,7 +156,7 @@ function Chips({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
             size="small"
             image={
               avatar?.url ? (
-                <CachedImage url={avatar.url} style={{ width: '100%', height: '100%' }} />
+                <NetworkImage url={avatar.url} style={{ width: '100%', height: '100%' }} />
               ) : (
                 <Placeholder widthFactor={1} />
               )

@@ -7,7 +7,6 @@ import { startUp } from '@/app/main';
 import { Root } from '@/app/root';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
-import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
 import type { TestService } from '../../../../test-service/server';
 import { serviceOfFile, type ServiceHarness } from '../../../../test-service/jest_harness';
 
@@ -43,8 +42,6 @@ export function signedInDevice(service: TestService, username: string, options: 
   setServices(s);
   AppSettings.clearForTests();
   ErrorBob.resetForTests();
-  // Pictures straight from the service, as in the browser: the device's file store is not here.
-  setSharedImageCache(null);
   return s;
 }
 

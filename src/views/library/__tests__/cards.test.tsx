@@ -6,7 +6,6 @@ import { localizationsFor, VelkLocalizations } from '@/l10n/localization';
 import { VelkIcons } from '@/ondri/velk_icons';
 import { getGlyph, queryGlyph, styleOf } from '@/ondri/__tests__/test_helpers';
 import { DesignerCard } from '@/views/designer_card';
-import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
 import * as routes from '@/core/routes';
 import { RecipeCard, type RecipeCardRecipe } from '../recipe_card';
 import { UploadDocumentCard, type UploadDocumentRequest } from '../upload_document_card';
@@ -30,8 +29,6 @@ const avatar = (url: string) => ({ id: url, __typename: 'AvatarImage', width: 40
 
 let push: jest.SpyInstance;
 beforeEach(() => {
-  // Pictures load straight from their addresses, without the device cache.
-  setSharedImageCache(null);
   push = jest.spyOn(routes, 'pushRoute').mockImplementation(() => undefined);
 });
 afterEach(() => push.mockRestore());

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { ErrorBob } from '@/core/errors';
 import { VelkLocalizationsDelegate } from '@/l10n/localization';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory';
 import { setServices } from '@/platform/services';
+import { pictureFailed, pictureLoaded, pictureUris } from '@/ondri/__tests__/test_helpers';
 import { HighlightPosition } from '@/views/recipe/highlighter';
-import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
 import { canvasToGlobal, containedScale, ImagePreview } from '../image_preview';
 import { inlineAspectRatio, inlineRulerTop, InlineImagePreview } from '../inline_image_preview';
 
@@ -12,8 +13,8 @@ let s: MemoryServices;
 beforeEach(() => {
   s = createMemoryServices();
   setServices(s);
-  setSharedImageCache(null);
 });
+afterEach(() => jest.restoreAllMocks());
 
 // 900 x 1200 with a widest alternative of 1800 x 2400.
 const image = {
@@ -54,6 +55,31 @@ describe('ruler geometry', () => {
 });
 
 describe('previews', () => {
+  it.each([
+    ['loaded', 'load', pictureLoaded, ['https://velk.test/img/a-1800.png']],
+    ['failed', 'error', pictureFailed('https://velk.test/img/a-1800.png'), ['https://velk.test/img/a-300.png']],
+  ])(
+    'shows the smallest picture blurred until the largest has %s, then only the one that can be shown',
+    async (_case, event, payload, shown) => {
+      jest.spyOn(ErrorBob, 'reportError').mockResolvedValue(undefined);
+      const uris = () => pictureUris(screen);
+      render(
+        <VelkLocalizationsDelegate locale="en">
+          <ImagePreview image={image} />
+        </VelkLocalizationsDelegate>,
+      );
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      fireEvent(screen.getByTestId('image-preview-photo'), 'layout', {
+        nativeEvent: { layout: { width: 400, height: 800 } },
+      });
+      // The zoomable view arrives with the first laid-out preview.
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(uris()).toEqual(['https://velk.test/img/a-300.png', 'https://velk.test/img/a-1800.png']);
+      fireEvent(screen.getByTestId('image-preview-picture'), event, payload);
+      expect(uris()).toEqual(shown);
+    },
+  );
+
   it('turns and annotates in the full-screen preview and stores both for the inline one', async () => {
     render(
       <VelkLocalizationsDelegate locale="en">

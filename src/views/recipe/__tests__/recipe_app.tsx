@@ -4,16 +4,14 @@ import { AuthorizationProvider } from '@/core/authorization';
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
 import { localizationsFor, VelkLocalizationsDelegate } from '@/l10n/localization';
 import type { MemoryServices } from '@/platform/memory';
-import { setSharedImageCache } from '@/ondri/image_cache/cached_image';
 import { signedInState, withLiveService } from '@/core/__tests__/support/live_service';
 import type { TestService } from '../../../../test-service/server';
 
 export const en = localizationsFor('en');
 
-/** The shared live test service, with no image cache and every spy restored after each test. */
+/** The shared live test service, with every spy restored after each test. */
 export function withTestService(): { service: () => TestService; services: () => MemoryServices } {
   const live = withLiveService();
-  beforeEach(() => setSharedImageCache(null));
   afterEach(() => jest.restoreAllMocks());
   return { service: () => live.service, services: () => live.services };
 }

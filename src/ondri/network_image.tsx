@@ -1,0 +1,74 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+import { ErrorBob } from '@/core/errors';
+
+/** Only web addresses load: a picture never reads a local file or another scheme. */
+export function isLoadableImageUrl(url: string | null | undefined): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url);
+}
+
+function originOf(url: string): string {
+  return /^https?:\/\/[^/?#]+/i.exec(url)?.[0].toLowerCase() ?? 'an unsupported address';
+}
+
+export class ImageLoadError extends Error {
+  constructor(url: string) {
+    // The address may carry signed query parameters, and the platform's own message holds the whole
+    // address: only its origin goes into the report.
+    super('Could not load image from ' + originOf(url));
+    this.name = 'ImageLoadError';
+  }
+}
+
+// One report for each host that pictures fail to load from is enough to learn of it.
+const reportedOrigins = new Set<string>();
+
+export interface NetworkImageProps {
+  url: string | null | undefined;
+  style?: StyleProp<ImageStyle>;
+  /** Cover and contain as they are; none draws the picture at its size, scaled down when larger than the box. */
+  fit?: 'cover' | 'contain' | 'none';
+  blurRadius?: number;
+  onReady?: () => void;
+  testID?: string;
+}
+
+const contentFits: Record<NonNullable<NetworkImageProps['fit']>, ImageContentFit> = {
+  cover: 'cover',
+  contain: 'contain',
+  none: 'scale-down',
+};
+
+/**
+ * A remote picture through the platform's image cache (memory and disk). Shows nothing,
+ * so that what lies under it shows, until the picture is ready and when it cannot be
+ * shown; an address that is not http(s) never loads.
+ */
+export function NetworkImage({ url, style, fit = 'cover', blurRadius, onReady, testID }: NetworkImageProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!isLoadableImageUrl(url) || failedUrl === url) return null;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: url }}
+      cachePolicy="memory-disk"
+      style={style}
+      contentFit={contentFits[fit]}
+      blurRadius={blurRadius}
+      // A ready picture replaces what lies under it at once, without a fade-in.
+      transition={null}
+      // A mouse drag over a picture moves what holds it (the slides), rather than dragging the picture away.
+      draggable={false}
+      onLoad={onReady}
+      onError={() => {
+        setFailedUrl(url);
+        if (!reportedOrigins.has(originOf(url))) {
+          reportedOrigins.add(originOf(url));
+          void ErrorBob.reportError(new ImageLoadError(url));
+        }
+      }}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
