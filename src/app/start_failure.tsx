@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceLocalizations, localizationsFor, type VelkLocalizations } from '@/l10n/localization';
 
 interface StartFailureProps {
@@ -21,8 +21,8 @@ export function StartFailure({ retry }: StartFailureProps) {
   const texts = useMemo(startTexts, []);
   const [busy, setBusy] = useState(false);
   return (
-    <View style={styles.page} testID="start-failure">
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={styles.page} role="main" testID="start-failure">
+      <Text style={styles.title} accessibilityRole="header" {...PAGE_HEADING}>
         {texts.startFailureTitle}
       </Text>
       <Text style={styles.body}>{texts.startFailureDescription}</Text>
@@ -41,6 +41,9 @@ export function StartFailure({ retry }: StartFailureProps) {
     </View>
   );
 }
+
+// The page's one heading: level 1 in the browser (React Native's types lack the level).
+const PAGE_HEADING = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },

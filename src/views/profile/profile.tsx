@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Modal, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 import { AuthorizationStateBuilder, useAuthorizationState, type SignOutOperation } from '@/core/authorization';
 import { useVelkConfig, type Environment } from '@/core/config';
 import { OperationException, useVelkApi, useVelkQuery } from '@/api/api';
@@ -16,6 +16,7 @@ import { useNotificationState } from '@/core/notifications';
 import { Button } from '@/ondri/button';
 import { Choice } from '@/ondri/input';
 import { Flex, Wrapper } from '@/ondri/structure';
+import { PageModal } from '@/ondri/page';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
 import { LoadingWidget } from '@/ondri/loading';
@@ -54,14 +55,14 @@ export function ProfileInfo({ playerId }: { playerId: string | null }) {
       <NotificationSection playerId={playerId} />
       <CommunicationOptInSection session={session} />
       <AdminOptions />
-      <Modal
+      <PageModal
         visible={editing !== null}
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={() => setEditing(null)}
       >
         {editing ? <UserInfoView session={editing.session} onClose={() => setEditing(null)} /> : null}
-      </Modal>
+      </PageModal>
     </Flex.vertical>
   );
 }

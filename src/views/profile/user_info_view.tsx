@@ -42,7 +42,14 @@ export function UserInfoView({ session: fromHeader, onClose }: UserInfoViewProps
   const [, { parsed }] = useVelkQuery(query);
   const user = parsed?.session?.user ?? fromHeader?.user ?? null;
   return (
-    <PagePopUp close label={texts.buttonBack} keepBottomInset onLeave={onClose} testID="user-info">
+    <PagePopUp
+      close
+      label={texts.buttonBack}
+      name={texts.titleUpdateProfileInformation}
+      keepBottomInset
+      onLeave={onClose}
+      testID="user-info"
+    >
       <ScrollView keyboardShouldPersistTaps="handled">
         <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
           <Flex.vertical options={{ crossAxisAlignment: 'stretch' }}>
