@@ -445,7 +445,12 @@ function UnsupportedElement() {
       commentPlaceholder={texts.placeholderComment}
       testID="unsupported-element"
     >
-      <Message state="error" title={texts.errorUnsupportedHeader} description={texts.errorUnsupportedDescription} />
+      <Message
+        state="error"
+        standing
+        title={texts.errorUnsupportedHeader}
+        description={texts.errorUnsupportedDescription}
+      />
     </RichSection>
   );
 }
