@@ -119,7 +119,8 @@ describe('library, discover, designer and requests pages', () => {
     const first = await waitForCards(page, 'library-list', 12);
     assert.equal(first[0], 'recipe-1');
     await app.screenshot('discovery-library');
-    await expectNoSeriousA11yViolations(page, 'library: all recipes');
+    // Everything inside a landmark: the page's main part and the tab bar's navigation.
+    await expectNoSeriousA11yViolations(page, 'library: all recipes', { everyImpact: true });
     assert.deepEqual(await glyphsRead(page), []);
     await scrollToEnd(page, 'library-list');
     const all = await waitForCards(page, 'library-list', 16);
@@ -257,7 +258,7 @@ describe('library, discover, designer and requests pages', () => {
     await page.getByTestId('filter-section-language-header').click();
     await page.getByTestId('filter-option-language-english').click();
     await app.screenshot('discovery-filter-page');
-    await expectNoSeriousA11yViolations(page, 'filter');
+    await expectNoSeriousA11yViolations(page, 'filter', { everyImpact: true });
     await page.getByTestId('filter-view-leave').click();
     await page.getByTestId('filter-chip-0').waitFor();
     const english = await waitForCards(page, 'discover-list', 9);

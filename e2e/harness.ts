@@ -126,10 +126,15 @@ export async function glyphsRead(page: Page): Promise<string[]> {
 export const A11Y_LOG = join(OUTPUT, 'a11y.jsonl');
 
 /**
- * Runs axe-core on the page as it is and fails on any critical or serious finding, naming the rule
- * and the elements. All findings, the moderate and minor ones too, go to test-output/e2e/a11y.jsonl.
+ * Runs axe-core on the page as it is and fails on any critical or serious finding (with `everyImpact`,
+ * on any finding at all), naming the rule and the elements. All findings, the moderate and minor ones
+ * too, go to test-output/e2e/a11y.jsonl.
  */
-export async function expectNoSeriousA11yViolations(page: Page, screen: string): Promise<void> {
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  screen: string,
+  { everyImpact = false } = {},
+): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   mkdirSync(OUTPUT, { recursive: true });
   const found = violations.map((v) => ({
@@ -138,7 +143,7 @@ export async function expectNoSeriousA11yViolations(page: Page, screen: string):
     elements: v.nodes.map((node) => node.html.slice(0, 300)),
   }));
   appendFileSync(A11Y_LOG, JSON.stringify({ screen, violations: found }) + '\n');
-  const serious = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const serious = violations.filter((v) => everyImpact || v.impact === 'critical' || v.impact === 'serious');
   assert.deepEqual(
     serious.map((v) => {
       const where = v.nodes.slice(0, 3).map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`);

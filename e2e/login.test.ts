@@ -51,7 +51,7 @@ describe('signing in, up and resetting the password in the browser', () => {
 
   it('offers the browser the right autofill names', async () => {
     const { page } = app;
-    await expectNoSeriousA11yViolations(page, 'sign-in');
+    await expectNoSeriousA11yViolations(page, 'sign-in', { everyImpact: true });
     assert.equal(await page.getByTestId('login-username-input').getAttribute('autocomplete'), 'username');
     assert.equal(await page.getByTestId('login-password-input').getAttribute('autocomplete'), 'current-password');
     assert.equal(await page.getByTestId('login-password-input').getAttribute('type'), 'password');

@@ -47,7 +47,7 @@ describe('recipe reader', () => {
     await openShowcase();
     await app.page.getByTestId('unsupported-element').first().waitFor();
     await app.screenshot('recipe-top');
-    await expectNoSeriousA11yViolations(app.page, 'recipe');
+    await expectNoSeriousA11yViolations(app.page, 'recipe', { everyImpact: true });
     // The notices of elements the app cannot show are read when reached, not as alerts on load.
     assert.equal(await app.page.getByRole('alert').count(), 0);
     assert.ok((await app.page.getByRole('status').filter({ hasText: 'Unsupported element' }).count()) > 0);

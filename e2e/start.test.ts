@@ -37,7 +37,8 @@ describe('start-up in the browser', () => {
     await page.getByTestId('start-failure').waitFor();
     await page.getByRole('heading', { level: 1, name: 'Velk could not start' }).waitFor();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
-    await expectNoSeriousA11yViolations(page, 'start failure');
+    // Its landmark and its one level-one heading too.
+    await expectNoSeriousA11yViolations(page, 'start failure', { everyImpact: true });
   });
 
   it('asks for the library before the view bundle has arrived, and fetches that bundle again when the first try fails', async () => {
