@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 
 // The folders of src/, top to bottom: each may import only the folders below it
 // (src/README.md). Checked on where a module path resolves, through the `@/` alias
@@ -83,6 +84,17 @@ export default tseslint.config(
       // Our generated and data-model classes use `$` in names and namespaces for statics.
       '@typescript-eslint/no-namespace': 'off',
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
+    },
+  },
+  {
+    // Both platforms' accessibility props: the browser build follows the same components.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint is for a control whose name leaves its result unclear; one beside every label
+      // would be read out after each name, saying again what the name says.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   layerRule,

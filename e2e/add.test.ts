@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { signedInAs, withApp } from './harness';
+import { expectNoSeriousA11yViolations, signedInAs, withApp } from './harness';
 
 type Driver = { analytics: { events: { name: string }[]; screens: string[] } };
 
@@ -17,13 +17,17 @@ describe('add tab', () => {
     // No camera scanner in the browser: the page says so.
     await page.getByText('Scanning codes needs the app on your phone.').waitFor();
     await app.screenshot('add-tab');
+    await expectNoSeriousA11yViolations(page, 'add');
     await page.getByTestId('add-recipe-upload').click();
     await page.getByTestId('upload').waitFor();
+    await expectNoSeriousA11yViolations(page, 'upload');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('upload-select').click()]);
     assert.equal(chooser.isMultiple(), true);
     await chooser.setFiles({ name: 'Sokker.pdf', mimeType: 'application/pdf', buffer: pdf('Sokker') });
     await page.getByText('Sokker.pdf').waitFor();
     await app.screenshot('upload-picked');
+    await page.getByRole('button', { name: 'Remove file', disabled: false }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'upload: a file chosen');
     await page.getByTestId('upload-start').click();
     await page.getByTestId('favorites-view').waitFor({ timeout: 15_000 });
     const ops = app.service.requests.map((r) => r.operationName);
@@ -45,6 +49,7 @@ describe('add tab', () => {
     await app.page.getByTestId('recipe-view').waitFor();
     await app.page.getByText('Hemmelig mønster').first().waitFor();
     await app.screenshot('invite-code-recipe');
+    await expectNoSeriousA11yViolations(app.page, 'code');
     const lookups = app.service.requests.filter((r) => r.operationName === 'FetchInviteCodeFromSecret');
     assert.deepEqual(
       lookups.map((r) => r.variables),
@@ -65,6 +70,7 @@ describe('add tab', () => {
       assert.equal(await app.page.getByTestId('recipe-invite-add').count(), 0);
       assert.equal(app.service.requests.filter((r) => r.operationName === 'SaveAndAccessRecipe').length, 0);
       await app.screenshot('invite-code-' + code.toLowerCase());
+      await expectNoSeriousA11yViolations(app.page, 'code: ' + code);
     });
   }
 
@@ -95,6 +101,7 @@ describe('add tab', () => {
     await refused.getByText('This is not a PDF file, so it will not be uploaded.').waitFor();
     await app.page.getByText('notes.txt').waitFor();
     await app.screenshot('upload-refused');
+    await expectNoSeriousA11yViolations(app.page, 'upload: a file refused');
     await app.page.getByTestId('upload-start').click();
     await app.page.getByTestId('favorites-view').waitFor({ timeout: 15_000 });
     assert.deepEqual(

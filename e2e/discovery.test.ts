@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signedInAs, withApp } from './harness';
+import { expectNoSeriousA11yViolations, glyphsRead, signedInAs, withApp } from './harness';
 
 /** The recipe ids of the loaded cards, in order (placeholders left out). */
 async function recipeCards(page: Page, within: string): Promise<string[]> {
@@ -119,6 +119,9 @@ describe('library, discover, designer and requests pages', () => {
     const first = await waitForCards(page, 'library-list', 12);
     assert.equal(first[0], 'recipe-1');
     await app.screenshot('discovery-library');
+    // Everything inside a landmark: the page's main part and the tab bar's navigation.
+    await expectNoSeriousA11yViolations(page, 'library: all recipes', { everyImpact: true });
+    assert.deepEqual(await glyphsRead(page), []);
     await scrollToEnd(page, 'library-list');
     const all = await waitForCards(page, 'library-list', 16);
     assert.equal(new Set(all).size, 16);
@@ -134,6 +137,7 @@ describe('library, discover, designer and requests pages', () => {
       'recipe-20',
     ]);
     await app.screenshot('discovery-favourites');
+    await expectNoSeriousA11yViolations(page, 'library: favourites');
 
     // Back on all recipes: the cached list shows first, then the network's answer, the first page again.
     await page.getByTestId('top-tab-0').click();
@@ -143,6 +147,7 @@ describe('library, discover, designer and requests pages', () => {
     assert.equal(requestsOf('FetchRecipes').at(-1)?.variables?.q, 'Fjell');
     assert.equal(await page.getByTestId('library-processing-card').count(), 0, 'a search hides the processing card');
     await app.screenshot('discovery-library-search');
+    await expectNoSeriousA11yViolations(page, 'library: search');
   });
 
   it("lays a card's marks over its picture: the automatic mark at the lower left, the saved one at the lower right", async () => {
@@ -220,6 +225,7 @@ describe('library, discover, designer and requests pages', () => {
     const count = (word: string) => statuses.filter((text) => text.endsWith(word)).length;
     assert.deepEqual([count('Waiting'), count('Processing'), count('Ready')], [3, 3, 4]);
     await app.screenshot('discovery-requests');
+    await expectNoSeriousA11yViolations(page, 'upload requests');
     await scrollToEnd(page, 'request-list');
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="request-card-"]:not([data-testid$="placeholder"])').length === 11,
@@ -233,6 +239,7 @@ describe('library, discover, designer and requests pages', () => {
     await page.getByTestId('tab-bar').getByText('Discover').click();
     const answers = nextPageAnswers(page, 'FetchListings');
     await waitForCards(page, 'discover-list', 12);
+    await expectNoSeriousA11yViolations(page, 'discover');
     // The list keeps only the screens around the one in view: the cards are counted from top to end.
     await scrollForPage(page, 'discover-list', answers, () => requestsOf('FetchListings').length, 2);
     await scrollForPage(page, 'discover-list', answers, () => requestsOf('FetchListings').length, 3);
@@ -251,6 +258,7 @@ describe('library, discover, designer and requests pages', () => {
     await page.getByTestId('filter-section-language-header').click();
     await page.getByTestId('filter-option-language-english').click();
     await app.screenshot('discovery-filter-page');
+    await expectNoSeriousA11yViolations(page, 'filter', { everyImpact: true });
     await page.getByTestId('filter-view-leave').click();
     await page.getByTestId('filter-chip-0').waitFor();
     const english = await waitForCards(page, 'discover-list', 9);
@@ -258,12 +266,14 @@ describe('library, discover, designer and requests pages', () => {
       'ENGLISH',
     ]);
     await app.screenshot('discovery-discover-filtered');
+    await expectNoSeriousA11yViolations(page, 'discover: filtered');
 
     await page.getByTestId('search-input-input').fill('Strikkestua');
     await page.getByTestId('designer-card-designer-1').waitFor();
     const found = await waitForCards(page, 'discover-list', (await recipeCards(page, 'discover-list')).length);
     assert.ok(found.length > 0 && found.length < english.length);
     await app.screenshot('discovery-discover-search');
+    await expectNoSeriousA11yViolations(page, 'discover: search');
 
     await page.getByTestId('filter-chip-0').click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="filter-preview"]'));
@@ -282,6 +292,7 @@ describe('library, discover, designer and requests pages', () => {
     assert.deepEqual(links.split(/\s+/).filter(Boolean), ['Ravelry', 'Instagram']);
     await waitForCards(page, 'designer-list', 12);
     await app.screenshot('discovery-designer');
+    await expectNoSeriousA11yViolations(page, 'designer');
     await scrollToEnd(page, 'designer-list');
     await waitForCards(page, 'designer-list', 16);
     const analytics = await page.evaluate(
@@ -329,6 +340,7 @@ describe('library, discover, designer and requests pages', () => {
     await page.getByTestId('library-error').waitFor();
     assert.equal((await waitForCards(page, 'library-list', 12))[0], 'recipe-1');
     await app.screenshot('discovery-library-offline');
+    await expectNoSeriousA11yViolations(page, 'library: offline');
 
     app.service.bringUp();
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -1,7 +1,9 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestService, type TestService } from '../test-service/server';
 
@@ -112,4 +114,42 @@ export async function signedInAs(app: AppStack, username: string, path = '/'): P
       window.sessionStorage.setItem('auth/refresh-token', token);
   }, refreshToken);
   await app.page.goto(path);
+}
+
+/** The lines of the page's accessibility tree that read out icon glyphs (private-use characters). */
+export async function glyphsRead(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').filter((line) => /[\uE000-\uF8FF]/u.test(line));
+}
+
+/** Every axe-core finding of the run, one line per screen, for a person to tally. */
+export const A11Y_LOG = join(OUTPUT, 'a11y.jsonl');
+
+/**
+ * Runs axe-core on the page as it is and fails on any critical or serious finding (with `everyImpact`,
+ * on any finding at all), naming the rule and the elements. All findings, the moderate and minor ones
+ * too, go to test-output/e2e/a11y.jsonl.
+ */
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  screen: string,
+  { everyImpact = false } = {},
+): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  mkdirSync(OUTPUT, { recursive: true });
+  const found = violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    elements: v.nodes.map((node) => node.html.slice(0, 300)),
+  }));
+  appendFileSync(A11Y_LOG, JSON.stringify({ screen, violations: found }) + '\n');
+  const serious = violations.filter((v) => everyImpact || v.impact === 'critical' || v.impact === 'serious');
+  assert.deepEqual(
+    serious.map((v) => {
+      const where = v.nodes.slice(0, 3).map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`);
+      return `${v.id} (${v.impact}) on ${v.nodes.length} elements: ${v.help}\n  ${where.join('\n  ')}`;
+    }),
+    [],
+    `accessibility on ${screen}`,
+  );
 }

@@ -93,6 +93,31 @@ describe('the second kit gallery on a phone (400 wide)', () => {
     assert.equal(await colour(0), 'rgb(172, 172, 172)');
   });
 
+  it('says which dot is the current one, and scrolls the slides with the arrow keys once they have the focus', async () => {
+    await scrollTo(app.page, 'section-slides');
+    const pages = app.page.getByTestId('dias-pages');
+    await pages.evaluate((node) => {
+      node.scrollLeft = 0;
+    });
+    const current = () =>
+      app.page
+        .locator('[data-testid^="dias-dot-"][data-testid$="-target"]')
+        .evaluateAll((dots) => dots.map((dot) => dot.getAttribute('aria-current')));
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="dias-dot-0-target"]')?.getAttribute('aria-current') === 'true',
+    );
+    assert.deepEqual((await current()).slice(0, 2), ['true', null]);
+    await pages.focus();
+    assert.equal(await pages.evaluate((node) => node === document.activeElement), true);
+    await app.page.keyboard.press('ArrowRight');
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="dias-dot-1-target"]')?.getAttribute('aria-current') === 'true',
+      undefined,
+      { timeout: 5000 },
+    );
+    assert.ok((await pages.evaluate((node) => node.scrollLeft)) > 0);
+  });
+
   it('moves to a slide when its dot is clicked or the slides are dragged with the mouse', async () => {
     await scrollTo(app.page, 'section-slides');
     const shown = (slide: number) =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppStack } from './harness';
+import { expectNoSeriousA11yViolations, startApp, type AppStack } from './harness';
 
 // What a new user sees, in English (the browser's language here).
 const TEXT = {
@@ -51,10 +51,13 @@ describe('signing in, up and resetting the password in the browser', () => {
 
   it('offers the browser the right autofill names', async () => {
     const { page } = app;
+    await expectNoSeriousA11yViolations(page, 'sign-in', { everyImpact: true });
     assert.equal(await page.getByTestId('login-username-input').getAttribute('autocomplete'), 'username');
     assert.equal(await page.getByTestId('login-password-input').getAttribute('autocomplete'), 'current-password');
     assert.equal(await page.getByTestId('login-password-input').getAttribute('type'), 'password');
     await page.getByTestId('login-sign-up').click();
+    await page.getByTestId('sign-up-username-input').waitFor();
+    await expectNoSeriousA11yViolations(page, 'sign-up');
     const names = await Promise.all(
       ['first-name', 'last-name', 'email', 'password', 'repeat-password'].map((field) =>
         page.getByTestId('sign-up-' + field + '-input').getAttribute('autocomplete'),
@@ -121,6 +124,7 @@ describe('signing in, up and resetting the password in the browser', () => {
     await page.getByText(TEXT.usernameOrEmailMissing).waitFor();
     await page.getByText(TEXT.passwordMissing).waitFor();
     await app.screenshot('login-empty');
+    await expectNoSeriousA11yViolations(page, 'sign-in with its messages');
     assert.deepEqual(graphqlOperations(app), []);
   });
 
@@ -190,6 +194,7 @@ describe('signing in, up and resetting the password in the browser', () => {
     await page.getByTestId('sign-up-submit').click();
     await page.getByText(TEXT.signUpSuccess).waitFor();
     await app.screenshot('sign-up-success');
+    await expectNoSeriousA11yViolations(page, 'sign-up done');
     assert.equal(await page.getByTestId('sign-up-username-input').count(), 0);
     const signUp = app.service.requests.filter((r) => r.operationName === 'SignUp').at(-1);
     assert.deepEqual(signUp?.variables, {
@@ -205,10 +210,13 @@ describe('signing in, up and resetting the password in the browser', () => {
   it('asks for a password reset and shows its notice', async () => {
     const { page } = app;
     await page.getByTestId('login-reset-password').click();
+    await page.getByTestId('reset-password-email-input').waitFor();
+    await expectNoSeriousA11yViolations(page, 'reset password');
     await page.getByTestId('reset-password-email-input').fill('knitter@velk.test');
     await page.getByTestId('reset-password-submit').click();
     await page.getByText(TEXT.resetPasswordSuccess).waitFor();
     await app.screenshot('reset-password-success');
+    await expectNoSeriousA11yViolations(page, 'reset password sent');
     assert.deepEqual(graphqlOperations(app), ['ResetPassword']);
     assert.deepEqual(app.service.store.passwordResets, ['knitter@velk.test']);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
-import { signedInAs, withApp } from './harness';
+import { expectNoSeriousA11yViolations, signedInAs, withApp } from './harness';
 
 /** A small PNG picture of one colour, as a camera or a gallery would hand one over. */
 function png(width = 4, height = 3): Buffer {
@@ -41,11 +41,14 @@ describe('profile tab', () => {
     await page.getByTestId('tab-bar').getByText('Profile').click();
     await page.getByText('Kari Nordmann').waitFor();
     await app.screenshot('profile');
+    await expectNoSeriousA11yViolations(page, 'profile');
     await page.getByTestId('profile-header').click();
     await page.getByTestId('user-info').waitFor();
     const firstName = page.getByTestId('info-first-name-input');
     await firstName.fill('Karianne');
     await app.screenshot('profile-editing');
+    await page.getByRole('dialog', { name: 'Profile information' }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'profile: editing');
     await page.getByTestId('info-save').click();
     await page.getByText('Your profile has been updated.').waitFor();
     await app.screenshot('profile-saved');
@@ -125,6 +128,7 @@ describe('profile tab', () => {
     await app.page.getByText('Ada Admin').waitFor();
     await app.page.getByTestId('profile-admin').waitFor();
     await app.screenshot('profile-admin');
+    await expectNoSeriousA11yViolations(app.page, 'profile: administrator');
   });
 
   it('signs out in the browser, which has no push registration to remove', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { signedInAs, withApp } from './harness';
+import { expectNoSeriousA11yViolations, signedInAs, withApp } from './harness';
 
 // The reader on a phone-size screen.
 const PHONE = { width: 390, height: 844 };
@@ -34,6 +34,7 @@ describe('recipe reader on a phone', () => {
     await app.page.getByTestId('section-img-2-below').getByText(NO_COMMENT).waitFor();
     assert.equal(await app.page.getByTestId('image-preview').count(), 0);
     await app.screenshot('phone-image-selected');
+    await expectNoSeriousA11yViolations(app.page, 'recipe on a phone: a selected picture');
     await app.page.getByTestId('section-img-2-below').getByText(NO_COMMENT).click();
     await app.page.getByTestId('comment-input').fill('Ferdig i tide.');
     await app.page.getByTestId('comment-save').click();
@@ -113,6 +114,7 @@ describe('recipe reader on a phone', () => {
       assert.ok(Math.abs(own - inner) <= 1, `${field} is ${own} wide in ${inner}`);
     }
     await app.screenshot('phone-edit-info');
+    await expectNoSeriousA11yViolations(app.page, 'recipe: edit');
   });
 
   it('shows version cards of one height whose texts wrap instead of being cut', async () => {
@@ -138,5 +140,6 @@ describe('recipe reader on a phone', () => {
     const heights = new Set(cards.map((c) => Math.round(c.height)));
     assert.equal(heights.size, 1, 'heights ' + [...heights].join(', '));
     await app.screenshot('phone-versions');
+    await expectNoSeriousA11yViolations(app.page, 'own recipe: versions');
   });
 });

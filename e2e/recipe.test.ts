@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { ElementRecord } from '../test-service/store';
-import { type AppStack, signedInAs, withApp } from './harness';
+import { type AppStack, expectNoSeriousA11yViolations, glyphsRead, signedInAs, withApp } from './harness';
 
 const RECIPE_LINK = '/?open=https://velk.test/r/recipe-1';
 const LONG_RECIPE = 'recipe-long';
@@ -47,13 +47,25 @@ describe('recipe reader', () => {
     await openShowcase();
     await app.page.getByTestId('unsupported-element').first().waitFor();
     await app.screenshot('recipe-top');
+    await expectNoSeriousA11yViolations(app.page, 'recipe', { everyImpact: true });
+    // The notices of elements the app cannot show are read when reached, not as alerts on load.
+    assert.equal(await app.page.getByRole('alert').count(), 0);
+    assert.ok((await app.page.getByRole('status').filter({ hasText: 'Unsupported element' }).count()) > 0);
+    assert.deepEqual(await glyphsRead(app.page), []);
+    assert.equal(await app.page.getByTestId('play-mark').first().getAttribute('aria-hidden'), 'true');
+    await app.page.getByRole('button', { name: 'Show counters', pressed: false }).waitFor();
     await app.page.getByTestId('toolbar-counters').click();
     await app.page.getByTestId('counter-0').waitFor();
     for (let i = 0; i < 3; i++) await app.page.getByTestId('counter-0-plus').click();
     await app.page.getByTestId('counter-add').click();
     await app.page.getByTestId('counter-1-plus').click();
     assert.equal(await app.page.getByTestId('counter-0-count').innerText(), '3');
+    // Beside each other, the counters' buttons say which counter they count.
+    await app.page.getByRole('button', { name: 'Count up 1', exact: true }).waitFor();
+    await app.page.getByRole('button', { name: 'Count up 2', exact: true }).waitFor();
+    await app.page.getByRole('button', { name: 'Hide counters', pressed: true }).waitFor();
     await app.screenshot('recipe-counters');
+    await expectNoSeriousA11yViolations(app.page, 'recipe: counters');
     // Let the last write land before the reload.
     await app.page.waitForFunction(() =>
       (window.localStorage.getItem('velk.recipe.toolbar.count.counters.recipe-1') ?? '').includes('[3,1]'),
@@ -130,6 +142,9 @@ describe('recipe reader', () => {
     await openShowcase();
     await app.page.getByTestId('recipe-versions').click();
     await app.page.getByTestId('versions-page').waitFor();
+    await app.page.getByTestId('version-25').waitFor();
+    await app.page.getByRole('dialog', { name: 'Versions' }).waitFor();
+    await expectNoSeriousA11yViolations(app.page, 'recipe: versions');
     await app.page.getByTestId('version-25').click();
     await app.page.waitForFunction(
       () => JSON.parse(window.localStorage.getItem('velk.app.recipe.recipe-1.selection') ?? '{}').version === 25,
@@ -146,10 +161,14 @@ describe('recipe reader', () => {
     await openShowcase();
     // A long press selects the element and shows its comment.
     await app.page.getByTestId('selectable-p-intro').click({ delay: 800 });
+    await app.page.getByText('Husk å strikke løst i vrangbordene.').waitFor();
+    await expectNoSeriousA11yViolations(app.page, 'recipe: a selected element');
     await app.page.getByText('Husk å strikke løst i vrangbordene.').click();
     await app.page.getByTestId('comment-page').waitFor();
     await app.page.getByTestId('comment-input').fill('Strikket i blått.');
     await app.screenshot('recipe-comment');
+    await app.page.getByRole('dialog', { name: 'Show comments' }).waitFor();
+    await expectNoSeriousA11yViolations(app.page, 'recipe: comment');
     await app.page.getByTestId('comment-save').click();
     await app.page.getByTestId('comment-page').waitFor({ state: 'detached' });
     await app.page.getByText('Strikket i blått.').waitFor();
@@ -204,11 +223,14 @@ describe('recipe reader', () => {
     await app.page.mouse.down();
     await app.page.mouse.move(ruler.x + 100, ruler.y + 60, { steps: 5 });
     await app.page.mouse.up();
+    await app.page.getByRole('button', { name: 'Reading ruler', pressed: true }).waitFor();
     await app.page.getByTestId('image-preview-rotate').click();
     await app.screenshot('recipe-image-preview');
+    await expectNoSeriousA11yViolations(app.page, 'image preview');
     await app.page.getByTestId('image-preview-leave').click();
     await app.page.locator('[data-testid^="inline-ruler-"]').first().waitFor();
     await app.screenshot('recipe-inline-ruler');
+    await expectNoSeriousA11yViolations(app.page, 'recipe: reading ruler');
     const stored = await app.page.evaluate(() =>
       Object.keys(window.localStorage).filter((k) => k.startsWith('highlight.')),
     );

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { signedInAs, withApp } from './harness';
+import { expectNoSeriousA11yViolations, signedInAs, withApp } from './harness';
 
 type Driver = {
   analytics: { events: { name: string; parameters?: Record<string, string> }[]; screens: string[] };
@@ -60,6 +60,7 @@ describe('signed-in shell', () => {
     await page.getByTestId('service-unreachable').getByText('Velk cannot be reached').waitFor();
     assert.equal(await page.getByTestId('no-access').count(), 0);
     await app.screenshot('shell-service-unreachable');
+    await expectNoSeriousA11yViolations(page, 'service unreachable');
     app.service.bringUp();
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('favorites-view').waitFor();
@@ -79,6 +80,7 @@ describe('signed-in shell', () => {
     const retry = page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();
     await app.screenshot('shell-screen-failure');
+    await expectNoSeriousA11yViolations(page, 'screen failure');
     // The shell is still there: another tab works.
     await bar.getByText('Library').click();
     await page.getByTestId('favorites-view').waitFor();
@@ -112,6 +114,7 @@ describe('signed-in shell', () => {
     await signedInAs(app, 'waiting');
     await app.page.getByTestId('no-access').waitFor();
     await app.screenshot('shell-no-access');
+    await expectNoSeriousA11yViolations(app.page, 'no access');
     await app.page.getByTestId('no-access-sign-out').click();
     await app.page.getByTestId('login-screen').waitFor();
   });

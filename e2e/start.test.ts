@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signedInAs, startApp, type AppStack } from './harness';
+import { expectNoSeriousA11yViolations, signedInAs, startApp, type AppStack } from './harness';
 
 describe('start-up in the browser', () => {
   let app: AppStack;
@@ -21,6 +21,24 @@ describe('start-up in the browser', () => {
     await app.screenshot('start-signed-out');
     assert.deepEqual(graphql, []);
     assert.deepEqual(errors, []);
+  });
+
+  it('shows the start-up failure page with its title as the page heading when the browser refuses its storage', async () => {
+    const page = await app.freshPage();
+    // A script text: the test runner's compiled functions need helpers the page does not have.
+    await page.addInitScript(`
+      Object.defineProperty(window, 'localStorage', {
+        get: () => {
+          throw new DOMException('The storage is blocked', 'SecurityError');
+        },
+      });
+    `);
+    await page.goto('/');
+    await page.getByTestId('start-failure').waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Velk could not start' }).waitFor();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    // Its landmark and its one level-one heading too.
+    await expectNoSeriousA11yViolations(page, 'start failure', { everyImpact: true });
   });
 
   it('asks for the library before the view bundle has arrived, and fetches that bundle again when the first try fails', async () => {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBusyAction } from '@/ondri/busy_action';
 import { deviceLocalizations, localizationsFor, type VelkLocalizations } from '@/l10n/localization';
 
@@ -23,8 +23,8 @@ export function StartFailure({ retry }: StartFailureProps) {
   // A retry that fails at once is still seen to run.
   const [busy, run] = useBusyAction(retry);
   return (
-    <View style={styles.page} testID="start-failure">
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={styles.page} role="main" testID="start-failure">
+      <Text style={styles.title} accessibilityRole="header" {...PAGE_HEADING}>
         {texts.startFailureTitle}
       </Text>
       <Text style={styles.body}>{texts.startFailureDescription}</Text>
@@ -42,6 +42,9 @@ export function StartFailure({ retry }: StartFailureProps) {
     </View>
   );
 }
+
+// The page's one heading: level 1 in the browser (React Native's types lack the level).
+const PAGE_HEADING = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },

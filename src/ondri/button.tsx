@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, View, type ViewStyle } from 'react-native';
+import { toggledState } from './a11y_state';
 import type { VelkState } from './constants';
 import { MIN_TARGET } from './hit_area';
 import { IconGlyph } from './icon_helper';
@@ -155,7 +156,7 @@ export interface IconButtonProps {
   state?: VelkState;
   loading?: boolean;
   disabled?: boolean;
-  /** Toggled-on look. */
+  /** A toggle's state: its toggled-on look, announced as pressed. Left out for a plain button. */
   active?: boolean;
   /** Glyph size: 24 on screens, 16 inside an input. */
   size?: number;
@@ -193,7 +194,8 @@ function iconButtonBox(pressed: boolean, interactive: boolean, active: boolean):
 
 /** A square glyph-only button; a long press reaches its action even while taps are refused. */
 export function IconButton(props: IconButtonProps) {
-  const { icon, onPressed, onLongPress, loading = false, disabled = false, active = false, size = 24 } = props;
+  const { icon, onPressed, onLongPress, loading = false, disabled = false, size = 24 } = props;
+  const active = props.active ?? false;
   const enabled = !disabled && !loading;
   const takesTaps = enabled && onPressed !== undefined;
   const interactive = takesTaps || onLongPress !== undefined;
@@ -209,7 +211,7 @@ export function IconButton(props: IconButtonProps) {
       accessibilityHint={props.longPressHint}
       aria-disabled={!takesTaps}
       aria-busy={loading}
-      aria-selected={active}
+      {...toggledState(props.active)}
       accessibilityActions={onLongPress ? [{ name: 'longpress', label: props.longPressHint }] : undefined}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'longpress') onLongPress?.();

@@ -24,7 +24,10 @@ export interface CardProps {
   trailing?: ReactElement<IconButtonProps> | null;
   extra?: ReactNode;
   overlay?: ReactNode;
-  /** Read by screen readers in place of the texts (the large card is one node). */
+  /**
+   * Read by screen readers in place of the texts of a large card (one node, named by its texts
+   * otherwise); it holds those texts, as a name that drops what is shown confuses voice control.
+   */
   semanticLabel?: string;
   testID?: string;
 }
@@ -42,27 +45,31 @@ export function Card(props: CardProps) {
   const { onTap, disabled = false, borderless = false, large = false, testID } = props;
   const takesTaps = !!onTap && !disabled;
   const radius = large ? 8 : 4;
-  const label = props.semanticLabel ?? ([props.title, props.subtitle].filter(Boolean).join(', ') || undefined);
+  const frame: ViewStyle[] = [{ borderRadius: radius, overflow: 'hidden' }, baseContainerBorder(borderless)];
+  const body = large ? <CardLarge {...props} /> : <CardSmall {...props} />;
+  const accessible = large ? true : undefined;
+  const label = large ? props.semanticLabel : undefined;
+  // A card without a tap that is not disabled is no control: not announced as a disabled one,
+  // nor are the buttons inside it.
+  if (!onTap && !disabled)
+    return (
+      <View testID={testID} accessible={accessible} accessibilityLabel={label} style={frame}>
+        {body}
+      </View>
+    );
   return (
     <Pressable
       testID={testID}
       onPress={takesTaps ? (onTap ?? undefined) : undefined}
       disabled={!takesTaps}
-      accessible={large ? true : undefined}
-      accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityLabel={large ? label : undefined}
+      accessible={accessible}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !takesTaps }}
       android_ripple={takesTaps ? { color: paletteSplash } : undefined}
-      style={({ pressed }) => [
-        {
-          borderRadius: radius,
-          overflow: 'hidden',
-          backgroundColor: pressed && takesTaps ? paletteHighlight : transparent,
-        },
-        baseContainerBorder(borderless),
-      ]}
+      style={({ pressed }) => [...frame, { backgroundColor: pressed && takesTaps ? paletteHighlight : transparent }]}
     >
-      {large ? <CardLarge {...props} /> : <CardSmall {...props} />}
+      {body}
     </Pressable>
   );
 }

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { currentState } from './a11y_state';
 import { isHiddenLayout } from './measure_size';
 import { paletteDisabled, palettePrimary, paletteSurface } from './theme';
 
@@ -54,7 +55,7 @@ function Dot({ active, loading, label, onPress, testID }: DotProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...currentState(active)}
       hitSlop={8}
       style={WEB ? WEB_DOT_TARGET : [disc, { marginLeft: 8, marginRight: 8 }]}
     >
@@ -198,6 +199,8 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
             testID={testID ? testID + '-pages' : undefined}
             data={images as ReactNode[]}
             horizontal
+            // A keyboard scrolls the slides with the arrow keys once the pager has the focus.
+            focusable
             pagingEnabled={!dragging}
             showsHorizontalScrollIndicator={false}
             keyExtractor={(_, i) => String(i)}

@@ -27,8 +27,8 @@ export function IconGlyph({ icon, pixelSize, color, testID }: IconGlyphProps) {
       testID={testID}
       allowFontScaling={false}
       accessible={false}
-      importantForAccessibility="no"
-      accessibilityElementsHidden
+      // The glyph is a private-use character: read out, it is noise beside the control's name.
+      aria-hidden
       style={{
         fontFamily: VELK_ICONS_FAMILY,
         fontSize: pixelSize,

@@ -16,17 +16,20 @@ export interface MessageProps {
   description: string;
   title?: string;
   state: VelkState;
+  /** A standing notice (one drawn with the page): read as a status, not interrupting as an alert. */
+  standing?: boolean;
   testID?: string;
 }
 
 /** A framed notice in its state's colour: icon, optional bold title, text. */
-export function Message({ description, title, state, testID }: MessageProps) {
+export function Message({ description, title, state, standing = false, testID }: MessageProps) {
   const color = stateColors[state];
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole={state === 'error' || state === 'warning' ? 'alert' : 'text'}
+      role={standing ? 'status' : undefined}
       style={{ borderWidth: 1, borderColor: color, borderRadius: 4, padding: 16, alignItems: 'flex-start' }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' }}>

@@ -255,6 +255,7 @@ export function NavigationBarBottom<TPage>({ onNavigate, current, links, testID 
   return (
     <View
       testID={testID}
+      role="navigation"
       style={{ backgroundColor: white, borderTopWidth: 1, borderTopColor: paletteLine, paddingBottom: insets.bottom }}
     >
       <View style={{ height: NAVIGATION_BAR_HEIGHT }}>

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactElement, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { createContext, useContext, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Modal, View, type ModalProps } from 'react-native';
 import { IconButton } from './button';
 import { AppBar } from './navigation';
 import { useSafeInsets } from './safe_area';
@@ -8,6 +8,19 @@ import { Flex, useGutter } from './structure';
 import { paletteLine, white } from './theme';
 import { Typo } from './typography';
 import { VelkIcons } from './velk_icons';
+
+// Names the dialog a `PageModal` shows its page in: the page's title, or its name.
+const DialogNameContext = createContext<((name: string | undefined) => void) | null>(null);
+
+/** A page shown over the screen: a dialog named by the `PagePopUp` inside. */
+export function PageModal({ children, ...props }: ModalProps) {
+  const [name, setName] = useState<string>();
+  return (
+    <Modal aria-label={name} {...props}>
+      <DialogNameContext.Provider value={setName}>{children}</DialogNameContext.Provider>
+    </Modal>
+  );
+}
 
 /** Leaves the current page when the navigator may pop it; does nothing on the first page or outside a navigator. */
 export function useMaybePop(): () => void {
@@ -26,6 +39,8 @@ type LeaveButton =
 export type PagePopUpProps = LeaveButton & {
   children?: ReactNode;
   title?: string;
+  /** What screen readers call a page that shows no title. */
+  name?: string;
   /** A kit `Button`, shown in a bar at the bottom. */
   bottomButton?: ReactElement;
   /** Shown at the far end of the top bar. */
@@ -43,6 +58,9 @@ export function PagePopUp(props: PagePopUpProps) {
   const insets = useSafeInsets();
   const gutter = useGutter({ compact: true });
   const maybePop = useMaybePop();
+  const nameDialog = useContext(DialogNameContext);
+  const dialogName = title ?? props.name;
+  useLayoutEffect(() => nameDialog?.(dialogName), [nameDialog, dialogName]);
 
   const start: ReactNode[] = [];
   if (back || close) {
@@ -85,7 +103,8 @@ export function PagePopUp(props: PagePopUpProps) {
     );
 
   return (
-    <View testID={testID} style={{ flex: 1, backgroundColor: white }}>
+    // The page's main landmark, unless it is a dialog over the screen: that is its own region.
+    <View testID={testID} role={nameDialog ? undefined : 'main'} style={{ flex: 1, backgroundColor: white }}>
       <AppBar title={barTitle} testID={testID ? `${testID}-bar` : undefined} />
       <View
         style={{
@@ -129,6 +148,7 @@ export function PageMain({ children, bottomBar, testID }: PageMainProps) {
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: white }}>
       <View
+        role="main"
         style={{
           flex: 1,
           paddingTop: insets.top,
@@ -154,7 +174,7 @@ export interface PageRecipeProps {
 export function PageRecipe({ children, toolBar, testID }: PageRecipeProps) {
   const insets = useSafeInsets();
   return (
-    <View testID={testID} style={{ flex: 1, backgroundColor: white }}>
+    <View testID={testID} role="main" style={{ flex: 1, backgroundColor: white }}>
       <View style={{ flex: 1, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
         {children}
       </View>
@@ -170,6 +190,7 @@ export function PageLogin({ children, testID }: { children?: ReactNode; testID?:
   return (
     <View
       testID={testID}
+      role="main"
       style={{
         flex: 1,
         backgroundColor: white,

@@ -401,8 +401,8 @@ export interface InkWellyProps {
   onPress?: () => void;
   children?: ReactNode;
   borderRadius?: number;
-  /** Read by screen readers in place of the content. */
-  label: string;
+  /** Read by screen readers in place of the content; without it the content's texts name it. */
+  label?: string;
   role?: 'button' | 'tab' | 'link';
   selected?: boolean;
   expanded?: boolean;

@@ -129,6 +129,21 @@ describe('IconButton', () => {
   });
 
   it.each([
+    ['on', true, { checked: true, selected: undefined }],
+    ['off', false, { checked: false, selected: undefined }],
+    ['no toggle', undefined, { checked: undefined, selected: undefined }],
+  ])('announces a toggle that is %s as checked or not, and never as selected', (_name, active, state) => {
+    render(<IconButton icon={VelkIcons.counters} onPressed={() => {}} active={active} semanticLabel="Tællere" />);
+    const { checked, selected } = screen.getByRole('button', { name: 'Tællere' }).props.accessibilityState ?? {};
+    expect({ checked, selected }).toEqual(state);
+  });
+
+  it('keeps its glyph from screen readers', () => {
+    render(<IconButton icon={VelkIcons.add} onPressed={() => {}} semanticLabel="Tæl op" />);
+    expect(getGlyph(screen, VelkIcons.add).props['aria-hidden']).toBe(true);
+  });
+
+  it.each([
     [
       'active and enabled',
       { loading: false },

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Avatar } from '../avatar';
+import { IconButton } from '../button';
 import { Box, Card } from '../card';
 import { Chip } from '../chip';
 import { VelkIcons } from '../velk_icons';
@@ -49,6 +50,32 @@ describe('Card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Anna' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('names a large card by its texts unless it is given a name', () => {
+    const { rerender } = render(<Card large title="Lue" subtitle="Strikkestua" onTap={() => {}} />);
+    // No label: screen readers read the texts themselves, both of them.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBeUndefined();
+    rerender(<Card large title="Lue" subtitle="Strikkestua" onTap={() => {}} semanticLabel="Lue, Strikkestua, ny" />);
+    expect(screen.getByRole('button', { name: 'Lue, Strikkestua, ny' })).toBeTruthy();
+  });
+
+  it('is no control without a tap, so the buttons inside it read as enabled', () => {
+    render(
+      <Card
+        title="Sokker.pdf"
+        icon={VelkIcons.document}
+        trailing={<IconButton icon={VelkIcons.remove} onPressed={() => {}} semanticLabel="Remove file" />}
+        testID="c"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Remove file' })).toBeEnabled();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('is a disabled button when disabled without a tap', () => {
+    render(<Card title="Scan" subtitle="A code" icon={VelkIcons.scan} disabled testID="c" />);
+    expect(screen.getByRole('button', { name: 'Scan' })).toBeDisabled();
   });
 
   it('places the overlay 8 pixels from the picture edges', () => {

@@ -23,6 +23,14 @@ describe('Message', () => {
     expect(styleOf(getGlyph(screen, icon))).toMatchObject({ color, fontSize: 16 });
   });
 
+  it.each([
+    [false, 'alert'],
+    [true, 'status'],
+  ])('in state error, standing %p, is announced as an %s', (standing, role) => {
+    render(<Message state="error" standing={standing} description="Ukendt element" testID="message" />);
+    expect(screen.getByRole(role)).toBe(screen.getByTestId('message'));
+  });
+
   it('with a title shows the bold title beside the icon and the description under the row', () => {
     render(<Message state="success" title="Gemt" description="Din profil er opdateret" />);
     const title = screen.getByText('Gemt');

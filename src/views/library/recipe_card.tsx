@@ -104,7 +104,6 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
       large
       borderless
       testID={testID}
-      semanticLabel={recipe?.title ?? undefined}
       image={
         <View
           style={{ flex: 1 }}

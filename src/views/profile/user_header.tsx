@@ -27,7 +27,8 @@ export function UserHeader({ session, onTap }: UserHeaderProps) {
   const texts = useVelkLocalizations();
   const user = session?.user ?? null;
   const bodyBar = placeholderFromTextStyle(typoStyles.body);
-  const label = [user?.name, user?.username].filter(Boolean).join(', ') || texts.titleUpdateProfileInformation;
+  // Named by the texts it shows; while they load, by what it opens.
+  const label = user?.name || user?.username ? undefined : texts.titleUpdateProfileInformation;
   return (
     <InkWelly onPress={onTap} label={label} testID="profile-header">
       <Flex.horizontal options={{ spacing: 'compact', crossAxisAlignment: 'center' }}>

@@ -38,7 +38,13 @@ export function UserInfoView() {
   const [, { parsed }] = useVelkQuery(query);
   const user = parsed?.session?.user ?? null;
   return (
-    <PagePopUp close label={texts.buttonBack} keepBottomInset testID="user-info">
+    <PagePopUp
+      close
+      label={texts.buttonBack}
+      name={texts.titleUpdateProfileInformation}
+      keepBottomInset
+      testID="user-info"
+    >
       <ScrollView keyboardShouldPersistTaps="handled">
         <Wrapper size="small" alignment="center" side={{ top: 'compact', bottom: 'compact' }}>
           <Flex.vertical options={{ crossAxisAlignment: 'stretch' }}>

@@ -130,7 +130,14 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
 
   const showElement = height > MIN_HEIGHT_FOR_ELEMENT_TEXT && elementText !== null;
   return (
-    <PagePopUp close label={texts.buttonClose} keepBottomInset onLeave={close} testID="comment-page">
+    <PagePopUp
+      close
+      label={texts.buttonClose}
+      name={texts.buttonOpenRecipeComments}
+      keepBottomInset
+      onLeave={close}
+      testID="comment-page"
+    >
       <View style={{ flex: 1, alignItems: 'center' }}>
         <View
           style={[findWrapperConstraints('small'), { flex: 1, paddingLeft: gutter, paddingRight: gutter }]}

@@ -226,6 +226,11 @@ function _selectable(
     <Pressable
       onLongPress={onLongPress}
       accessibilityState={{ selected }}
+      // A screen reader reaches the selection through the long-press action.
+      accessibilityActions={[{ name: 'longpress' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onLongPress();
+      }}
       testID={key ? 'selectable-' + key : undefined}
     >
       {build(selected, onLongPress)}
@@ -419,6 +424,7 @@ function YouTube({ id }: { id: string }) {
             source={{ uri: youTubeThumbnailUrl(id) }}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' }}
             resizeMode="cover"
+            accessibilityIgnoresInvertColors
           />
           <PlayMark width={50} />
           {/* The catalogues hold no text for opening a video yet. */}
@@ -445,7 +451,12 @@ function UnsupportedElement() {
       commentPlaceholder={texts.placeholderComment}
       testID="unsupported-element"
     >
-      <Message state="error" title={texts.errorUnsupportedHeader} description={texts.errorUnsupportedDescription} />
+      <Message
+        state="error"
+        standing
+        title={texts.errorUnsupportedHeader}
+        description={texts.errorUnsupportedDescription}
+      />
     </RichSection>
   );
 }

@@ -10,8 +10,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Modal, Platform } from 'react-native';
-import { useMaybePop } from '@/ondri/page';
+import { Platform } from 'react-native';
+import { PageModal, useMaybePop } from '@/ondri/page';
 
 // The recipe screen's own pages (comment, versions, title and intro) carry live
 // objects and report their closing, which the app's routes cannot: they open
@@ -87,7 +87,7 @@ export function RecipePages({ children }: { children: ReactNode }) {
     <PushContext.Provider value={value}>
       {children}
       {pages.map((page) => (
-        <Modal
+        <PageModal
           key={page.id}
           visible
           animationType={Platform.OS === 'web' ? 'none' : 'slide'}
@@ -100,7 +100,7 @@ export function RecipePages({ children }: { children: ReactNode }) {
           <GuardContext.Provider value={page.setGuard}>
             <CloseContext.Provider value={() => close(page.id)}>{page.element}</CloseContext.Provider>
           </GuardContext.Provider>
-        </Modal>
+        </PageModal>
       ))}
     </PushContext.Provider>
   );

@@ -224,6 +224,7 @@ function Counters({ options, store }: { options: _CounterOptions; store: (change
           key={entry.key}
           value={entry.count ?? 0}
           index={index}
+          numbered={entries.length > 1}
           // A step adds to the stored count; a reset sets it.
           onChange={(v, by) => store((o) => (v === 0 ? o.setAt(index, 0) : o.addAt(index, by)))}
           onRemove={entries.length === 1 ? null : () => store((o) => o.removeAt(index))}
@@ -246,15 +247,19 @@ function Counters({ options, store }: { options: _CounterOptions; store: (change
 function Counter({
   value,
   index,
+  numbered,
   onChange,
   onRemove,
 }: {
   value: number;
   index: number;
+  /** Beside other counters, its buttons say which counter they step. */
+  numbered: boolean;
   onChange: (value: number, by: number) => void;
   onRemove: (() => void) | null;
 }) {
   const texts = useVelkLocalizations();
+  const ofCounter = (label: string) => (numbered ? label + ' ' + String(index + 1) : label);
   const [controller] = useState(() => new CountController(value));
   const changed = useRef(onChange);
   changed.current = onChange;
@@ -282,10 +287,10 @@ function Counter({
       controller={controller}
       onRemove={onRemove}
       onReset={() => void services().haptics.impact()}
-      resetLabel={texts.buttonResetCounter}
-      removeLabel={texts.buttonRemoveCounter}
-      subtractLabel={texts.buttonSubtractCounter}
-      increaseLabel={texts.buttonIncreaseCounter}
+      resetLabel={ofCounter(texts.buttonResetCounter)}
+      removeLabel={ofCounter(texts.buttonRemoveCounter)}
+      subtractLabel={ofCounter(texts.buttonSubtractCounter)}
+      increaseLabel={ofCounter(texts.buttonIncreaseCounter)}
       testID={'counter-' + String(index)}
     />
   );

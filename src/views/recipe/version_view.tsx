@@ -227,7 +227,8 @@ function ReleaseCard({
     if (lines !== titleLines) setTitleLines(lines);
   };
   return (
-    <Box state={highlighted ? 'primary' : null} onTap={onTap} label={title ?? undefined} fill testID={testID}>
+    // Named by its texts, the date and the notes both.
+    <Box state={highlighted ? 'primary' : null} onTap={onTap} fill testID={testID}>
       <View accessibilityState={{ selected: highlighted }} testID={testID ? testID + '-body' : undefined}>
         {title !== null ? (
           <View onLayout={onTitleLayout}>
