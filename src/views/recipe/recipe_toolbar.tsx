@@ -115,6 +115,8 @@ function ToolBarOptions({
   const ready = useRef(!initializing);
   const writing = useRef(false);
   const frame = useRef<number | null>(null);
+  // Closed during the first read, the bar writes without it: each write reads the store itself.
+  const closed = useRef(false);
 
   const showOverStored = useCallback(() => {
     const options = unwritten.current.reduce((o, change) => change(o), base.current ?? _CounterOptions.def);
@@ -123,7 +125,7 @@ function ToolBarOptions({
   }, [shown]);
 
   const drain = useCallback(async () => {
-    if (!ready.current || writing.current) return;
+    if ((!ready.current && !closed.current) || writing.current) return;
     writing.current = true;
     while (unwritten.current.length > 0) {
       const change = unwritten.current[0];
@@ -164,13 +166,13 @@ function ToolBarOptions({
 
   // Nothing counted is lost to a page closed or an app left before its frame was drawn.
   useEffect(() => {
+    closed.current = false;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') writeNow();
     });
     return () => {
       subscription.remove();
-      // A page closed during the first read: each write reads the store itself.
-      ready.current = true;
+      closed.current = true;
       writeNow();
     };
   }, [writeNow]);

@@ -146,6 +146,18 @@ describe('RecipeToolBar', () => {
     expect(expected.counts.map((_c, i) => count(i))).toEqual(expected.counts.map(String));
   });
 
+  it('writes a tap made while the stored counters are read when the page closes before the read ends', async () => {
+    s.preferences.values.set(KEY, JSON.stringify({ counts: [2], tab: null }));
+    const read = s.preferences.getItem.bind(s.preferences);
+    jest.spyOn(s.preferences, 'getItem').mockImplementationOnce(() => new Promise<string | null>(() => undefined));
+    jest.spyOn(s.preferences, 'getItem').mockImplementation(read);
+    await renderBar();
+    await press('toolbar-counters');
+    await press('counter-0-plus');
+    act(() => screen.unmount());
+    await waitFor(() => expect(stored()).toEqual({ counts: [3], tab: 1 }));
+  });
+
   it.each([
     ['tells of it', true],
     ['has not told of it yet', false],
