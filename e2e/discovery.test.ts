@@ -211,6 +211,44 @@ describe('library, discover, designer and requests pages', () => {
     await app.screenshot('discovery-long-library');
   });
 
+  it('asks for no page of the library while a recipe tapped as a scroll ends is on top, and pages it after Back', async () => {
+    // 20 recipes in all: two pages, the second asked for only by a scroll to the end.
+    const knitter = app.service.store.userByLogin('knitter')!;
+    const base = app.service.store.recipes.get('recipe-5')!;
+    for (let n = 1; n <= 4; n++) {
+      const id = `recipe-more-${n}`;
+      app.service.store.recipes.set(id, { ...base, id, title: `Lue ${n}` });
+      knitter.access.add(id);
+    }
+    await signedInAs(app, 'knitter');
+    const page = app.page;
+    await waitForCards(page, 'library-list', 12);
+    const nextPages = () => requestsOf('FetchRecipes').filter((r) => r.variables?.after != null);
+    // A short scroll, and the tap before the list has noticed the scroll's end.
+    await page.getByTestId('library-list').evaluate((list) => {
+      list.scrollTop = 100;
+      list.addEventListener(
+        'scroll',
+        () => (list.querySelector('[data-testid="recipe-card-recipe-1"]') as HTMLElement).click(),
+        {
+          once: true,
+        },
+      );
+    });
+    await page.getByTestId('recipe-title').getByText('Fjellgenser').waitFor();
+    // Well past the moment the library below was measured again.
+    await page.waitForTimeout(2000);
+    assert.equal(nextPages().length, 0, 'the library below the recipe asked for its next page');
+
+    await page.getByTestId('recipe-back').click();
+    await page.getByTestId('favorites-view').waitFor();
+    await waitForCards(page, 'library-list', 12);
+    assert.equal(nextPages().length, 0);
+    await scrollToEnd(page, 'library-list');
+    assert.equal(new Set(await waitForCards(page, 'library-list', 20)).size, 20);
+    assert.equal(nextPages().length, 1);
+  });
+
   it('lists the requests by status from the library', async () => {
     await signedInAs(app, 'knitter');
     const page = app.page;

@@ -79,6 +79,28 @@ describe('recipe reader', () => {
     await app.screenshot('recipe-counters-after-reload');
   });
 
+  it('keeps a count tapped just before a reload', async () => {
+    await openShowcase();
+    await app.page.getByTestId('toolbar-counters').click();
+    await app.page.getByTestId('counter-0-plus').waitFor();
+    const stored = () =>
+      app.page.evaluate(() => window.localStorage.getItem('velk.recipe.toolbar.count.counters.recipe-1'));
+    await app.page.waitForFunction(() =>
+      (window.localStorage.getItem('velk.recipe.toolbar.count.counters.recipe-1') ?? '').includes('"tab":1'),
+    );
+    // The tap and the reload in one task.
+    const reloaded = app.page.waitForEvent('load');
+    await app.page.evaluate(() => {
+      (document.querySelector('[data-testid="counter-0-plus"]') as HTMLElement).click();
+      window.location.reload();
+    });
+    await reloaded;
+    assert.deepEqual(JSON.parse((await stored()) ?? 'null'), { counts: [1], tab: 1 });
+    await app.page.goto(RECIPE_LINK);
+    await app.page.getByTestId('counter-0-count').waitFor();
+    assert.equal(await app.page.getByTestId('counter-0-count').innerText(), '1');
+  });
+
   it('counts the taps of two tabs on one counter', async () => {
     await openShowcase();
     const tabA = app.page;

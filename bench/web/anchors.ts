@@ -80,10 +80,24 @@ const recipe = page(
 })();`,
 );
 
+/** A plain button that counts its clicks into the text beside it, as a counter's plus does. */
+const counter = page(
+  'Teller',
+  `(() => {
+  const count = write('span', '0');
+  count.dataset.testid = 'plain-count';
+  const button = write('button', '+');
+  button.dataset.testid = 'plain-plus';
+  let n = 0;
+  button.addEventListener('click', () => (count.textContent = String(++n)));
+})();`,
+);
+
 /** Writes the anchor pages into `folder` (served under a prefix by the test service). */
 export function writeAnchorPages(folder: string): void {
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, 'library.html'), library);
   writeFileSync(join(folder, 'recipe.html'), recipe);
+  writeFileSync(join(folder, 'counter.html'), counter);
   writeFileSync(join(folder, 'index.html'), page('Anker', ''));
 }

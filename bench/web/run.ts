@@ -25,7 +25,7 @@ const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
 const COUNTER_TAPS = 10;
 /** Library pages averaged at each end of the paging run. */
 const PAGING_ENDS = 5;
-/** `BENCH_ONLY=recipe` (or bundle, cold, library; comma-separated) runs just those rows; unset runs all. */
+/** `BENCH_ONLY=recipe` (or bundle, cold, counter, library; comma-separated) runs just those rows; unset runs all. */
 const ONLY = process.env.BENCH_ONLY ?? '';
 const wanted = (group: string) => ONLY === '' || ONLY.split(',').includes(group);
 
@@ -128,7 +128,7 @@ class Bench {
     return end - start;
   }
 
-  /** Opens the library, then the recipe from its card; for the short one also the counter taps. */
+  /** Opens the library, then the recipe from its card; with `counters`, then taps the first counter's plus. */
   async recipeOpen(recipe: typeof LONG_RECIPE, counters: number[] | null): Promise<number> {
     const page = await this.open('firstCard');
     try {
@@ -151,6 +151,20 @@ class Bench {
         }
       }
       return time;
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  /** Taps on a plain button, each until the frame with its new text is drawn. */
+  async plainCounter(taps: number[]): Promise<void> {
+    const page = await this.open(null);
+    try {
+      await page.goto('/anchor/counter.html');
+      await page.getByTestId('plain-plus').waitFor();
+      for (let n = 1; n <= COUNTER_TAPS; n++) {
+        taps.push(await this.pressTime(page, '[data-testid="plain-plus"]', 'text', 'plain-count', `${n}`));
+      }
     } finally {
       await page.context().close();
     }
@@ -292,7 +306,7 @@ export async function runWebBench(): Promise<void> {
   const bench = new Bench(browser, service);
   const cold = { app: [] as number[], plain: [] as number[], blank: [] as number[] };
   const open = { long: [] as number[], short: [] as number[], plain: [] as number[] };
-  const counter: number[] = [];
+  const counter = { app: [] as number[], plain: [] as number[] };
   const paging = { ratio: [] as number[], growth: [] as number[], text: [] as string[] };
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -304,12 +318,17 @@ export async function runWebBench(): Promise<void> {
       ];
       const openSteps = [
         async () => open.long.push(await bench.recipeOpen(LONG_RECIPE, null)),
-        async () => open.short.push(await bench.recipeOpen(SHORT_RECIPE, counter)),
+        async () => open.short.push(await bench.recipeOpen(SHORT_RECIPE, null)),
         async () => open.plain.push(await bench.plainRecipeOpen()),
+      ];
+      const counterSteps = [
+        async () => void (await bench.recipeOpen(SHORT_RECIPE, counter.app)),
+        async () => bench.plainCounter(counter.plain),
       ];
       for (const [group, steps] of [
         ['cold', coldSteps],
         ['recipe', openSteps],
+        ['counter', counterSteps],
       ] as const) {
         if (!wanted(group)) continue;
         for (let i = 0; i < steps.length; i++) await steps[(i + run) % steps.length]();
@@ -373,7 +392,13 @@ export async function runWebBench(): Promise<void> {
       unit: '×',
       bar: 1.3,
     },
-    { measure: 'counter tap → text', app: counter, anchor: [], unit: 'ms', bar: 16 },
+    {
+      measure: 'counter tap → next frame (vs a plain button)',
+      app: counter.app,
+      anchor: counter.plain,
+      unit: 'ms',
+      bar: 2,
+    },
   ]);
   if (sizes)
     console.log(

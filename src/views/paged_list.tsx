@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
@@ -170,15 +171,18 @@ export function PagedList({
   const [moreFailure, setMoreFailure] = useState<OperationException | null>(null);
   const latestLoadMore = useRef(loadMore);
   latestLoadMore.current = loadMore;
+  const navigation = useContext(NavigationContext);
   const runLoadMore = useCallback(async () => {
-    if (!live.current) return;
+    // A list under another page asks for nothing: a scroll that ended as the page above opened,
+    // or the list measured again while hidden, would page it for no one.
+    if (!live.current || navigation?.isFocused() === false) return;
     try {
       await latestLoadMore.current();
       if (live.current) setMoreFailure(null);
     } catch (error) {
       if (live.current) setMoreFailure(OperationException.from(error));
     }
-  }, []);
+  }, [navigation]);
   // The list keeps its first screen drawn until the reader has scrolled well away from it.
   const [awayFromTop, setAwayFromTop] = useState(false);
 

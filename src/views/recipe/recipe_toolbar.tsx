@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 import type { FetchRecipe$Query$Recipe } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
@@ -22,14 +23,8 @@ export function RecipeToolBar({ recipe }: { recipe: FetchRecipe$Query$Recipe }) 
       preferenceKey={key}
       fromJson={_CounterOptions.fromJson}
       toJson={_CounterOptions.toJson}
-      builder={({ value, initializing, update }) => (
-        <ToolBarOptions
-          recipe={recipe}
-          preferenceKey={key}
-          stored={value}
-          initializing={initializing}
-          update={update}
-        />
+      builder={({ value, initializing }) => (
+        <ToolBarOptions recipe={recipe} preferenceKey={key} stored={value} initializing={initializing} />
       )}
     />
   );
@@ -51,55 +46,94 @@ async function readStoredOptions(key: string): Promise<_CounterOptions | null> {
 const sameOptions = (a: _CounterOptions, b: _CounterOptions) =>
   JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 
+/** What the bar itself draws of the options: the open panel and which counters there are. */
+interface BarLayout {
+  tab: _CounterTab | null;
+  counters: readonly string[];
+}
+
+/**
+ * The options as shown. The bar draws again only when its layout changes, and each
+ * counter follows its own count, so a step draws nothing but that counter.
+ */
+class ShownOptions {
+  private listeners = new Set<() => void>();
+  private drawn: BarLayout;
+  constructor(private options: _CounterOptions) {
+    this.drawn = ShownOptions.layoutOf(options);
+  }
+  private static layoutOf(options: _CounterOptions): BarLayout {
+    return { tab: options.tab, counters: options.entries.map((entry) => entry.key) };
+  }
+  get value(): _CounterOptions {
+    return this.options;
+  }
+  set value(options: _CounterOptions) {
+    this.options = options;
+    const next = ShownOptions.layoutOf(options);
+    const { tab, counters } = this.drawn;
+    if (next.tab !== tab || next.counters.join() !== counters.join()) this.drawn = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+  readonly layout = (): BarLayout => this.drawn;
+  count(key: string): number {
+    return this.options.entries.find((entry) => entry.key === key)?.count ?? 0;
+  }
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+}
+
 /**
  * `ToolBarOptions`. A change shows at once and waits in line to be written:
- * until the first read has finished (so a tap then is not lost), and behind the
- * writes before it. Each write applies its change to the value stored at that
- * moment, so another browser tab's counts are added to, not overwritten; the
- * bar also follows what another tab stores.
+ * until the first read has finished (so a tap then is not lost), behind the
+ * writes before it, and until the frame that shows it is drawn (at once when
+ * the page closes or the app goes to the background). Each write applies its
+ * change to the value stored at that moment, so another browser tab's counts
+ * are added to, not overwritten; the bar also follows what another tab stores.
  */
 function ToolBarOptions({
   recipe,
   preferenceKey,
   stored,
   initializing,
-  update,
 }: {
   recipe: FetchRecipe$Query$Recipe;
   preferenceKey: string;
   stored: _CounterOptions | null;
   initializing: boolean;
-  update: (options: _CounterOptions) => Promise<_CounterOptions | null>;
 }) {
   const texts = useVelkLocalizations();
   const pages = useRecipePages();
-  const [shown, setShown] = useState(() => stored ?? _CounterOptions.def);
   // What the taps so far add up to; taps read it, so two in one frame both count.
-  const latest = useRef(shown);
+  const [shown] = useState(() => new ShownOptions(stored ?? _CounterOptions.def));
+  const layout = useSyncExternalStore(shown.subscribe, shown.layout);
   // The store's value as last heard, and the changes not yet written over it.
   const base = useRef<_CounterOptions | null>(stored);
   const unwritten = useRef<Change[]>([]);
   const ready = useRef(!initializing);
   const writing = useRef(false);
+  const frame = useRef<number | null>(null);
+  // Closed during the first read, the bar writes without it: each write reads the store itself.
+  const closed = useRef(false);
 
-  const show = useCallback((options: _CounterOptions) => {
-    latest.current = options;
-    setShown(options);
-  }, []);
   const showOverStored = useCallback(() => {
     const options = unwritten.current.reduce((o, change) => change(o), base.current ?? _CounterOptions.def);
     // The same values keep their counters (and a press in progress) in place.
-    if (!sameOptions(options, latest.current)) show(options);
-  }, [show]);
+    if (!sameOptions(options, shown.value)) shown.value = options;
+  }, [shown]);
 
   const drain = useCallback(async () => {
-    if (!ready.current || writing.current) return;
+    if ((!ready.current && !closed.current) || writing.current) return;
     writing.current = true;
     while (unwritten.current.length > 0) {
       const change = unwritten.current[0];
       try {
         const now = (await readStoredOptions(preferenceKey)) ?? base.current ?? _CounterOptions.def;
-        base.current = await update(change(now));
+        const next = change(now);
+        await services().preferences.setItem(preferenceKey, JSON.stringify(next.toJson()));
+        base.current = next;
       } catch (error) {
         // The change is dropped; the bar goes back to what the store holds.
         void ErrorBob.reportError(error);
@@ -108,16 +142,40 @@ function ToolBarOptions({
     }
     writing.current = false;
     showOverStored();
-  }, [preferenceKey, showOverStored, update]);
+  }, [preferenceKey, showOverStored]);
+
+  const writeNow = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    void drain();
+  }, [drain]);
 
   const store = useCallback(
     (change: Change) => {
       unwritten.current.push(change);
-      show(change(latest.current));
-      void drain();
+      shown.value = change(shown.value);
+      if (frame.current !== null) return;
+      // A task queued from the frame's callback runs once that frame is drawn.
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        setTimeout(() => void drain(), 0);
+      });
     },
-    [drain, show],
+    [drain, shown],
   );
+
+  // Nothing counted is lost to a page closed or an app left before its frame was drawn.
+  useEffect(() => {
+    closed.current = false;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') writeNow();
+    });
+    return () => {
+      subscription.remove();
+      closed.current = true;
+      writeNow();
+    };
+  }, [writeNow]);
 
   // Before the browser paints: the first build after the read already shows the stored options.
   useLayoutEffect(() => {
@@ -140,7 +198,7 @@ function ToolBarOptions({
     [preferenceKey, showOverStored],
   );
 
-  const tab = shown.tab;
+  const tab = layout.tab;
   const toggle = (own: _CounterTab, icon: VelkIcon, labelOpen: string, labelClose: string, testID: string) => (
     <IconButton
       key={testID}
@@ -151,7 +209,7 @@ function ToolBarOptions({
       semanticLabel={tab === own ? labelClose : labelOpen}
       onPressed={() => {
         // The panel the user saw: a tap opens or closes it, whatever another tab did meanwhile.
-        const next = latest.current.tab === own ? null : own;
+        const next = shown.value.tab === own ? null : own;
         store((o) => o.setTab(next));
       }}
       testID={testID}
@@ -162,7 +220,7 @@ function ToolBarOptions({
   if (tab === _CounterTab.counter) {
     secondary = (
       <BottomToolbarWrapper>
-        <Counters options={shown} store={store} />
+        <Counters shown={shown} counters={layout.counters} store={store} />
       </BottomToolbarWrapper>
     );
   } else if (tab === _CounterTab.comment) {
@@ -214,23 +272,31 @@ function ToolBarOptions({
 const counterSpan = new ResponsiveValue(3, 3, 3, 6);
 
 /** `Counters`: one stepper per counter and, below four, the add button. */
-function Counters({ options, store }: { options: _CounterOptions; store: (change: Change) => void }) {
+function Counters({
+  shown,
+  counters,
+  store,
+}: {
+  shown: ShownOptions;
+  counters: readonly string[];
+  store: (change: Change) => void;
+}) {
   const texts = useVelkLocalizations();
-  const entries = options.entries;
   return (
     <Grid spacing="compact" defaultSpan={counterSpan} testID="counters">
-      {entries.map((entry, index) => (
+      {counters.map((key, index) => (
         <Counter
-          key={entry.key}
-          value={entry.count ?? 0}
+          key={key}
+          shown={shown}
+          entry={key}
           index={index}
-          numbered={entries.length > 1}
+          numbered={counters.length > 1}
           // A step adds to the stored count; a reset sets it.
           onChange={(v, by) => store((o) => (v === 0 ? o.setAt(index, 0) : o.addAt(index, by)))}
-          onRemove={entries.length === 1 ? null : () => store((o) => o.removeAt(index))}
+          onRemove={counters.length === 1 ? null : () => store((o) => o.removeAt(index))}
         />
       ))}
-      {entries.length < MAX_COUNTERS ? (
+      {counters.length < MAX_COUNTERS ? (
         <Button
           label={texts.buttonAddCounter}
           priority="secondary"
@@ -243,15 +309,17 @@ function Counters({ options, store }: { options: _CounterOptions; store: (change
   );
 }
 
-/** A stepper whose controller follows new values from outside. */
+/** A stepper whose controller follows its count from outside. */
 function Counter({
-  value,
+  shown,
+  entry,
   index,
   numbered,
   onChange,
   onRemove,
 }: {
-  value: number;
+  shown: ShownOptions;
+  entry: string;
   index: number;
   /** Beside other counters, its buttons say which counter they step. */
   numbered: boolean;
@@ -260,28 +328,32 @@ function Counter({
 }) {
   const texts = useVelkLocalizations();
   const ofCounter = (label: string) => (numbered ? label + ' ' + String(index + 1) : label);
-  const [controller] = useState(() => new CountController(value));
+  const [controller] = useState(() => new CountController(shown.count(entry)));
   const changed = useRef(onChange);
   changed.current = onChange;
   // The value the bar knows of: a value set from outside is no step of the user's.
-  const known = useRef(value);
+  const known = useRef(shown.count(entry));
   useEffect(() => {
     const listener = () => {
       const by = controller.value - known.current;
       known.current = controller.value;
       if (by !== 0) changed.current(controller.value, by);
     };
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
-  const previous = useRef(value);
-  useEffect(() => {
-    if (previous.current !== value) {
-      previous.current = value;
+    // A count from outside goes straight to the stepper, which alone draws it.
+    const follow = () => {
+      const value = shown.count(entry);
+      if (value === known.current) return;
       known.current = value;
       controller.value = value;
-    }
-  }, [controller, value]);
+    };
+    controller.addListener(listener);
+    follow();
+    const unsubscribe = shown.subscribe(follow);
+    return () => {
+      unsubscribe();
+      controller.removeListener(listener);
+    };
+  }, [controller, entry, shown]);
   return (
     <CountInput
       controller={controller}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 import { FetchRecipe$Query$Recipe, RecipeFragmentMixin$RecipeComment } from '@/api/generated/graphql_api';
 import { VelkLocalizationsDelegate } from '@/l10n/localization';
@@ -8,6 +8,30 @@ import { setServices } from '@/platform/services';
 import { countCountersKey } from '../counter_options';
 import { RecipeToolBar } from '../recipe_toolbar';
 import { en } from './recipe_app';
+
+// Each drawing of the bar and of each stepper, by test id.
+const draws = new Map<string, number>();
+const drawn = (id: string | undefined) => draws.set(id ?? '', (draws.get(id ?? '') ?? 0) + 1);
+jest.mock('@/ondri/navigation', () => {
+  const actual = jest.requireActual<typeof import('@/ondri/navigation')>('@/ondri/navigation');
+  return {
+    ...actual,
+    BottomToolBar: (props: Parameters<typeof actual.BottomToolBar>[0]) => {
+      drawn(props.testID);
+      return actual.BottomToolBar(props);
+    },
+  };
+});
+jest.mock('@/ondri/input', () => {
+  const actual = jest.requireActual<typeof import('@/ondri/input')>('@/ondri/input');
+  return {
+    ...actual,
+    CountInput: (props: Parameters<typeof actual.CountInput>[0]) => {
+      drawn(props.testID);
+      return actual.CountInput(props);
+    },
+  };
+});
 
 let s: MemoryServices;
 const KEY = countCountersKey('recipe-1');
@@ -122,6 +146,18 @@ describe('RecipeToolBar', () => {
     expect(expected.counts.map((_c, i) => count(i))).toEqual(expected.counts.map(String));
   });
 
+  it('writes a tap made while the stored counters are read when the page closes before the read ends', async () => {
+    s.preferences.values.set(KEY, JSON.stringify({ counts: [2], tab: null }));
+    const read = s.preferences.getItem.bind(s.preferences);
+    jest.spyOn(s.preferences, 'getItem').mockImplementationOnce(() => new Promise<string | null>(() => undefined));
+    jest.spyOn(s.preferences, 'getItem').mockImplementation(read);
+    await renderBar();
+    await press('toolbar-counters');
+    await press('counter-0-plus');
+    act(() => screen.unmount());
+    await waitFor(() => expect(stored()).toEqual({ counts: [3], tab: 1 }));
+  });
+
   it.each([
     ['tells of it', true],
     ['has not told of it yet', false],
@@ -138,6 +174,35 @@ describe('RecipeToolBar', () => {
     await press('counter-0-plus');
     await waitFor(() => expect(stored()).toEqual({ counts: [6, 7], tab: 1 }));
     await waitFor(() => expect([0, 1].map(count)).toEqual(['6', '7']));
+  });
+
+  it('draws only the stepper tapped, and writes its count once that frame is drawn', async () => {
+    await renderBar({ counts: [1, 2], tab: 1 });
+    draws.clear();
+    act(() => fireEvent.press(screen.getByTestId('counter-1-plus')));
+    expect(count(1)).toBe('3');
+    expect(stored()).toEqual({ counts: [1, 2], tab: 1 });
+    await waitFor(() => expect(stored()).toEqual({ counts: [1, 3], tab: 1 }));
+    // Nor does the write draw anything.
+    expect(Object.fromEntries(draws)).toEqual({ 'counter-1': 1 });
+  });
+
+  it.each([
+    ['the page closes', () => screen.unmount()],
+    [
+      'the app goes to the background',
+      () => {
+        const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
+        calls[calls.length - 1][1]('background');
+      },
+    ],
+  ])('writes a tap whose frame is never drawn when %s', async (_, leave) => {
+    await renderBar({ counts: [4], tab: 1 });
+    // As in a browser tab put away: no frame comes.
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 1);
+    act(() => fireEvent.press(screen.getByTestId('counter-0-plus')));
+    act(() => leave());
+    await waitFor(() => expect(stored()).toEqual({ counts: [5], tab: 1 }));
   });
 
   it('resets a counter with a long press on minus and gives a light impact', async () => {
