@@ -31,6 +31,8 @@ export interface NetworkImageProps {
   fit?: 'cover' | 'contain' | 'none';
   blurRadius?: number;
   onReady?: () => void;
+  /** What the picture shows, for a screen reader; none makes it decoration beside the texts that name it. */
+  alt?: string;
   testID?: string;
 }
 
@@ -45,7 +47,7 @@ const contentFits: Record<NonNullable<NetworkImageProps['fit']>, ImageContentFit
  * so that what lies under it shows, until the picture is ready and when it cannot be
  * shown; an address that is not http(s) never loads.
  */
-export function NetworkImage({ url, style, fit = 'cover', blurRadius, onReady, testID }: NetworkImageProps) {
+export function NetworkImage({ url, style, fit = 'cover', blurRadius, onReady, alt = '', testID }: NetworkImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!isLoadableImageUrl(url) || failedUrl === url) return null;
   return (
@@ -60,6 +62,7 @@ export function NetworkImage({ url, style, fit = 'cover', blurRadius, onReady, t
       transition={null}
       // A mouse drag over a picture moves what holds it (the slides), rather than dragging the picture away.
       draggable={false}
+      alt={alt}
       onLoad={onReady}
       onError={() => {
         setFailedUrl(url);
