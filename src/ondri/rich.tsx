@@ -98,6 +98,8 @@ export function RichContent({ bullet, children }: RichContentProps) {
 export interface RichSectionProps {
   children: ReactNode;
   header?: boolean;
+  /** A header's level in the page's outline, for a screen reader (React Native's types lack it). */
+  headerLevel?: number;
   bullet?: string | null;
   level?: number;
   comment?: string | null;
@@ -120,6 +122,7 @@ export function richSectionIndent(gutter: number, level: number): number {
 export function RichSection({
   children,
   header = false,
+  headerLevel,
   bullet,
   level = 0,
   comment,
@@ -157,6 +160,7 @@ export function RichSection({
       <View
         testID={testID ? testID + '-body' : undefined}
         accessibilityRole={header ? 'header' : undefined}
+        {...((header && headerLevel ? { 'aria-level': headerLevel } : {}) as object)}
         style={[
           { maxWidth: SMALL_WIDTH },
           noIndent ? null : { paddingLeft: richSectionIndent(g, level), paddingRight: g },

@@ -35,6 +35,14 @@ const headerStyles: Record<HeaderLevel, TypoStyle> = {
   [HeaderLevel.unknown]: { fontFamily: 'Krub', fontSize: 28, fontWeight: 400, height: 48 / 28, color: paletteText },
 };
 
+// The body's headers sit below the page's own title, the one first-level heading.
+const headerOutlineLevels: Record<HeaderLevel, number> = {
+  [HeaderLevel.header1]: 2,
+  [HeaderLevel.header2]: 3,
+  [HeaderLevel.header3]: 4,
+  [HeaderLevel.unknown]: 2,
+};
+
 const captionStyle: TypoStyle = { ...typoStyles.bodyLight, color: paletteText };
 
 type SectionProps = { state: RecipeScreenState };
@@ -300,6 +308,7 @@ function HeaderElement({
   return (
     <RichSection
       header
+      headerLevel={headerOutlineLevels[element.headerLevel ?? HeaderLevel.unknown] ?? 2}
       level={0}
       selected={selected}
       commentable={false}

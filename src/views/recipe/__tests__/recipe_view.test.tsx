@@ -132,6 +132,19 @@ describe('Recipe body', () => {
     await screen.findByTestId('selectable-ol-1');
   }
 
+  it('gives its headers their levels below the page title, for a screen reader', async () => {
+    await openShowcase();
+    const level = (key: string) => {
+      const body = screen.getByTestId('section-' + key + '-body');
+      return [body.props.accessibilityRole, body.props['aria-level']];
+    };
+    expect(['h-title', 'h-materials', 'h-pattern'].map(level)).toEqual([
+      ['header', 2],
+      ['header', 3],
+      ['header', 4],
+    ]);
+  });
+
   it('numbers ordered items per level across the whole body and bullets every unordered item', async () => {
     await openShowcase();
     const prefix = (key: string, p: string) =>
