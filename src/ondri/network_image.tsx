@@ -62,7 +62,8 @@ export function NetworkImage({ url, style, fit = 'cover', blurRadius, onReady, a
       transition={null}
       // A mouse drag over a picture moves what holds it (the slides), rather than dragging the picture away.
       draggable={false}
-      alt={alt}
+      // The web image takes its alt text from the label (its own alt prop reaches only placeholders).
+      accessibilityLabel={alt}
       onLoad={onReady}
       onError={() => {
         setFailedUrl(url);
