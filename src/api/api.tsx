@@ -213,6 +213,8 @@ export function useVelkQuery<T, V extends OperationVariables>(
   options: { skip?: boolean } = {},
 ): [ApiResult, QueryControls<T, V>] {
   const preloaded = usePreloaded(document, options.skip === true);
+  // A refusal sent ahead stands for the screen's answer until the screen asks again.
+  const [askedAgain, setAskedAgain] = useState<Preloaded | null>(null);
   const result = useQuery(document.document, {
     skip: options.skip,
     variables: variablesOf(document),
@@ -228,11 +230,14 @@ export function useVelkQuery<T, V extends OperationVariables>(
     [answered, error, client, document],
   );
   const { parsed, error: parseError } = useMemo(() => parseSafely(document, data), [document, data]);
-  const exception = error ? OperationException.from(error) : parseError;
+  const refusal = preloaded && askedAgain !== preloaded && !answered ? preloaded.refusal : null;
+  const failure = error ?? refusal;
+  const exception = failure ? OperationException.from(failure) : parseError;
   const { refetch: apolloRefetch, fetchMore: apolloFetchMore } = result;
   const refetch = useCallback(async () => {
+    setAskedAgain(preloaded);
     await apolloRefetch().catch(() => undefined);
-  }, [apolloRefetch]);
+  }, [apolloRefetch, preloaded]);
   const fetchMore = useCallback(
     async ({ variables, updateQuery }: { variables?: V | null; updateQuery?: MergeFunction }) => {
       await apolloFetchMore({

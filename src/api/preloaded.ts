@@ -1,4 +1,4 @@
-import type { ApolloClient, DocumentNode } from '@apollo/client';
+import { ApolloError, type ApolloClient, type DocumentNode } from '@apollo/client';
 import { canonicalStringify, getOperationName } from '@apollo/client/utilities';
 
 // Queries sent on a screen's client before the screen asks: their answers go into that client's
@@ -13,7 +13,10 @@ export interface Preloaded {
   /** The answer's data once it has arrived whole, null when it failed. */
   done: Promise<Json | null>;
   settled: boolean;
+  /** No answer came: the screen asks the service itself. */
   failed: boolean;
+  /** The service's refusal (GraphQL errors): the screen's answer, until it asks again. */
+  refusal: ApolloError | null;
 }
 
 const preloads = new WeakMap<ApolloClient<object>, Map<string, Preloaded>>();
@@ -56,6 +59,7 @@ export function preloadQuery(
     done: Promise.resolve(null),
     settled: false,
     failed: false,
+    refusal: null,
   };
   preloaded.done = client.query<Json>({ query, variables, fetchPolicy: 'network-only' }).then(
     ({ data }) => {
@@ -67,9 +71,10 @@ export function preloadQuery(
       }
       return data;
     },
-    () => {
-      Object.assign(preloaded, { settled: true, failed: true });
-      if (known.get(key) === preloaded) known.delete(key);
+    (error: unknown) => {
+      const refused = error instanceof ApolloError && error.graphQLErrors.length > 0;
+      Object.assign(preloaded, { settled: true, failed: !refused, refusal: refused ? error : null });
+      if (!refused && known.get(key) === preloaded) known.delete(key);
       return null;
     },
   );
@@ -93,10 +98,10 @@ export async function preloadsSettled(client: ApolloClient<object>): Promise<voi
 
 /**
  * How a screen's watch starts from a preload it took: from the cache while the answer is on its way
- * (its arrival is written there), from the cache once it has arrived; from the cache and then the
- * network as any watch does when there is none or it failed.
+ * (its arrival is written there) or when it is the service's refusal, from the cache once it has
+ * arrived; from the cache and then the network as any watch does when there is none or no answer came.
  */
 export function fetchPolicyAfter(preloaded: Preloaded | null): 'cache-only' | 'cache-first' | 'cache-and-network' {
   if (!preloaded || preloaded.failed) return 'cache-and-network';
-  return preloaded.settled ? 'cache-first' : 'cache-only';
+  return preloaded.settled && !preloaded.refusal ? 'cache-first' : 'cache-only';
 }

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useVelkQuery } from '@/api/api';
 import { FetchRecipesArguments, FetchRecipesQuery, UserRecipeRelation } from '@/api/generated/graphql_api';
@@ -10,10 +10,16 @@ const live = withLiveService();
 const library = () => new FetchRecipesQuery(new FetchRecipesArguments({ relation: [UserRecipeRelation.access] }));
 const libraryRequests = () => live.service.requests.filter((r) => r.operationName === 'FetchRecipes').length;
 
+/** The library's first page; a tap asks again. */
 function Library({ testID }: { testID: string }) {
-  const [result, { parsed }] = useVelkQuery(library());
+  const [result, { parsed, refetch }] = useVelkQuery(library());
   const edges = parsed?.session?.user?.recipes?.edges;
-  return <Text testID={testID}>{result.loading ? 'loading' : edges ? `${edges.length} recipes` : 'nothing'}</Text>;
+  const text = result.loading ? 'loading' : result.exception ? 'failed' : edges ? `${edges.length} recipes` : 'nothing';
+  return (
+    <Text testID={testID} onPress={() => void refetch()}>
+      {text}
+    </Text>
+  );
 }
 
 /** The session's shell, showing the library in as many places as asked. */
@@ -65,10 +71,21 @@ describe('a query sent early for the first screen', () => {
     expect(libraryRequests()).toBe(1);
   });
 
+  it('that got no answer leaves the screen to ask the service itself', async () => {
+    live.service.takeDown('network');
+    const state = signedInState(live.service);
+    expect(await GraphQLAndApiProvider.sendEarly('production', state, library())).toBeNull();
+    live.service.bringUp();
+    showLibrary(state, 'first');
+    expect(shown('first')).toBe('loading');
+    await waitFor(() => expect(shown('first')).toMatch(/^\d+ recipes$/));
+    expect(libraryRequests()).toBe(1);
+  });
+
   it.each([
     ['before the screen asked', false],
     ['while the screen waited for it', true],
-  ])('that failed %s leaves the screen to ask the service itself', async (_, waiting) => {
+  ])("that the service refused %s is the screen's answer, until it asks again", async (_, waiting) => {
     live.service.failOperation('FetchRecipes', { times: 1 });
     const release = live.service.holdAnswers('FetchRecipes');
     const state = signedInState(live.service);
@@ -79,8 +96,10 @@ describe('a query sent early for the first screen', () => {
       expect(await early).toBeNull();
     }
     showLibrary(state, 'first');
-    expect(shown('first')).toBe('loading');
     release();
+    await waitFor(() => expect(shown('first')).toBe('failed'));
+    expect(libraryRequests()).toBe(1);
+    fireEvent.press(screen.getByTestId('first'));
     await waitFor(() => expect(shown('first')).toMatch(/^\d+ recipes$/));
     expect(libraryRequests()).toBe(2);
   });

@@ -20,14 +20,15 @@ function clientOf(username: string): VelkClient {
 }
 
 /**
- * The screen's own request, as it asks: from a preload it takes, once that is settled; otherwise
- * the cache first, then the network.
+ * The screen's own request, as it asks: from a preload it takes, once that is settled (the
+ * service's refusal is its answer); otherwise the cache first, then the network.
  */
 async function askAsTheScreen(client: VelkClient, major: number | null): Promise<unknown> {
   const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: RECIPE, major }));
   const variables = query.ownVariables?.toJson();
   const preloaded = takePreloaded(client, preloadKey(query.document, variables));
   await preloaded?.done;
+  if (preloaded?.refusal) throw preloaded.refusal;
   return new Promise((resolve, reject) => {
     const watch = client
       .watchQuery({ query: query.document, variables, fetchPolicy: fetchPolicyAfter(preloaded) })
@@ -98,14 +99,13 @@ describe('a recipe asked for from the tap on its card', () => {
     expect(majorsAsked()).toEqual([null, LATEST, LATEST]);
   });
 
-  it("leaves the service's refusal to the screen, which asks the service itself", async () => {
+  it("hands the service's refusal to the screen as its answer, without asking again", async () => {
     live.service.failOperation('FetchRecipe', { times: 1 });
     const client = clientOf('knitter');
     preloadRecipe(client, RECIPE);
     await waitFor(() => expect(majorsAsked()).toEqual([null]));
-    const data = (await askAsTheScreen(client, null)) as { recipe?: { id?: string } } | undefined;
-    expect(data?.recipe?.id).toBe(RECIPE);
-    expect(majorsAsked()).toEqual([null, null]);
+    await expect(askAsTheScreen(client, null)).rejects.toThrow('INTERNAL_ERROR');
+    expect(majorsAsked()).toEqual([null]);
   });
 
   it('leaves a request that got no answer to the screen, which asks the service itself', async () => {
