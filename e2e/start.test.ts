@@ -73,6 +73,22 @@ describe('start-up in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('shows the library asked for at start-up however long the view bundle takes, without asking again', async () => {
+    const page = await app.freshPage();
+    await page.route(/\/root-[0-9a-f]+\.js$/, async (route) => {
+      // Longer than a slow link took for the whole bundle, past the time any early answer was kept.
+      await new Promise((resolve) => setTimeout(resolve, 12000));
+      await route.continue();
+    });
+    app.service.clearRequests();
+    await signedInAs(app, 'knitter');
+    await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    // A second request would leave as the library is built.
+    await page.waitForTimeout(500);
+    const asked = app.service.requests.map((r) => r.operationName);
+    assert.equal(asked.filter((name) => name === 'FetchRecipes').length, 1, asked.join());
+  });
+
   it('shows the start-failure page when the view bundle cannot be fetched, and its retry starts the app', async () => {
     const page = await app.freshPage();
     let blocked = true;

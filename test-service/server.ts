@@ -103,6 +103,11 @@ export interface TestService {
    * the schema, as a faulty service would send it), every time or `times` times.
    */
   corruptAnswers(operationName: string, edit: (data: Record<string, unknown>) => void, times?: number): void;
+  /**
+   * Holds back the answers to one operation (a slow network) until the returned function is called
+   * or the service is reset; requests are logged as they arrive.
+   */
+  holdAnswers(operationName: string): () => void;
 }
 
 export interface TestServiceOptions {
@@ -148,6 +153,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     failures: new Map<string, OperationFailure>(),
     corruptions: new Map<string, { edit: (data: Record<string, unknown>) => void; times?: number }>(),
     down: null as null | 'unavailable' | 'network',
+    holds: new Map<string, { held: Promise<void>; release: () => void }>(),
+  };
+  const releaseHolds = () => {
+    for (const hold of state.holds.values()) hold.release();
+    state.holds.clear();
   };
 
   const schema = createSchema({
@@ -157,7 +167,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
 
   const makeYoga = (endpoint: ReceivedRequest['endpoint'], path: string) => {
     const record: Plugin = {
-      onParams({ params, request, setResult }) {
+      async onParams({ params, request, setResult }) {
         const files: ReceivedRequest['files'] = [];
         state.requests.push({
           endpoint,
@@ -176,6 +186,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
           if (failure.times !== undefined && --failure.times <= 0) state.failures.delete(params.operationName!);
           setResult({ errors: [new GraphQLError(failure.code ?? 'INTERNAL_ERROR')] });
         }
+        const hold = params.operationName ? state.holds.get(params.operationName) : undefined;
+        if (hold) await hold.held;
       },
       onExecute({ args }) {
         const name = args.operationName;
@@ -287,6 +299,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       state.failures.clear();
       state.corruptions.clear();
       state.down = null;
+      releaseHolds();
     },
     clearRequests() {
       state.requests = [];
@@ -334,6 +347,19 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     },
     corruptAnswers(operationName, edit, times) {
       state.corruptions.set(operationName, { edit, times });
+    },
+    holdAnswers(operationName) {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const hold = {
+        held,
+        release: () => {
+          if (state.holds.get(operationName) === hold) state.holds.delete(operationName);
+          release();
+        },
+      };
+      state.holds.set(operationName, hold);
+      return hold.release;
     },
   };
 }

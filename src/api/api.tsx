@@ -1,6 +1,7 @@
 import {
   ApolloError,
   NetworkStatus,
+  useApolloClient,
   useMutation,
   useQuery,
   type ApolloCache,
@@ -12,8 +13,19 @@ import {
   type NormalizedCacheObject,
 } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
-import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { readReusing, type ReadCache } from '@/api/data_model';
+import { fetchPolicyAfter, preloadKey, takePreloaded, type Preloaded } from '@/api/preloaded';
 import { cacheDocument } from '@/api/whole_fields';
 import type { GraphQLOperation, OperationVariables } from '@/api/graphql_operation';
 
@@ -200,11 +212,15 @@ export function useVelkQuery<T, V extends OperationVariables>(
   /** `skip`: nothing is asked for yet (the variables are not known); the result has no data. */
   options: { skip?: boolean } = {},
 ): [ApiResult, QueryControls<T, V>] {
+  const preloaded = usePreloaded(document, options.skip === true);
+  // A refusal sent ahead stands for the screen's answer until the screen asks again.
+  const [askedAgain, setAskedAgain] = useState<Preloaded | null>(null);
   const result = useQuery(document.document, {
     skip: options.skip,
     variables: variablesOf(document),
-    // The cached result first, then the network's (Apollo's own default would stop at the cache).
-    fetchPolicy: 'cache-and-network',
+    // The cached result first, then the network's (Apollo's own default would stop at the cache);
+    // an answer sent ahead of the screen is read from the cache alone.
+    fetchPolicy: fetchPolicyAfter(preloaded),
     notifyOnNetworkStatusChange: true,
   });
   const { client, error, data: answered } = result;
@@ -214,11 +230,14 @@ export function useVelkQuery<T, V extends OperationVariables>(
     [answered, error, client, document],
   );
   const { parsed, error: parseError } = useMemo(() => parseSafely(document, data), [document, data]);
-  const exception = error ? OperationException.from(error) : parseError;
+  const refusal = preloaded && askedAgain !== preloaded && !answered ? preloaded.refusal : null;
+  const failure = error ?? refusal;
+  const exception = failure ? OperationException.from(failure) : parseError;
   const { refetch: apolloRefetch, fetchMore: apolloFetchMore } = result;
   const refetch = useCallback(async () => {
+    setAskedAgain(preloaded);
     await apolloRefetch().catch(() => undefined);
-  }, [apolloRefetch]);
+  }, [apolloRefetch, preloaded]);
   const fetchMore = useCallback(
     async ({ variables, updateQuery }: { variables?: V | null; updateQuery?: MergeFunction }) => {
       await apolloFetchMore({
@@ -234,7 +253,8 @@ export function useVelkQuery<T, V extends OperationVariables>(
     },
     [apolloFetchMore],
   );
-  const loading = result.networkStatus < NetworkStatus.ready;
+  const loading =
+    result.networkStatus < NetworkStatus.ready || (preloaded !== null && !preloaded.settled && !result.data);
   const api: ApiResult = {
     loading,
     data: (data as Json | undefined) ?? null,
@@ -242,6 +262,26 @@ export function useVelkQuery<T, V extends OperationVariables>(
     source: loading ? 'loading' : 'network',
   };
   return [api, { parsed, refetch, fetchMore }];
+}
+
+/**
+ * The preload that this watch takes for its operation and variables: looked up once for each
+ * operation it watches; a failed one makes the watch ask the service itself.
+ */
+function usePreloaded(operation: GraphQLOperation<unknown>, skip: boolean): Preloaded | null {
+  const client = useApolloClient();
+  const key = preloadKey(operation.document, variablesOf(operation));
+  const [taken, setTaken] = useState<{ key: string; preloaded: Preloaded | null } | null>(null);
+  let preloaded = taken?.preloaded ?? null;
+  if (!skip && taken?.key !== key) {
+    preloaded = takePreloaded(client, key);
+    setTaken({ key, preloaded });
+  }
+  const [, failed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (preloaded && !preloaded.settled) void preloaded.done.then((data) => data === null && failed());
+  }, [preloaded]);
+  return skip ? null : preloaded;
 }
 
 /** Hook form of `VelkApi.m`. */

@@ -78,8 +78,9 @@ const CodeScreen = ({ route }: Props<'Code'>) => <CodeView code={route.params.co
 const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey={route.params.key} />;
 
 /**
- * The app shell for one session and environment: a new client (with an empty
- * cache) on every run, and sign-in or the logged-in shell as home.
+ * The app shell for one session and environment: the session's client (a new one, with an empty
+ * cache, unless start-up already sent the first screen's query on it), and sign-in or the
+ * logged-in shell as home.
  */
 export function AppShell({ environment, login, state }: AppShellProps) {
   const client = useMemo(() => GraphQLAndApiProvider.client(environment, state), [environment, state]);

@@ -6,8 +6,7 @@ import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } 
 import { ErrorBob } from '@/core/errors';
 import { setDefaultFormattingLocale } from '@/l10n/localization';
 import { firstScreenFonts, laterFonts, loadOndriFonts } from '@/ondri/fonts';
-import { graphQLRefreshStrategy } from '@/core/graphql_provider';
-import { earlyAnswersSettled } from '@/core/early_answers';
+import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { sendPendingRemoval } from '@/core/push_removal';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
@@ -123,7 +122,12 @@ export async function main(platform: Services): Promise<void> {
     reportUncaught(error);
   }
   // A first screen drawn before its answer is drawn twice: wait a moment for that answer.
-  if (Root) await Promise.all([fonts, started ? earlyAnswersSettled(started.state, EARLY_ANSWER_WAIT_MS) : null]);
+  if (Root) {
+    const early = started
+      ? GraphQLAndApiProvider.earlyAnswersSettled(started.environment, started.state, EARLY_ANSWER_WAIT_MS)
+      : null;
+    await Promise.all([fonts, early]);
+  }
   // The italics only once the first screen is drawn: loading them alongside would delay it.
   const loadLaterFonts = () => void loadOndriFonts(laterFonts).catch(reportUncaught);
   const first = { Root, started };

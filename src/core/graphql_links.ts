@@ -47,7 +47,7 @@ export function authLink(state: AuthorizationState): ApolloLink {
 }
 
 /** The request body carries the variables with their keys in ascending order. */
-export function sortKeys(variables: Record<string, unknown>): Record<string, unknown> {
+function sortKeys(variables: Record<string, unknown>): Record<string, unknown> {
   const sorted: Record<string, unknown> = {};
   for (const key of Object.keys(variables).sort()) sorted[key] = variables[key];
   return sorted;

@@ -2,14 +2,14 @@ import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, type Normalize
 import { useMemo, type ReactNode } from 'react';
 import { AccessToken, refreshRefused, type AuthorizationState, type RefreshStrategy } from '@/core/authorization';
 import { AppSettings, endpointKey, type Environment } from '@/core/config';
-import { pagedConnection, variablesOf, VelkApi, VelkApiProvider, writeAnswer } from '@/api/api';
+import { pagedConnection, variablesOf, VelkApi, VelkApiProvider } from '@/api/api';
 import type { GraphQLOperation } from '@/api/graphql_operation';
-import { earlyAnswerLink, fillCache, sendEarly } from '@/core/early_answers';
+import { preloadQuery, preloadsSettled } from '@/api/preloaded';
 import type { JsonObject } from '@/api/data_model';
 import { ErrorBob } from '@/core/errors';
 import { authLink, httpLink, sortedVariablesLink } from '@/core/graphql_links';
 import { uploadLink } from '@/api/upload_link';
-import { cacheDocument, wholeFieldPolicies, wholeFieldsLink, wholeFieldsTransform } from '@/api/whole_fields';
+import { wholeFieldPolicies, wholeFieldsLink, wholeFieldsTransform } from '@/api/whole_fields';
 import {
   InputErrorCodes,
   InputErrorCodesCodec,
@@ -63,8 +63,18 @@ function links(environment: Environment, first?: ApolloLink): ApolloLink {
 /** A screen asks within moments of the tap that sent its query ahead; a later request goes to the service. */
 const AHEAD_KEEP_MS = 5000;
 
-/** Each signed-in client's session and its links without the early-answer link in front. */
-const sessions = new WeakMap<VelkClient, { state: AuthorizationState; link: ApolloLink }>();
+const signedInClients = new WeakSet<VelkClient>();
+
+/** The client of each signed-in session, made once: by start-up's early queries or by its shell. */
+const sessionClients = new WeakMap<AuthorizationState, { environment: Environment; client: VelkClient }>();
+
+function sessionClient(environment: Environment, state: AuthorizationState): VelkClient {
+  const made = sessionClients.get(state);
+  if (made?.environment === environment) return made.client;
+  const client = GraphQLAndApiProvider.authorizedClient(environment, state);
+  sessionClients.set(state, { environment, client });
+  return client;
+}
 
 export const GraphQLAndApiProvider = Object.assign(
   function GraphQLAndApiProvider({ client, children }: { client: VelkClient; children: ReactNode }) {
@@ -76,15 +86,14 @@ export const GraphQLAndApiProvider = Object.assign(
     );
   },
   {
+    /** A new client of the session, with an empty cache. */
     authorizedClient(environment: Environment, state: AuthorizationState): VelkClient {
-      const cache = normalizingCache();
-      fillCache(state, cache);
       const client = new ApolloClient({
-        link: links(environment, ApolloLink.from([earlyAnswerLink(state), authLink(state)])),
-        cache,
+        link: links(environment, authLink(state)),
+        cache: normalizingCache(),
         documentTransform: wholeFieldsTransform,
       });
-      sessions.set(client, { state, link: links(environment, authLink(state)) });
+      signedInClients.add(client);
       return client;
     },
     unauthorizedClient(environment: Environment): VelkClient {
@@ -95,45 +104,53 @@ export const GraphQLAndApiProvider = Object.assign(
       });
     },
     /**
-     * Sends a query of the signed-in session before its shell exists; the first screen that asks
-     * for the same operation and variables through that session's client gets this answer.
+     * Sends a query of the signed-in session before its shell exists, on the client that the shell
+     * will use: the first screen that asks for the same operation and variables reads the answer
+     * from that client's cache, however late it asks. Resolves with the answer's data, or with null
+     * when it failed.
      */
     sendEarly(
       environment: Environment,
       state: AuthorizationState,
       operation: GraphQLOperation<unknown>,
-      /** Called with the data the moment it arrives, before the screen that takes it sees it. */
+      /** Called with the data as soon as it is in the cache. */
       onData?: (data: Record<string, unknown>) => void,
     ): Promise<Record<string, unknown> | null> {
-      // The document as the session's client caches it (with the type names its cache adds).
-      const query = cacheDocument(normalizingCache().transformDocument(operation.document));
-      return sendEarly(state, links(environment, authLink(state)), query, variablesOf(operation), undefined, onData);
+      const client = sessionClient(environment, state);
+      return preloadQuery(client, operation.document, variablesOf(operation), { onData });
+    },
+    /** Resolves once the session's early queries have arrived or failed, or after `atMostMs`. */
+    earlyAnswersSettled(environment: Environment, state: AuthorizationState, atMostMs: number): Promise<void> {
+      const made = sessionClients.get(state);
+      if (made?.environment !== environment) return Promise.resolve();
+      return new Promise((resolve) => {
+        const timer = setTimeout(resolve, atMostMs);
+        void preloadsSettled(made.client).then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
     },
     /**
      * Sends a query of the signed-in session ahead of the screen that will ask for it (a tapped card,
-     * before its page is built): the answer goes into the client's cache as it arrives, and the
-     * screen's own request takes it rather than asking again. Resolves with the answer's data, or
-     * with null when it failed or the client has no session.
+     * before its page is built): the answer goes into the client's cache, and the screen's own watch
+     * reads it there rather than asking again. Resolves with the answer's data, or with null when it
+     * failed or the client has no session.
      */
     sendAhead(
       client: VelkClient,
       operation: GraphQLOperation<unknown>,
-      /** Called with the data the moment it arrives, before the screen that takes it is built again. */
+      /** Called with the data as soon as it is in the cache. */
       onData?: (data: Record<string, unknown>) => void,
     ): Promise<Record<string, unknown> | null> {
-      const session = sessions.get(client);
-      if (!session) return Promise.resolve(null);
-      const query = cacheDocument(client.cache.transformDocument(operation.document));
-      const variables = variablesOf(operation);
-      // A request that took the answer has its client write it; one not yet asked for waits in the cache.
-      return sendEarly(session.state, session.link, query, variables, AHEAD_KEEP_MS, onData, (data) =>
-        writeAnswer(client, query, variables, data),
-      );
+      if (!signedInClients.has(client)) return Promise.resolve(null);
+      return preloadQuery(client, operation.document, variablesOf(operation), { keepMs: AHEAD_KEEP_MS, onData });
     },
+    /** The session's client: for a signed-in session the same one every time, so that its cache holds what was sent early. */
     client(environment: Environment, state: AuthorizationState): VelkClient {
       return state.refreshToken === null
         ? GraphQLAndApiProvider.unauthorizedClient(environment)
-        : GraphQLAndApiProvider.authorizedClient(environment, state);
+        : sessionClient(environment, state);
     },
   },
 );

@@ -61,6 +61,9 @@ const links: [string, string, Landing][] = [
 describe('links handed to the running app', () => {
   it.each(links)('%s lands where it must', async (_case, link, expected) => {
     s = await startSignedInApp(live.service, 'knitter');
+    // A code's page gives way to its recipe once the code is looked up: held back until the landing
+    // is seen, however soon the service would answer.
+    const release = live.service.holdAnswers('FetchInviteCodeFromSecret');
     await act(async () => s.deepLinks.links.emit(link));
     expect(landing()).toEqual(expected);
     if (expected[0] === 'Home') {
@@ -70,6 +73,10 @@ describe('links handed to the running app', () => {
       expect(reports()).not.toMatch(/STRIKK-2025|recipe-1/);
     } else {
       expect(s.errorReporting.events).toHaveLength(0);
+    }
+    release();
+    if (expected[0] === 'Code') {
+      await waitFor(() => expect(landing()[0] === 'Recipe' || screen.queryByTestId('code-view') !== null).toBe(true));
     }
   });
 });

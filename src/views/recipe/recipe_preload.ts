@@ -17,7 +17,7 @@ type Send = (
 /**
  * Asks for a recipe as its screen will: the stored version's model, and, when this first open will
  * lock the version, the locked model as soon as the first answer tells which it is. The screen still
- * goes through every step of its own; its requests take these answers instead of waiting for the
+ * goes through every step of its own; its queries read these answers instead of waiting for the
  * page to be built first. Never fails: resolves once done.
  */
 function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null): Promise<void> {
@@ -27,7 +27,8 @@ function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null):
     let locked: Promise<unknown> = Promise.resolve();
     await send(query, (data) => {
       if (version !== null) return;
-      // In the same turn as the answer, before the screen takes it and is built again.
+      // As soon as the answer is in: a screen that asks for the locked version too, before or
+      // after, shares this request.
       const lock = majorToLock(stored, query.parse(data as JsonObject));
       if (lock === null) return;
       locked = send(new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: lock })));

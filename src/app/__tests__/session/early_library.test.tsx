@@ -19,16 +19,26 @@ describe("the library's first page at start-up", () => {
     expect(requests[0].headers.authorization).toMatch(/^Bearer /);
   });
 
-  it('that has arrived is drawn with the first screen, and the tab asks for nothing more', async () => {
-    signedInDevice(live.service, 'knitter');
-    const started = await startUp();
-    await waitFor(() => expect(libraryRequests()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    render(<Root started={started} />);
-    expect(screen.getAllByTestId(/^recipe-card-recipe-/).length).toBeGreaterThan(0);
-    await settle();
-    expect(libraryRequests()).toHaveLength(1);
-  });
+  it.each([
+    ['at once', 0],
+    // A view bundle on a slow link can take longer than that.
+    ['20 s after it was sent', 20000],
+  ])(
+    'that has arrived is drawn with the first screen built %s, and the tab asks for nothing more',
+    async (_, later) => {
+      signedInDevice(live.service, 'knitter');
+      const started = await startUp();
+      await waitFor(() => expect(libraryRequests()).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockImplementation(() => now + later);
+      render(<Root started={started} />);
+      expect(screen.getAllByTestId(/^recipe-card-recipe-/).length).toBeGreaterThan(0);
+      await settle();
+      expect(libraryRequests()).toHaveLength(1);
+      clock.mockRestore();
+    },
+  );
 
   it('is not asked for without a session', async () => {
     live.service.takeDown('network');

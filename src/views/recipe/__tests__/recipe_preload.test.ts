@@ -3,6 +3,7 @@ import { FetchRecipeArguments, FetchRecipeQuery } from '@/api/generated/graphql_
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
 import { services } from '@/platform/services';
 import { signedInState, withLiveService } from '@/core/__tests__/support/live_service';
+import { fetchPolicyAfter, preloadKey, takePreloaded } from '@/api/preloaded';
 import { preloadRecipe } from '../recipe_preload';
 import { recipeSelectionKey } from '../recipe_selection';
 
@@ -18,12 +19,19 @@ function clientOf(username: string): VelkClient {
   return GraphQLAndApiProvider.authorizedClient('production', signedInState(live.service, username));
 }
 
-/** The screen's own request, as it asks: the cache first, then the network. */
-function askAsTheScreen(client: VelkClient, major: number | null): Promise<unknown> {
+/**
+ * The screen's own request, as it asks: from a preload it takes, once that is settled (the
+ * service's refusal is its answer); otherwise the cache first, then the network.
+ */
+async function askAsTheScreen(client: VelkClient, major: number | null): Promise<unknown> {
   const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: RECIPE, major }));
+  const variables = query.ownVariables?.toJson();
+  const preloaded = takePreloaded(client, preloadKey(query.document, variables));
+  await preloaded?.done;
+  if (preloaded?.refusal) throw preloaded.refusal;
   return new Promise((resolve, reject) => {
     const watch = client
-      .watchQuery({ query: query.document, variables: query.ownVariables?.toJson(), fetchPolicy: 'cache-and-network' })
+      .watchQuery({ query: query.document, variables, fetchPolicy: fetchPolicyAfter(preloaded) })
       .subscribe({
         next: (result) => {
           if (result.loading) return;
@@ -57,7 +65,7 @@ describe('a recipe asked for from the tap on its card', () => {
     expect(majorsAsked()).toEqual(expected);
   });
 
-  it('writes each answer into the cache once: the one the screen took through its request, the other as it arrives', async () => {
+  it('writes each answer into the cache once, as it arrives, and the screen reads both there', async () => {
     const client = clientOf('knitter');
     const writes: unknown[] = [];
     const write = client.cache.write.bind(client.cache);
@@ -70,7 +78,7 @@ describe('a recipe asked for from the tap on its card', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await askAsTheScreen(client, null);
     await preloaded;
-    // The locked version's answer waits in the cache for the screen, whose request then takes it too.
+    // The locked version's answer waits in the cache for the screen, which reads it there too.
     expect(writes).toEqual([null, LATEST]);
     await askAsTheScreen(client, LATEST);
     expect(majorsAsked()).toEqual([null, LATEST]);

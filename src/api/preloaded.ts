@@ -1,0 +1,107 @@
+import { ApolloError, type ApolloClient, type DocumentNode } from '@apollo/client';
+import { canonicalStringify, getOperationName } from '@apollo/client/utilities';
+
+// Queries sent on a screen's client before the screen asks: their answers go into that client's
+// cache, and the screen's first watch of the same operation and variables reads them there instead
+// of asking again.
+
+type Json = Record<string, unknown>;
+
+export interface Preloaded {
+  /** Until when the screen's first watch takes it (ms since the epoch). */
+  until: number;
+  /** The answer's data once it has arrived whole, null when it failed. */
+  done: Promise<Json | null>;
+  settled: boolean;
+  /** No answer came: the screen asks the service itself. */
+  failed: boolean;
+  /** The service's refusal (GraphQL errors): the screen's answer, until it asks again. */
+  refusal: ApolloError | null;
+}
+
+const preloads = new WeakMap<ApolloClient<object>, Map<string, Preloaded>>();
+
+/** What tells one preload from another: the operation and its variables. */
+export const preloadKey = (query: DocumentNode, variables: Json | undefined) =>
+  `${getOperationName(query) ?? ''} ${canonicalStringify(variables ?? {})}`;
+
+function preloadsOf(client: ApolloClient<object>): Map<string, Preloaded> {
+  const known = preloads.get(client) ?? new Map<string, Preloaded>();
+  preloads.set(client, known);
+  return known;
+}
+
+/**
+ * Sends the query now; its answer waits in the client's cache for the first watch of the same
+ * operation and variables until `keepMs` have passed (with no limit, however late that watch comes).
+ * The same query sent again while one waits is not sent twice. Resolves with the answer's data, or
+ * with null when it failed (the screen then asks the service itself).
+ */
+export function preloadQuery(
+  client: ApolloClient<object>,
+  query: DocumentNode,
+  variables: Json | undefined,
+  {
+    keepMs = Infinity,
+    onData,
+  }: {
+    keepMs?: number;
+    /** Called with the data once it is in the cache, before the promise resolves. */
+    onData?: (data: Json) => void;
+  } = {},
+): Promise<Json | null> {
+  const known = preloadsOf(client);
+  const key = preloadKey(query, variables);
+  const waiting = known.get(key);
+  if (waiting && !waiting.failed && Date.now() <= waiting.until) return waiting.done;
+  const preloaded: Preloaded = {
+    until: Date.now() + keepMs,
+    done: Promise.resolve(null),
+    settled: false,
+    failed: false,
+    refusal: null,
+  };
+  preloaded.done = client.query<Json>({ query, variables, fetchPolicy: 'network-only' }).then(
+    ({ data }) => {
+      preloaded.settled = true;
+      try {
+        onData?.(data);
+      } catch {
+        // The caller's own trouble: the screen still reads the answer.
+      }
+      return data;
+    },
+    (error: unknown) => {
+      const refused = error instanceof ApolloError && error.graphQLErrors.length > 0;
+      Object.assign(preloaded, { settled: true, failed: !refused, refusal: refused ? error : null });
+      if (!refused && known.get(key) === preloaded) known.delete(key);
+      return null;
+    },
+  );
+  known.set(key, preloaded);
+  return preloaded.done;
+}
+
+/** The waiting preload of this operation and variables, handed out once; null when none waits. */
+export function takePreloaded(client: ApolloClient<object>, key: string): Preloaded | null {
+  const known = preloads.get(client);
+  const preloaded = known?.get(key);
+  if (!known || !preloaded) return null;
+  known.delete(key);
+  return Date.now() <= preloaded.until ? preloaded : null;
+}
+
+/** Resolves once every preload of the client sent so far has arrived or failed. */
+export async function preloadsSettled(client: ApolloClient<object>): Promise<void> {
+  await Promise.all([...(preloads.get(client)?.values() ?? [])].map((preloaded) => preloaded.done));
+}
+
+/**
+ * How a screen's watch starts from a preload it took: from the cache while the answer is on its way
+ * (its arrival is written there) or when it is the service's refusal, from the cache once it has
+ * arrived; from the cache and then the network as any watch does when there is none or no answer came.
+ */
+export function fetchPolicyAfter(preloaded: Preloaded | null): 'cache-only' | 'cache-first' | 'cache-and-network' {
+  if (!preloaded || preloaded.failed) return 'cache-and-network';
+  return preloaded.settled && !preloaded.refusal ? 'cache-first' : 'cache-only';
+}
