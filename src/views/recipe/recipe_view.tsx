@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -174,6 +174,9 @@ const FIRST_ITEMS = 32;
 const FIRST_FRAME_ITEMS = Platform.OS === 'web' ? 3 : null;
 // Screens kept drawn around the one in view.
 const WINDOW_SCREENS = 5;
+// A body shorter than this is drawn whole in a plain scroll view: the virtualized list's own work
+// (measuring each cell, drawing in batches) costs more than it saves until a body runs to several screens.
+const LIST_FROM_ELEMENTS = 64;
 
 type ReaderItem = { kind: 'bar'; key: string } | { kind: 'header'; key: string } | { kind: 'element'; item: BodyItem };
 
@@ -181,6 +184,17 @@ const BAR_ITEM: ReaderItem = { kind: 'bar', key: 'bar' };
 const STICKY_BAR = [0];
 const HEADER_ITEM: ReaderItem = { kind: 'header', key: 'header' };
 const readerItemKey = (item: ReaderItem) => (item.kind === 'element' ? item.item.key : item.key);
+
+/** One item of a body drawn whole; drawn again only when it or its drawing changes, as a list's cell is. */
+const PlainItem = memo(function PlainItem({
+  item,
+  render,
+}: {
+  item: ReaderItem;
+  render: (item: ReaderItem) => ReactElement;
+}) {
+  return render(item);
+});
 
 function reportFailedSave(error: unknown) {
   void ErrorBob.reportError(error);
@@ -211,7 +225,8 @@ function RecipeReader({
   onLock,
 }: RecipeReaderProps) {
   const pages = useRecipePages();
-  const scroll = useRef<FlatList<ReaderItem>>(null);
+  const list = useRef<FlatList<ReaderItem>>(null);
+  const plainScroll = useRef<ScrollView>(null);
   // The skeleton's reader takes the first data when its version is to be locked: it stays the
   // skeleton (not ready) and writes the lock once; the locked version's data makes a new reader.
   const lockMajor = majorToLock(selection, parsed);
@@ -283,7 +298,8 @@ function RecipeReader({
       return;
     }
     const y = Math.min(target, Math.max(0, contentHeight.current - viewport.current));
-    scroll.current?.scrollToOffset({ offset: y, animated: false });
+    list.current?.scrollToOffset({ offset: y, animated: false });
+    plainScroll.current?.scrollTo({ y, animated: false });
     stopRestoring();
   }, [restoring, stopRestoring]);
 
@@ -292,7 +308,7 @@ function RecipeReader({
   const [firstItems, setFirstItems] = useState<number | null>(() => (restoreTo.current > 0 ? null : FIRST_FRAME_ITEMS));
   useLayoutEffect(() => {
     if (firstItems === null || firstItems >= items.length) return;
-    const node: unknown = scroll.current?.getScrollableNode();
+    const node: unknown = (list.current ?? plainScroll.current)?.getScrollableNode();
     if (!(node instanceof HTMLElement) || node.scrollHeight > node.clientHeight) return;
     setFirstItems((count) => (count === null ? null : count * 2));
   }, [firstItems, items]);
@@ -378,8 +394,8 @@ function RecipeReader({
   );
 
   const selected = state.selection?.selected ?? null;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ReaderItem>) => {
+  const renderReaderItem = useCallback(
+    (item: ReaderItem) => {
       if (item.kind === 'bar') return <RecipeAppBar state={state} />;
       if (item.kind === 'header') return <RecipeHeader state={state} />;
       return (
@@ -394,29 +410,47 @@ function RecipeReader({
     },
     [state, selected],
   );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ReaderItem>) => renderReaderItem(item),
+    [renderReaderItem],
+  );
+  const plain = body.length < LIST_FROM_ELEMENTS;
 
   const toolBar = recipe !== null && parsed?.recipe?.access === true ? <RecipeToolBar recipe={parsed.recipe} /> : null;
 
+  // What the page does with its scroll, whichever view draws the body.
+  const scrollProps = {
+    testID: 'recipe-scroll',
+    stickyHeaderIndices: STICKY_BAR,
+    scrollEventThrottle: 16,
+    // The reader moves the page: the stored position no longer waits to be restored.
+    onScrollBeginDrag: stopRestoring,
+    onScrollEndDrag: Platform.OS === 'web' ? undefined : onScrollEndDrag,
+    onMomentumScrollEnd: Platform.OS === 'web' ? undefined : onMomentumScrollEnd,
+    onLayout,
+    onContentSizeChange,
+  };
+
   return (
     <PageRecipe toolBar={toolBar} testID="recipe-view">
-      <FlatList
-        ref={scroll}
-        testID="recipe-scroll"
-        data={data}
-        keyExtractor={readerItemKey}
-        renderItem={renderItem}
-        initialNumToRender={initialNumToRender}
-        windowSize={WINDOW_SCREENS}
-        stickyHeaderIndices={STICKY_BAR}
-        renderScrollComponent={renderScroll}
-        scrollEventThrottle={16}
-        // The reader moves the page: the stored position no longer waits to be restored.
-        onScrollBeginDrag={stopRestoring}
-        onScrollEndDrag={Platform.OS === 'web' ? undefined : onScrollEndDrag}
-        onMomentumScrollEnd={Platform.OS === 'web' ? undefined : onMomentumScrollEnd}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-      />
+      {plain ? (
+        <ScrollView ref={plainScroll} {...scrollProps} onScroll={onScroll}>
+          {data.map((item) => (
+            <PlainItem key={readerItemKey(item)} item={item} render={renderReaderItem} />
+          ))}
+        </ScrollView>
+      ) : (
+        <FlatList
+          ref={list}
+          {...scrollProps}
+          data={data}
+          keyExtractor={readerItemKey}
+          renderItem={renderItem}
+          initialNumToRender={initialNumToRender}
+          windowSize={WINDOW_SCREENS}
+          renderScrollComponent={renderScroll}
+        />
+      )}
     </PageRecipe>
   );
 }
