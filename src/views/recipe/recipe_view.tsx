@@ -1,14 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  FlatList,
   Platform,
   ScrollView,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type ScrollViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { AppSettings } from '@/core/config';
 import { useVelkApi, useVelkQuery, type OperationException } from '@/api/api';
 import { ErrorBob } from '@/core/errors';
@@ -165,18 +163,23 @@ interface RecipeReaderProps {
 // The web reports no scroll end: a pause this long in scroll events counts as one.
 const WEB_SCROLL_END_MS = 150;
 
-// Items kept drawn from the start: the bar, the header and about two screens of short elements, so a
-// recipe of usual length is whole and a long one shows its top without waiting for its end.
+// Items drawn from the start while a stored position is restored: the bar, the header and about two
+// screens of short elements; the run doubles until the position is reached.
 const FIRST_ITEMS = 32;
 // On the web the first frame starts from the bar, the header and one element, and grows before it is
 // painted until it fills the window: the header alone often fills a phone's, and each element drawn
 // below it would delay the recipe. The first items follow once that frame is drawn.
 const FIRST_FRAME_ITEMS = Platform.OS === 'web' ? 3 : null;
-// Screens kept drawn around the one in view.
-const WINDOW_SCREENS = 5;
-// A body shorter than this is drawn whole in a plain scroll view: the virtualized list's own work
-// (measuring each cell, drawing in batches) costs more than it saves until a body runs to several screens.
+// A body shorter than this is drawn whole in a plain scroll view: a list's own work (measuring each
+// cell, placing its window) costs more than it saves until a body runs to several screens.
 const LIST_FROM_ELEMENTS = 64;
+// While a stored position is restored, the list draws all of its run of items, so that each is
+// measured and the offset lands where it did.
+const RESTORE_DRAW_PX = 1_000_000;
+// Drawn ahead of the window otherwise (the list keeps the last distance it was given).
+const DRAW_PX = 500;
+// Items kept for reuse once scrolled away: a few screens' worth, so that those drawn for a restore are let go.
+const RECYCLE_POOL_ITEMS = 40;
 
 type ReaderItem = { kind: 'bar'; key: string } | { kind: 'header'; key: string } | { kind: 'element'; item: BodyItem };
 
@@ -184,6 +187,9 @@ const BAR_ITEM: ReaderItem = { kind: 'bar', key: 'bar' };
 const STICKY_BAR = [0];
 const HEADER_ITEM: ReaderItem = { kind: 'header', key: 'header' };
 const readerItemKey = (item: ReaderItem) => (item.kind === 'element' ? item.item.key : item.key);
+// The list reuses a drawn item for another of the same kind as it scrolls.
+const readerItemType = (item: ReaderItem) =>
+  item.kind === 'element' ? (item.item.element?.__typename ?? 'unknown') : item.kind;
 
 /** One item of a body drawn whole; drawn again only when it or its drawing changes, as a list's cell is. */
 const PlainItem = memo(function PlainItem({
@@ -225,7 +231,7 @@ function RecipeReader({
   onLock,
 }: RecipeReaderProps) {
   const pages = useRecipePages();
-  const list = useRef<FlatList<ReaderItem>>(null);
+  const list = useRef<FlashListRef<ReaderItem>>(null);
   const plainScroll = useRef<ScrollView>(null);
   // The skeleton's reader takes the first data when its version is to be locked: it stays the
   // skeleton (not ready) and writes the lock once; the locked version's data makes a new reader.
@@ -308,7 +314,7 @@ function RecipeReader({
   const [firstItems, setFirstItems] = useState<number | null>(() => (restoreTo.current > 0 ? null : FIRST_FRAME_ITEMS));
   useLayoutEffect(() => {
     if (firstItems === null || firstItems >= items.length) return;
-    const node: unknown = (list.current ?? plainScroll.current)?.getScrollableNode();
+    const node: unknown = (list.current?.getNativeScrollRef() ?? plainScroll.current)?.getScrollableNode();
     if (!(node instanceof HTMLElement) || node.scrollHeight > node.clientHeight) return;
     setFirstItems((count) => (count === null ? null : count * 2));
   }, [firstItems, items]);
@@ -316,8 +322,6 @@ function RecipeReader({
   // The list takes a shorter run of items as its data: a new count of items is what makes it draw anew.
   const drawn = restoreItems ?? firstItems;
   const data = useMemo(() => (drawn !== null && drawn < items.length ? items.slice(0, drawn) : items), [items, drawn]);
-  // No more than there are, so that the end of a first run the items already fit in is no change.
-  const initialNumToRender = Math.min(restoreItems ?? firstItems ?? FIRST_ITEMS, items.length);
 
   const saveOffset = useCallback(() => {
     // While the stored position waits for the content to grow, the offset is the
@@ -346,21 +350,6 @@ function RecipeReader({
       }
     },
     [saveOffset],
-  );
-  // A scroll event without the view's measures (as some synthetic ones come) still moves the
-  // reader's offset, but is kept from the list, which needs them to place its window.
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => (
-      <ScrollView
-        {...props}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          onScroll(event);
-          const { layoutMeasurement, contentSize } = event.nativeEvent as Partial<NativeScrollEvent>;
-          if (layoutMeasurement && contentSize) props.onScroll?.(event);
-        }}
-      />
-    ),
-    [onScroll],
   );
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -440,15 +429,16 @@ function RecipeReader({
           ))}
         </ScrollView>
       ) : (
-        <FlatList
+        <FlashList
           ref={list}
           {...scrollProps}
+          onScroll={onScroll}
           data={data}
           keyExtractor={readerItemKey}
+          getItemType={readerItemType}
           renderItem={renderItem}
-          initialNumToRender={initialNumToRender}
-          windowSize={WINDOW_SCREENS}
-          renderScrollComponent={renderScroll}
+          drawDistance={restoring ? RESTORE_DRAW_PX : DRAW_PX}
+          maxItemsInRecyclePool={RECYCLE_POOL_ITEMS}
         />
       )}
     </PageRecipe>
