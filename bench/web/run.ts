@@ -181,8 +181,8 @@ class Bench {
         await this.arm(page, 'anchorRecipe', SCROLL_RECIPE.title);
         await page.locator('#open').click();
       } else {
-        await this.arm(page, 'recipe', SCROLL_RECIPE.title, SCROLL_RECIPE.elements);
         await page.goto(`/recipe/${SCROLL_RECIPE.id}`);
+        await this.arm(page, 'recipe', SCROLL_RECIPE.title, SCROLL_RECIPE.elements);
       }
       await this.pending(page);
       // What the open left to do (the rest of a first run of items, pictures) is not the scroll's.
