@@ -12,10 +12,6 @@ const config: KnipConfig = {
   // Apollo Client's modules import from there, which knip cannot follow.
   ignoreIssues: { 'src/api/graphql_runtime.ts': ['exports'] },
   metro: { config: ['metro.config.js', 'bench/web/blank/metro.config.js'] },
-  ignoreDependencies: [
-    // Weighed against FlatList for the long lists; dropped from here with the decision.
-    '@shopify/flash-list',
-  ],
 };
 
 export default config;

@@ -1,7 +1,7 @@
 /* global window, document, performance, requestAnimationFrame, MessageChannel, MutationObserver, addEventListener */
 // Laid into every benchmark page before its own scripts. It tells when a
 // condition first holds after a DOM change and that frame has been drawn (no
-// polling), when the last press began, and when each library page's answer arrived.
+// polling), when the last press began, each frame of a scroll, and when each library page's answer arrived.
 (() => {
   const conditions = {
     // The library's first real card (placeholders and icons have other ids).
@@ -39,7 +39,23 @@
       });
       observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
     });
-  const bench = { when, pressedAt: 0, pending: null, pages: [], lastPage: null };
+  // Each frame's start from `startFrames()` to `stopFrames()`, which returns them.
+  let frames = null;
+  const note = (time) => {
+    if (!frames) return;
+    frames.push(time);
+    requestAnimationFrame(note);
+  };
+  const startFrames = () => {
+    frames = [];
+    requestAnimationFrame(note);
+  };
+  const stopFrames = () => {
+    const noted = frames;
+    frames = null;
+    return noted;
+  };
+  const bench = { when, pressedAt: 0, pending: null, pages: [], lastPage: null, startFrames, stopFrames };
   window.__bench = bench;
   addEventListener('pointerdown', () => (bench.pressedAt = performance.now()), true);
   if (window.__benchArm) bench.pending = when(window.__benchArm);

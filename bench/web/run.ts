@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/harness';
 import { startTestService, type TestService } from '../../test-service/server';
 import { writeAnchorPages } from './anchors';
-import { addBenchRecords, LIBRARY_SIZE, LONG_RECIPE, SHORT_RECIPE } from './seed';
+import { addBenchRecords, LIBRARY_SIZE, LONG_RECIPE, SCROLL_RECIPE, SHORT_RECIPE } from './seed';
 
 // The browser rows of `npm run bench`: the web export against the local test
 // service in headless Chromium at 400×800, each figure beside an anchor timed
@@ -23,9 +23,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const WAIT_MS = 30000;
 const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
 const COUNTER_TAPS = 10;
+/** The wheel's steps while scrolling a recipe top to bottom. */
+const WHEEL_STEP_PX = 400;
+const WHEEL_PAUSE_MS = 50;
 /** Library pages averaged at each end of the paging run. */
 const PAGING_ENDS = 5;
-/** `BENCH_ONLY=recipe` (or bundle, cold, counter, library; comma-separated) runs just those rows; unset runs all. */
+/** `BENCH_ONLY=recipe` (or bundle, cold, counter, scroll, library; comma-separated) runs just those rows; unset runs all. */
 const ONLY = process.env.BENCH_ONLY ?? '';
 const wanted = (group: string) => ONLY === '' || ONLY.split(',').includes(group);
 
@@ -59,6 +62,7 @@ function median(values: number[]): number {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+const perSecond = (scrolled: { dropped: number; seconds: number }) => scrolled.dropped / scrolled.seconds;
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
 class Bench {
@@ -181,6 +185,62 @@ class Bench {
     }
   }
 
+  /** Opens the long recipe for scrolling in the app (`plain` false) or as the plain page, then scrolls it. */
+  async recipeScroll(plain: boolean): Promise<Scrolled> {
+    const page = await this.open(null);
+    try {
+      if (plain) {
+        await page.goto(`/anchor/recipe.html?id=${SCROLL_RECIPE.id}`);
+        await page.locator('#open[data-ready="yes"]').waitFor();
+        await this.arm(page, 'anchorRecipe', SCROLL_RECIPE.title);
+        await page.locator('#open').click();
+      } else {
+        await page.goto(`/recipe/${SCROLL_RECIPE.id}`);
+        await this.arm(page, 'recipe', SCROLL_RECIPE.title, SCROLL_RECIPE.elements);
+      }
+      await this.pending(page);
+      // What the open left to do (the rest of a first run of items, pictures) is not the scroll's.
+      await page.waitForTimeout(1000);
+      return await this.wheelToEnd(page, plain ? null : '[data-testid="recipe-scroll"]');
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  /**
+   * Wheels the page down from its top to its end in even steps over its middle, while each frame's
+   * start is noted: a gap over one and a half frame intervals lost the frames in it.
+   */
+  private async wheelToEnd(page: Page, scroller: string | null): Promise<Scrolled> {
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await page.evaluate(() => (window as unknown as { __bench: { startFrames: () => void } }).__bench.startFrames());
+    const atEnd = () =>
+      page.evaluate((selector) => {
+        const e = selector ? document.querySelector(selector) : document.scrollingElement;
+        if (!e) throw new Error('nothing scrolls');
+        return e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
+      }, scroller);
+    const deadline = Date.now() + 10 * WAIT_MS;
+    // The end counts once a step more does not move it: a list may still grow as it nears its end.
+    let still = 0;
+    while (still < 3) {
+      if (Date.now() > deadline) throw new Error('the end was not reached in time');
+      await page.mouse.wheel(0, WHEEL_STEP_PX);
+      await page.waitForTimeout(WHEEL_PAUSE_MS);
+      still = (await atEnd()) ? still + 1 : 0;
+    }
+    const frames = await page.evaluate(() =>
+      (window as unknown as { __bench: { stopFrames: () => number[] } }).__bench.stopFrames(),
+    );
+    const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+    const interval = median(gaps);
+    const dropped = gaps
+      .filter((gap) => gap > 1.5 * interval)
+      .reduce((n, gap) => n + Math.round(gap / interval) - 1, 0);
+    const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
+    return { dropped, frames: frames.length + dropped, seconds, longGaps: gaps.filter((gap) => gap > 50).length };
+  }
+
   /** Pages the library to its end: cards mounted per card seen at the end, and answer → cards at both ends. */
   async libraryPaging(): Promise<{ mounted: number; visible: number; first: number; last: number; pages: number }> {
     const page = await this.open('firstCard');
@@ -242,6 +302,15 @@ class Bench {
       await page.context().close();
     }
   }
+}
+
+interface Scrolled {
+  dropped: number;
+  /** Frames drawn and dropped. */
+  frames: number;
+  seconds: number;
+  /** Gaps over 50 ms. */
+  longGaps: number;
 }
 
 interface Row {
@@ -307,6 +376,7 @@ export async function runWebBench(): Promise<void> {
   const cold = { app: [] as number[], plain: [] as number[], blank: [] as number[] };
   const open = { long: [] as number[], short: [] as number[], plain: [] as number[] };
   const counter = { app: [] as number[], plain: [] as number[] };
+  const scroll = { app: [] as Scrolled[], plain: [] as Scrolled[] };
   const paging = { ratio: [] as number[], growth: [] as number[], text: [] as string[] };
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -325,10 +395,15 @@ export async function runWebBench(): Promise<void> {
         async () => void (await bench.recipeOpen(SHORT_RECIPE, counter.app)),
         async () => bench.plainCounter(counter.plain),
       ];
+      const scrollSteps = [
+        async () => scroll.app.push(await bench.recipeScroll(false)),
+        async () => scroll.plain.push(await bench.recipeScroll(true)),
+      ];
       for (const [group, steps] of [
         ['cold', coldSteps],
         ['recipe', openSteps],
         ['counter', counterSteps],
+        ['scroll', scrollSteps],
       ] as const) {
         if (!wanted(group)) continue;
         for (let i = 0; i < steps.length; i++) await steps[(i + run) % steps.length]();
@@ -379,6 +454,14 @@ export async function runWebBench(): Promise<void> {
       bar: 2.5,
     },
     {
+      measure: `scroll the ${SCROLL_RECIPE.elements}-element recipe: dropped frames/s`,
+      app: scroll.app.map(perSecond),
+      // A plain page may drop none: a tenth of a frame a second stands for it, so that a ratio is drawn.
+      anchor: scroll.plain.map((s) => Math.max(0.1, perSecond(s))),
+      unit: '/s',
+      bar: 3,
+    },
+    {
       measure: `library of ${LIBRARY_SIZE}: cards mounted / visible at the end`,
       app: paging.ratio,
       anchor: [],
@@ -405,4 +488,13 @@ export async function runWebBench(): Promise<void> {
       `\nall JS files of the release export: ${(release.all / 1024).toFixed(0)} KB gzip -9 (blank app ${(blank.all / 1024).toFixed(0)} KB)`,
     );
   if (paging.text.length) console.log(`library runs: ${paging.text.join('; ')}`);
+  for (const [name, runs] of [
+    ['app', scroll.app],
+    ['plain page', scroll.plain],
+  ] as const) {
+    if (runs.length)
+      console.log(
+        `scroll runs, ${name}: ${runs.map((s) => `${s.dropped}/${s.frames} dropped, ${s.longGaps} over 50 ms`).join('; ')}`,
+      );
+  }
 }

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  FlatList,
   Platform,
   ScrollView,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type ScrollViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { AppSettings } from '@/core/config';
 import { useVelkApi, useVelkQuery, type OperationException } from '@/api/api';
 import { ErrorBob } from '@/core/errors';
@@ -165,15 +163,23 @@ interface RecipeReaderProps {
 // The web reports no scroll end: a pause this long in scroll events counts as one.
 const WEB_SCROLL_END_MS = 150;
 
-// Items kept drawn from the start: the bar, the header and about two screens of short elements, so a
-// recipe of usual length is whole and a long one shows its top without waiting for its end.
+// Items drawn from the start while a stored position is restored: the bar, the header and about two
+// screens of short elements; the run doubles until the position is reached.
 const FIRST_ITEMS = 32;
 // On the web the first frame starts from the bar, the header and one element, and grows before it is
 // painted until it fills the window: the header alone often fills a phone's, and each element drawn
 // below it would delay the recipe. The first items follow once that frame is drawn.
 const FIRST_FRAME_ITEMS = Platform.OS === 'web' ? 3 : null;
-// Screens kept drawn around the one in view.
-const WINDOW_SCREENS = 5;
+// A body shorter than this is drawn whole in a plain scroll view: a list's own work (measuring each
+// cell, placing its window) costs more than it saves until a body runs to several screens.
+const LIST_FROM_ELEMENTS = 64;
+// While a stored position is restored, the list draws all of its run of items, so that each is
+// measured and the offset lands where it did.
+const RESTORE_DRAW_PX = 1_000_000;
+// Drawn ahead of the window otherwise (the list keeps the last distance it was given).
+const DRAW_PX = 500;
+// Items kept for reuse once scrolled away: a few screens' worth, so that those drawn for a restore are let go.
+const RECYCLE_POOL_ITEMS = 40;
 
 type ReaderItem = { kind: 'bar'; key: string } | { kind: 'header'; key: string } | { kind: 'element'; item: BodyItem };
 
@@ -181,6 +187,20 @@ const BAR_ITEM: ReaderItem = { kind: 'bar', key: 'bar' };
 const STICKY_BAR = [0];
 const HEADER_ITEM: ReaderItem = { kind: 'header', key: 'header' };
 const readerItemKey = (item: ReaderItem) => (item.kind === 'element' ? item.item.key : item.key);
+// The list reuses a drawn item for another of the same kind as it scrolls.
+const readerItemType = (item: ReaderItem) =>
+  item.kind === 'element' ? (item.item.element?.__typename ?? 'unknown') : item.kind;
+
+/** One item of a body drawn whole; drawn again only when it or its drawing changes, as a list's cell is. */
+const PlainItem = memo(function PlainItem({
+  item,
+  render,
+}: {
+  item: ReaderItem;
+  render: (item: ReaderItem) => ReactElement;
+}) {
+  return render(item);
+});
 
 function reportFailedSave(error: unknown) {
   void ErrorBob.reportError(error);
@@ -211,7 +231,8 @@ function RecipeReader({
   onLock,
 }: RecipeReaderProps) {
   const pages = useRecipePages();
-  const scroll = useRef<FlatList<ReaderItem>>(null);
+  const list = useRef<FlashListRef<ReaderItem>>(null);
+  const plainScroll = useRef<ScrollView>(null);
   // The skeleton's reader takes the first data when its version is to be locked: it stays the
   // skeleton (not ready) and writes the lock once; the locked version's data makes a new reader.
   const lockMajor = majorToLock(selection, parsed);
@@ -283,7 +304,8 @@ function RecipeReader({
       return;
     }
     const y = Math.min(target, Math.max(0, contentHeight.current - viewport.current));
-    scroll.current?.scrollToOffset({ offset: y, animated: false });
+    list.current?.scrollToOffset({ offset: y, animated: false });
+    plainScroll.current?.scrollTo({ y, animated: false });
     stopRestoring();
   }, [restoring, stopRestoring]);
 
@@ -292,7 +314,7 @@ function RecipeReader({
   const [firstItems, setFirstItems] = useState<number | null>(() => (restoreTo.current > 0 ? null : FIRST_FRAME_ITEMS));
   useLayoutEffect(() => {
     if (firstItems === null || firstItems >= items.length) return;
-    const node: unknown = scroll.current?.getScrollableNode();
+    const node: unknown = (list.current?.getNativeScrollRef() ?? plainScroll.current)?.getScrollableNode();
     if (!(node instanceof HTMLElement) || node.scrollHeight > node.clientHeight) return;
     setFirstItems((count) => (count === null ? null : count * 2));
   }, [firstItems, items]);
@@ -300,8 +322,6 @@ function RecipeReader({
   // The list takes a shorter run of items as its data: a new count of items is what makes it draw anew.
   const drawn = restoreItems ?? firstItems;
   const data = useMemo(() => (drawn !== null && drawn < items.length ? items.slice(0, drawn) : items), [items, drawn]);
-  // No more than there are, so that the end of a first run the items already fit in is no change.
-  const initialNumToRender = Math.min(restoreItems ?? firstItems ?? FIRST_ITEMS, items.length);
 
   const saveOffset = useCallback(() => {
     // While the stored position waits for the content to grow, the offset is the
@@ -330,21 +350,6 @@ function RecipeReader({
       }
     },
     [saveOffset],
-  );
-  // A scroll event without the view's measures (as some synthetic ones come) still moves the
-  // reader's offset, but is kept from the list, which needs them to place its window.
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => (
-      <ScrollView
-        {...props}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          onScroll(event);
-          const { layoutMeasurement, contentSize } = event.nativeEvent as Partial<NativeScrollEvent>;
-          if (layoutMeasurement && contentSize) props.onScroll?.(event);
-        }}
-      />
-    ),
-    [onScroll],
   );
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -378,8 +383,8 @@ function RecipeReader({
   );
 
   const selected = state.selection?.selected ?? null;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ReaderItem>) => {
+  const renderReaderItem = useCallback(
+    (item: ReaderItem) => {
       if (item.kind === 'bar') return <RecipeAppBar state={state} />;
       if (item.kind === 'header') return <RecipeHeader state={state} />;
       return (
@@ -394,29 +399,48 @@ function RecipeReader({
     },
     [state, selected],
   );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ReaderItem>) => renderReaderItem(item),
+    [renderReaderItem],
+  );
+  const plain = body.length < LIST_FROM_ELEMENTS;
 
   const toolBar = recipe !== null && parsed?.recipe?.access === true ? <RecipeToolBar recipe={parsed.recipe} /> : null;
 
+  // What the page does with its scroll, whichever view draws the body.
+  const scrollProps = {
+    testID: 'recipe-scroll',
+    stickyHeaderIndices: STICKY_BAR,
+    scrollEventThrottle: 16,
+    // The reader moves the page: the stored position no longer waits to be restored.
+    onScrollBeginDrag: stopRestoring,
+    onScrollEndDrag: Platform.OS === 'web' ? undefined : onScrollEndDrag,
+    onMomentumScrollEnd: Platform.OS === 'web' ? undefined : onMomentumScrollEnd,
+    onLayout,
+    onContentSizeChange,
+  };
+
   return (
     <PageRecipe toolBar={toolBar} testID="recipe-view">
-      <FlatList
-        ref={scroll}
-        testID="recipe-scroll"
-        data={data}
-        keyExtractor={readerItemKey}
-        renderItem={renderItem}
-        initialNumToRender={initialNumToRender}
-        windowSize={WINDOW_SCREENS}
-        stickyHeaderIndices={STICKY_BAR}
-        renderScrollComponent={renderScroll}
-        scrollEventThrottle={16}
-        // The reader moves the page: the stored position no longer waits to be restored.
-        onScrollBeginDrag={stopRestoring}
-        onScrollEndDrag={Platform.OS === 'web' ? undefined : onScrollEndDrag}
-        onMomentumScrollEnd={Platform.OS === 'web' ? undefined : onMomentumScrollEnd}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-      />
+      {plain ? (
+        <ScrollView ref={plainScroll} {...scrollProps} onScroll={onScroll}>
+          {data.map((item) => (
+            <PlainItem key={readerItemKey(item)} item={item} render={renderReaderItem} />
+          ))}
+        </ScrollView>
+      ) : (
+        <FlashList
+          ref={list}
+          {...scrollProps}
+          onScroll={onScroll}
+          data={data}
+          keyExtractor={readerItemKey}
+          getItemType={readerItemType}
+          renderItem={renderItem}
+          drawDistance={restoring ? RESTORE_DRAW_PX : DRAW_PX}
+          maxItemsInRecyclePool={RECYCLE_POOL_ITEMS}
+        />
+      )}
     </PageRecipe>
   );
 }

@@ -185,6 +185,23 @@ describe('Recipe body', () => {
     // The header fades back to white before the test ends.
     await waitFor(() => expect(backgroundOf('section-h-pattern')).toBe('rgba(255, 255, 255, 1)'));
   });
+
+  it('draws a body of a few screens whole at once, before any scroll or measure', async () => {
+    const count = 60;
+    const recipe = t.service().store.recipes.get('recipe-1')!;
+    recipe.current = {
+      elements: Array.from({ length: count }, (_, i) => ({
+        __typename: 'ParagraphElement' as const,
+        key: `p-${i}`,
+        spans: [{ text: `Omgang ${i}: strikk rett.`, style: null }],
+      })),
+      releaseId: recipe.current.releaseId,
+    };
+    // The author reads the current model.
+    renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />, 'designer');
+    await screen.findByTestId('selectable-p-0');
+    expect(screen.getAllByTestId(/^selectable-p-/)).toHaveLength(count);
+  });
 });
 
 describe('Reading position', () => {
