@@ -110,4 +110,101 @@ describe('the keyboard alone', () => {
     // Space selects without scrolling the page.
     assert.equal(await list.evaluate((element) => element.scrollTop), before);
   });
+
+  /** Signs in with the keyboard: the page is one the user has worked in, as after a real sign-in. */
+  async function signIn(page: Page) {
+    await page.goto('/');
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('login-username-input').focus();
+    await page.keyboard.type('knitter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('knitter-pass');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('recipe-card-recipe-1').waitFor();
+  }
+
+  /** Waits until the focus is on the element with that test id (or holding it). */
+  function focusLandsOn(page: Page, testId: string) {
+    return page.waitForFunction(
+      (id) => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === id,
+      testId,
+    );
+  }
+
+  it("puts the focus on a new page's first control and back on its opener after Back", async () => {
+    const { page } = app;
+    await signIn(page);
+    // The library's first control: its first tab.
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('aria-label') === 'All patterns' ||
+        (document.activeElement as HTMLElement | null)?.innerText === 'All patterns',
+    );
+    await page.getByTestId('recipe-card-recipe-1').focus();
+    await page.keyboard.press('Enter');
+    await focusLandsOn(page, 'recipe-back');
+    const image = page.locator('[data-testid^="inline-image-tap-"]').first();
+    const imageId = await image.getAttribute('data-testid');
+    await image.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('image-preview').waitFor();
+    await focusLandsOn(page, 'image-preview-leave');
+    await page.keyboard.press('Enter');
+    await focusLandsOn(page, imageId!);
+    await pressTo(page, { testId: 'recipe-back' }, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await focusLandsOn(page, 'recipe-card-recipe-1');
+  });
+
+  it('keeps the cancel button that Tab reaches from an empty search field', async () => {
+    const { page } = app;
+    await signIn(page);
+    await page.getByTestId('search-input-input').focus();
+    await page.keyboard.press('Tab');
+    // A frame for the field's loss of focus to be drawn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const now = await focused(page);
+    assert.notEqual(now, null, 'the focus fell to nothing');
+    assert.equal(now!.name, 'Cancel');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.getByTestId('search-input-input').inputValue(), '');
+  });
+
+  it("keeps the focused element clear of the recipe's top bar going back with Shift+Tab", async () => {
+    const { page } = app;
+    await signIn(page);
+    await page.goto('/?open=https://velk.test/r/recipe-1');
+    await page.getByTestId('selectable-ol-6').focus();
+    const bar = (await page.getByTestId('recipe-back').boundingBox())!;
+    const under: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Shift+Tab');
+      const box = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const rect = element.getBoundingClientRect();
+        return { id: element.getAttribute('data-testid') ?? element.innerText, top: rect.top };
+      });
+      if (box.id === 'recipe-back') break;
+      if (box.top < bar.y + bar.height) under.push(`${box.id} at ${Math.round(box.top)}`);
+    }
+    assert.deepEqual(under, []);
+  });
+
+  it("shows the comment field's focus by a ring", async () => {
+    const { page } = app;
+    await signIn(page);
+    await page.goto('/?open=https://velk.test/r/recipe-1');
+    await page.getByTestId('selectable-ol-1').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const field = page.getByTestId('comment-input');
+    await field.waitFor();
+    const ring = () => field.evaluate((element) => getComputedStyle(element).outlineStyle);
+    await field.blur();
+    assert.equal(await ring(), 'none');
+    await field.focus();
+    assert.equal(await ring(), 'solid');
+    await app.screenshot('keyboard-comment-focus');
+  });
 });

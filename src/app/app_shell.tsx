@@ -1,12 +1,13 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/core/authorization';
 import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
 import { useVelkLocalizations, VelkLocalizationsDelegate, type VelkLocalizations } from '@/l10n/localization';
 import { theme } from '@/ondri/theme';
+import { focusOpenedPage } from '@/platform/page_focus';
 import { setPageLanguage } from '@/platform/page_language';
 import { services } from '@/platform/services';
 import { CodeView } from '@/views/add/code_view';
@@ -77,6 +78,17 @@ const UploadScreen = ({ route }: Props<'Upload'>) => (
 const CodeScreen = ({ route }: Props<'Code'>) => <CodeView code={route.params.code} />;
 const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey={route.params.key} />;
 
+/** A page that takes the keyboard focus as it opens and gives it back as it closes. */
+function PageFocus({ children }: { children: ReactNode }) {
+  const page = useRef<View>(null);
+  useEffect(() => focusOpenedPage(page.current), []);
+  return (
+    <View ref={page} style={{ flex: 1 }}>
+      {children}
+    </View>
+  );
+}
+
 /** The pages' own titles, where the page does not name itself once its content is known. */
 function pageTitles(texts: VelkLocalizations, signedIn: boolean): Partial<Record<keyof RootStackParamList, string>> {
   return {
@@ -145,7 +157,12 @@ function Navigator({ signedIn, login, linking }: NavigatorProps) {
       <Stack.Navigator
         screenOptions={{ headerShown: false }}
         // Each page under a guard of its own, so a render error takes only that page.
-        screenLayout={({ children, route }) => <ScreenBoundary name={route.name}>{children}</ScreenBoundary>}
+        screenLayout={({ children, route }) => (
+          <ScreenBoundary name={route.name}>
+            {/* Signing in or out opens the home page anew. */}
+            <PageFocus key={route.name === 'Home' ? String(signedIn) : undefined}>{children}</PageFocus>
+          </ScreenBoundary>
+        )}
       >
         <Stack.Screen name="Home">{() => (signedIn ? <LoggedIn /> : <Login login={login} />)}</Stack.Screen>
         <Stack.Screen

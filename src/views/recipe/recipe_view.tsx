@@ -16,6 +16,7 @@ import { afterFrameDrawn } from '@/core/frames';
 import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { PagePopUp, PageRecipe } from '@/ondri/page';
+import { AppBar } from '@/ondri/navigation';
 import { Wrapper } from '@/ondri/structure';
 import { velkLinkRecipe } from '@/core/patterns';
 import { ErrorMessage } from '@/ondri/error_message';
@@ -172,6 +173,8 @@ const FIRST_ITEMS = 32;
 // painted until it fills the window: the header alone often fills a phone's, and each element drawn
 // below it would delay the recipe. The first items follow once that frame is drawn.
 const FIRST_FRAME_ITEMS = Platform.OS === 'web' ? 3 : null;
+// The browser scrolls a control that takes the focus into view: not under the pinned top bar (and its line).
+const WEB_CLEAR_OF_BAR = Platform.OS === 'web' ? ({ scrollPaddingTop: AppBar.preferredHeight + 1 } as object) : null;
 // Screens kept drawn around the one in view.
 const WINDOW_SCREENS = 5;
 
@@ -402,6 +405,7 @@ function RecipeReader({
       <FlatList
         ref={scroll}
         testID="recipe-scroll"
+        style={WEB_CLEAR_OF_BAR}
         data={data}
         keyExtractor={readerItemKey}
         renderItem={renderItem}
