@@ -55,10 +55,10 @@ export function SearchInput({ scrollController, controller, testID = 'search-inp
   };
 
   // Focus that moves on to the field's own cancel button keeps the search in use: the button stays.
-  const onBlur = (event: { nativeEvent: unknown; currentTarget: unknown }) => {
-    const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
-    const holder = event.currentTarget as { contains?: (node: unknown) => boolean };
-    if (next && holder.contains?.(next)) return;
+  const onBlur = (event?: { nativeEvent?: unknown; currentTarget?: unknown }) => {
+    const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget;
+    const holder = event?.currentTarget as { contains?: (node: unknown) => boolean } | undefined;
+    if (next && holder?.contains?.(next)) return;
     setFocused(false);
   };
 
