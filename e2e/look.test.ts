@@ -74,19 +74,6 @@ describe('the look on a phone', () => {
     assert.equal(Math.round(await textStart(page, 'toolbar-comment-preview')), 16);
     await app.screenshot('look-comment-preview');
   });
-
-  it("gives the sign-up page's privacy links a target of their line's full height", async () => {
-    const { page } = app;
-    await page.goto('/');
-    await page.getByTestId('login-sign-up').click();
-    const links = page.getByTestId('sign-up-privacy').getByRole('link');
-    await links.first().waitFor();
-    for (const link of await links.all()) {
-      const box = (await link.boundingBox())!;
-      assert.ok(box.height >= 24, `${await link.innerText()} is ${box.height} high`);
-    }
-    await app.screenshot('look-sign-up-privacy');
-  });
 });
 
 describe('the look on a wide screen', () => {

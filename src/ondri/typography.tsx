@@ -136,12 +136,9 @@ TypoSpan.body = function TypoSpanBody({ children, style }: TypoSpanProps) {
   return <TypoSpan style={mergeTypoStyle(typoStyles.body, style)}>{children}</TypoSpan>;
 };
 
-// In the browser a link in running text takes presses over its whole line's height, not only its letters'.
-const WEB_LINK_TARGET = Platform.OS === 'web' ? ({ display: 'inline-block' } as unknown as TextStyle) : null;
-
 TypoSpan.linkBodyStyle = function TypoSpanLink({ children, onTab }: { children: ReactNode; onTab: () => void }) {
   return (
-    <Text accessibilityRole="link" style={[resolveTextStyle(typoStyles.link), WEB_LINK_TARGET]} onPress={onTab}>
+    <Text accessibilityRole="link" style={resolveTextStyle(typoStyles.link)} onPress={onTab}>
       {children}
     </Text>
   );
