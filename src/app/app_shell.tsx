@@ -1,12 +1,13 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/core/authorization';
 import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
-import { useVelkLocalizations, VelkLocalizationsDelegate } from '@/l10n/localization';
+import { useVelkLocalizations, VelkLocalizationsDelegate, type VelkLocalizations } from '@/l10n/localization';
 import { theme } from '@/ondri/theme';
+import { focusOpenedPage } from '@/platform/page_focus';
 import { setPageLanguage } from '@/platform/page_language';
 import { services } from '@/platform/services';
 import { CodeView } from '@/views/add/code_view';
@@ -77,6 +78,38 @@ const UploadScreen = ({ route }: Props<'Upload'>) => (
 const CodeScreen = ({ route }: Props<'Code'>) => <CodeView code={route.params.code} />;
 const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey={route.params.key} />;
 
+/** A page that takes the keyboard focus as it opens and gives it back as it closes. */
+function PageFocus({ children }: { children: ReactNode }) {
+  const page = useRef<View>(null);
+  useEffect(() => focusOpenedPage(page.current), []);
+  return (
+    <View ref={page} style={{ flex: 1 }}>
+      {children}
+    </View>
+  );
+}
+
+/** The pages' own titles, where the page does not name itself once its content is known. */
+function pageTitles(texts: VelkLocalizations, signedIn: boolean): Partial<Record<keyof RootStackParamList, string>> {
+  return {
+    Home: signedIn ? texts.titleLibrary : texts.buttonLogin,
+    Designer: texts.titleDesigners,
+    Upload: texts.uploadDocumentTitle,
+    Requests: texts.titleRecipeRequests,
+    Code: texts.titleAddRecipe,
+    SignUp: texts.signUpTitle,
+    ResetPassword: texts.resetPasswordTitle,
+    Filter: texts.titleFilter,
+    UserInfo: texts.titleUpdateProfileInformation,
+  };
+}
+
+/** The browser tab's title: the app's name, then the page's. */
+function documentTitle(page: string | null | undefined): string {
+  // A catalogue text may carry a blank at its end.
+  return page?.trim() ? 'Velk – ' + page.trim() : 'Velk';
+}
+
 /**
  * The app shell for one session and environment: the session's client (a new one, with an empty
  * cache, unless start-up already sent the first screen's query on it), and sign-in or the
@@ -102,42 +135,66 @@ export function AppShell({ environment, login, state }: AppShellProps) {
     <GraphQLAndApiProvider client={client}>
       <VelkLocalizationsDelegate>
         <PageLanguage />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          onReady={onReady}
-          onStateChange={reportScreen}
-          theme={theme}
-        >
-          <Stack.Navigator
-            screenOptions={{ headerShown: false }}
-            // Each page under a guard of its own, so a render error takes only that page.
-            screenLayout={({ children, route }) => <ScreenBoundary name={route.name}>{children}</ScreenBoundary>}
-          >
-            <Stack.Screen name="Home">
-              {() => (signedIn ? <LoggedIn /> : <Login login={login} sessionEnded={state.ended} />)}
-            </Stack.Screen>
-            <Stack.Screen
-              name="Recipe"
-              component={RecipeScreen}
-              options={({ route }) => ({ animation: route.params.instant ? 'none' : 'default' })}
-            />
-            <Stack.Screen name="Designer" component={DesignerScreen} />
-            <Stack.Screen
-              name="ImagePreview"
-              component={ImagePreviewScreen}
-              options={{ presentation: 'fullScreenModal' }}
-            />
-            <Stack.Screen name="Upload" component={UploadScreen} />
-            <Stack.Screen name="Requests" component={RequestView} />
-            <Stack.Screen name="Code" component={CodeScreen} />
-            <Stack.Screen name="SignUp" component={SignUp} />
-            <Stack.Screen name="ResetPassword" component={ResetPassword} />
-            <Stack.Screen name="Filter" component={FilterPage} />
-            <Stack.Screen name="UserInfo" component={UserInfoView} options={{ presentation: 'fullScreenModal' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <Navigator signedIn={signedIn} login={login} sessionEnded={state.ended} linking={linking} />
       </VelkLocalizationsDelegate>
     </GraphQLAndApiProvider>
+  );
+}
+
+interface NavigatorProps {
+  signedIn: boolean;
+  login: LoginOperation;
+  /** The service ended the session: sign-in says why the user is there. */
+  sessionEnded: boolean;
+  linking: ReturnType<typeof velkLinking>;
+}
+
+function Navigator({ signedIn, login, sessionEnded, linking }: NavigatorProps) {
+  const texts = useVelkLocalizations();
+  const titles = pageTitles(texts, signedIn);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={reportScreen}
+      theme={theme}
+      documentTitle={{
+        formatter: (options, route) => documentTitle(options?.title ?? titles[route?.name as keyof RootStackParamList]),
+      }}
+    >
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        // Each page under a guard of its own, so a render error takes only that page.
+        screenLayout={({ children, route }) => (
+          <ScreenBoundary name={route.name}>
+            {/* Signing in or out opens the home page anew. */}
+            <PageFocus key={route.name === 'Home' ? String(signedIn) : undefined}>{children}</PageFocus>
+          </ScreenBoundary>
+        )}
+      >
+        <Stack.Screen name="Home">
+          {() => (signedIn ? <LoggedIn /> : <Login login={login} sessionEnded={sessionEnded} />)}
+        </Stack.Screen>
+        <Stack.Screen
+          name="Recipe"
+          component={RecipeScreen}
+          options={({ route }) => ({ animation: route.params.instant ? 'none' : 'default' })}
+        />
+        <Stack.Screen name="Designer" component={DesignerScreen} />
+        <Stack.Screen
+          name="ImagePreview"
+          component={ImagePreviewScreen}
+          options={{ presentation: 'fullScreenModal' }}
+        />
+        <Stack.Screen name="Upload" component={UploadScreen} />
+        <Stack.Screen name="Requests" component={RequestView} />
+        <Stack.Screen name="Code" component={CodeScreen} />
+        <Stack.Screen name="SignUp" component={SignUp} />
+        <Stack.Screen name="ResetPassword" component={ResetPassword} />
+        <Stack.Screen name="Filter" component={FilterPage} />
+        <Stack.Screen name="UserInfo" component={UserInfoView} options={{ presentation: 'fullScreenModal' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

@@ -12,7 +12,7 @@ import { useVelkLocalizations } from '@/l10n/localization';
 import { SetupNotification } from '@/core/notifications';
 import { Button, type ButtonPriority } from '@/ondri/button';
 import { NavigationBarBottom, type NavigationBarLinkProps } from '@/ondri/navigation';
-import { PageMain } from '@/ondri/page';
+import { PageMain, usePageTitle } from '@/ondri/page';
 import { Flex, Wrapper } from '@/ondri/structure';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
@@ -50,6 +50,13 @@ function LoggedInTabs({ state }: { state: AuthorizationState }) {
   const texts = useVelkLocalizations();
   const [page, setPage] = useState<Pages>(Pages.library);
   const userId = state.accessToken?.userId ?? null;
+  const titles: Record<Pages, string> = {
+    [Pages.addRecipe]: texts.titleAddRecipe,
+    [Pages.library]: texts.titleLibrary,
+    [Pages.discover]: texts.titleDiscover,
+    [Pages.profile]: texts.titleProfile,
+  };
+  usePageTitle(titles[page]);
 
   useEffect(() => {
     void services().analytics.setUserId(userId);

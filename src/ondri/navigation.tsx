@@ -328,7 +328,8 @@ export function BottomToolbarCommentPreview({ children, onTap, label, testID }: 
   const gutter = useGutter({ compact: true });
   return (
     <InkWelly onPress={onTap} label={label} testID={testID}>
-      <View style={{ ...PREVIEW_TARGET, paddingHorizontal: gutter }}>
+      {/* The sides by name: the target's own (zero) sides would win over a horizontal padding. */}
+      <View style={{ ...PREVIEW_TARGET, paddingLeft: gutter, paddingRight: gutter }}>
         <ScrollView
           style={{ minHeight: _lineHeight + 16, maxHeight: 6 * _lineHeight + 16 }}
           contentContainerStyle={{ paddingVertical: 8 }}

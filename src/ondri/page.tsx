@@ -1,5 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Modal, View, type ModalProps } from 'react-native';
 import { IconButton } from './button';
 import { AppBar } from './navigation';
@@ -28,6 +36,17 @@ export function useMaybePop(): () => void {
   return () => {
     if (navigation?.canGoBack()) navigation.goBack();
   };
+}
+
+/**
+ * Names the current route's page once its title is known: the browser shows it in its tab.
+ * Outside a navigator it does nothing.
+ */
+export function usePageTitle(title: string | null | undefined): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation && title) navigation.setOptions({ title });
+  }, [navigation, title]);
 }
 
 // A back or close button needs its label; a page without one needs none.

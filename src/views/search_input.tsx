@@ -54,8 +54,16 @@ export function SearchInput({ scrollController, controller, testID = 'search-inp
     controller.text = '';
   };
 
+  // Focus that moves on to the field's own cancel button keeps the search in use: the button stays.
+  const onBlur = (event?: { nativeEvent?: unknown; currentTarget?: unknown }) => {
+    const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget;
+    const holder = event?.currentTarget as { contains?: (node: unknown) => boolean } | undefined;
+    if (next && holder?.contains?.(next)) return;
+    setFocused(false);
+  };
+
   return (
-    <View onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
+    <View onFocus={() => setFocused(true)} onBlur={onBlur}>
       <Input
         hint={texts.placeholderFilterRecipes}
         prefixIcon={VelkIcons.search}

@@ -133,7 +133,7 @@ export function InnerFavorites(props: InnerFavoritesProps) {
     {
       key: 'search',
       node: (
-        <WrapperSliver size="small" side={{ top: 'compact', bottom: 'compact' }}>
+        <WrapperSliver size="small" alignment="start" side={{ top: 'compact', bottom: 'compact' }}>
           <SearchInput scrollController={scrollController} controller={controller} />
         </WrapperSliver>
       ),
@@ -143,7 +143,7 @@ export function InnerFavorites(props: InnerFavoritesProps) {
     entries.push({
       key: 'processing',
       node: (
-        <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }}>
+        <WrapperSliver size="small" alignment="start" side={{ top: 'none', bottom: 'compact' }}>
           <Card
             title={texts.recipesProcessingCardTitle}
             subtitle={texts.recipesProcessingCardSubtitle(processingNumber)}
@@ -159,7 +159,7 @@ export function InnerFavorites(props: InnerFavoritesProps) {
     entries.push({
       key: 'error',
       node: (
-        <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }}>
+        <WrapperSliver size="small" alignment="start" side={{ top: 'none', bottom: 'compact' }}>
           <ErrorMessage exception={exception} onRetry={refetch} testID="library-error" />
         </WrapperSliver>
       ),
@@ -169,7 +169,7 @@ export function InnerFavorites(props: InnerFavoritesProps) {
     entries.push({
       key: 'empty',
       node: (
-        <WrapperSliver size="small" side={{ top: 'none', bottom: 'compact' }} testID="library-empty">
+        <WrapperSliver size="small" alignment="start" side={{ top: 'none', bottom: 'compact' }} testID="library-empty">
           {searching ? (
             <Typo.body>{texts.libraryNoSearchResults}</Typo.body>
           ) : showFavorites ? (

@@ -9,7 +9,7 @@ import { useVelkLocalizations } from '@/l10n/localization';
 import { Button } from '@/ondri/button';
 import { VelkIcons } from '@/ondri/icon_helper';
 import { useFormController, useTextController } from '@/ondri/input';
-import { PageLogin } from '@/ondri/page';
+import { PageLogin, usePageTitle } from '@/ondri/page';
 import { Flex, Fractional, ResponsiveValue, Wrap, Wrapper } from '@/ondri/structure';
 import { pushRoute, resetPasswordRoute, signUpRoute } from '@/core/routes';
 import { ErrorMessage } from '@/ondri/error_message';
@@ -30,6 +30,7 @@ interface LoginProps {
 /** The signed-out home: logo, sign-in form, and the ways to sign up or reset a password. */
 export function Login({ login, sessionEnded = false }: LoginProps & { sessionEnded?: boolean }) {
   const l = useVelkLocalizations();
+  usePageTitle(l.buttonLogin);
   return (
     <PageLogin testID="login-screen">
       <SetScreenName screenName="/login">

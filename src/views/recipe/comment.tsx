@@ -10,7 +10,7 @@ import { ErrorMessage } from '@/ondri/error_message';
 import { PagePopUp } from '@/ondri/page';
 import { RichSectionText, type RichSpanLike } from '@/ondri/rich';
 import { findWrapperConstraints, Separator, useGutter } from '@/ondri/structure';
-import { paletteDisabled } from '@/ondri/theme';
+import { paletteDisabled, palettePrimary } from '@/ondri/theme';
 import { resolveTextStyle, typoStyles } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
 import { services } from '@/platform/services';
@@ -18,6 +18,13 @@ import { useLeaveGuard, usePageClose } from './recipe_pages';
 
 /** Below this height the element's text gives all room to the input. */
 const MIN_HEIGHT_FOR_ELEMENT_TEXT = 240;
+const WEB_NO_RING = { outlineStyle: 'none' } as object;
+const WEB_FOCUS_RING = {
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineColor: palettePrimary,
+  outlineOffset: -2,
+} as object;
 
 export interface CommentProps {
   /** The commented element's text; none for an image or the whole recipe. */
@@ -60,6 +67,7 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
   const saved = comment ?? '';
   const [text, setText] = useState(saved);
   const [height, setHeight] = useState(0);
+  const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
   const current = useRef(text);
   current.current = text;
@@ -164,14 +172,16 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
               keyboardType="default"
               placeholder={texts.placeholderComment}
               placeholderTextColor={paletteDisabled}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               style={[
                 // The hint is italic; what the user types is not.
                 resolveTextStyle(
                   text.length === 0 ? { ...typoStyles.bodyLight, fontStyle: 'italic' } : typoStyles.bodyLight,
                 ),
                 { flex: 1, paddingTop: gutter, paddingBottom: gutter, textAlignVertical: 'top' },
-                // The field has no border, and no focus ring in the browser either.
-                Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null,
+                // The field has no border; in the browser a ring inside its edge shows the focus.
+                Platform.OS === 'web' ? (focused ? WEB_FOCUS_RING : WEB_NO_RING) : null,
               ]}
             />
             {failure ? <ErrorMessage exception={failure} testID="comment-failure" /> : null}

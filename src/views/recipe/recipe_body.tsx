@@ -1,5 +1,5 @@
 import { memo, useState, type ReactElement } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, Platform, Pressable, View } from 'react-native';
 import {
   HeaderLevel,
   ModelFragmentMixin$Element$HeaderElement,
@@ -233,6 +233,7 @@ function _selectable(
   return (
     <Pressable
       onLongPress={onLongPress}
+      {...keySelects(onLongPress)}
       accessibilityState={{ selected }}
       // A screen reader reaches the selection through the long-press action.
       accessibilityActions={[{ name: 'longpress' }]}
@@ -244,6 +245,31 @@ function _selectable(
       {build(selected, onLongPress)}
     </Pressable>
   );
+}
+
+interface KeyEvent {
+  key: string;
+  repeat?: boolean;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault: () => void;
+}
+
+/**
+ * In the browser Enter or Space on a focused element selects it, as a long press does; keys
+ * meant for a control inside (the comment row, a picture) stay with that control.
+ */
+function keySelects(select: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+      if (event.target !== event.currentTarget) return;
+      // Space would scroll the page otherwise.
+      event.preventDefault();
+      if (!event.repeat) select();
+    },
+  };
 }
 
 interface ParagraphElementProps {

@@ -24,7 +24,7 @@ import { Dias } from '@/ondri/dias';
 import { ErrorMessage } from '@/ondri/error_message';
 import { Icon } from '@/ondri/icon_helper';
 import { AppBarSliver } from '@/ondri/navigation';
-import { useMaybePop } from '@/ondri/page';
+import { useMaybePop, usePageTitle } from '@/ondri/page';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, Wrap, Wrapper } from '@/ondri/structure';
 import { Typo, typoStyles } from '@/ondri/typography';
@@ -124,6 +124,8 @@ export function RecipeTitle({ state }: SectionProps) {
 
 function Header({ state }: SectionProps) {
   const texts = useVelkLocalizations();
+  const title = state.data?.title ?? '';
+  usePageTitle(state.data ? title.trim() || texts.placeholderRecipeTitle : null);
   if (!state.data) {
     return (
       <View testID="recipe-title-placeholder">
@@ -131,7 +133,6 @@ function Header({ state }: SectionProps) {
       </View>
     );
   }
-  const title = state.data.title ?? '';
   if (title.trim().length === 0) {
     return (
       <Typo.header1 style={{ fontStyle: 'italic' }} testID="recipe-title">

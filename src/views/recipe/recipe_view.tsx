@@ -5,6 +5,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { AppSettings } from '@/core/config';
@@ -14,6 +15,7 @@ import { afterFrameDrawn } from '@/core/frames';
 import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { PagePopUp, PageRecipe } from '@/ondri/page';
+import { AppBar } from '@/ondri/navigation';
 import { Wrapper } from '@/ondri/structure';
 import { velkLinkRecipe } from '@/core/patterns';
 import { ErrorMessage } from '@/ondri/error_message';
@@ -180,6 +182,9 @@ const RESTORE_DRAW_PX = 1_000_000;
 const DRAW_PX = 500;
 // Items kept for reuse once scrolled away: a few screens' worth, so that those drawn for a restore are let go.
 const RECYCLE_POOL_ITEMS = 40;
+// The browser scrolls a control that takes the focus into view: not under the pinned top bar (and its line).
+const WEB_CLEAR_OF_BAR =
+  Platform.OS === 'web' ? ({ scrollPaddingTop: AppBar.preferredHeight + 1 } as ViewStyle) : undefined;
 
 type ReaderItem = { kind: 'bar'; key: string } | { kind: 'header'; key: string } | { kind: 'element'; item: BodyItem };
 
@@ -410,6 +415,7 @@ function RecipeReader({
   // What the page does with its scroll, whichever view draws the body.
   const scrollProps = {
     testID: 'recipe-scroll',
+    style: WEB_CLEAR_OF_BAR,
     stickyHeaderIndices: STICKY_BAR,
     scrollEventThrottle: 16,
     // The reader moves the page: the stored position no longer waits to be restored.
