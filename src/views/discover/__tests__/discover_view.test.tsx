@@ -27,13 +27,31 @@ function showDiscover() {
 
 /** Types a search and runs the field's debounce on the test's clock, then waits for its request. */
 async function search(text: string) {
-  jest.useFakeTimers();
+  // Only timeouts run on the test's clock, and none set meanwhile is left behind on it.
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
   try {
     fireEvent.changeText(screen.getByTestId('search-input-input'), text);
     await act(async () => {
       jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
     });
   } finally {
+    act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   }
   await waitFor(() => expect(listingRequests().at(-1)?.variables?.q).toBe(text));
