@@ -47,7 +47,8 @@ describe('profile tab', () => {
     const firstName = page.getByTestId('info-first-name-input');
     await firstName.fill('Karianne');
     await app.screenshot('profile-editing');
-    await page.getByRole('dialog', { name: 'Profile information' }).waitFor();
+    // A page of its own now (back closes it), so the page's main landmark, not a dialog.
+    await page.getByRole('main').filter({ has: firstName }).waitFor();
     await expectNoSeriousA11yViolations(page, 'profile: editing');
     await page.getByTestId('info-save').click();
     await page.getByText('Your profile has been updated.').waitFor();
