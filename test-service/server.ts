@@ -268,6 +268,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     if (files) return files(req, res);
     res.writeHead(404).end();
   });
+  // Node closes an idle kept-alive socket after 5 s, about when the client may reuse it: on a
+  // busy machine its late timers then send a request down a socket already closed ("fetch
+  // failed"). Idle sockets stay open far longer than any pause between a test's requests.
+  server.keepAliveTimeout = 120_000;
+  server.headersTimeout = 125_000;
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolvePromise());
