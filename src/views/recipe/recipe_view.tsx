@@ -18,7 +18,7 @@ import { PagePopUp, PageRecipe } from '@/ondri/page';
 import { AppBar } from '@/ondri/navigation';
 import { Wrapper } from '@/ondri/structure';
 import { velkLinkRecipe } from '@/core/patterns';
-import { ErrorMessage } from '@/ondri/error_message';
+import { ErrorMessage, useKeptFailure } from '@/ondri/error_message';
 import { RecipeContentHead, RecipeElement, _renderBody, type BodyItem } from './recipe_body';
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
 import { RecipePages, useRecipePages } from './recipe_pages';
@@ -114,9 +114,8 @@ function RecipeQuery({
     [api, result.data, parsed, recipe],
   );
   // A retry keeps the failure page, its button busy, until the recipe arrives or fails again.
-  const [failure, setFailure] = useState<OperationException | null>(null);
-  const failed = parsed ? null : (result.exception ?? (result.loading ? failure : null));
-  if ((failed === null) !== (failure === null)) setFailure(failed);
+  const kept = useKeptFailure(result.exception, result.loading, operation);
+  const failed = parsed ? null : kept;
   if (reading) return <RecipeReader key="none" recipe={recipe} secret={secret} {...SKELETON} />;
   if (failed) return <RecipeFailure exception={failed} onRetry={refetch} />;
   return (
@@ -422,6 +421,7 @@ function RecipeReader({
     onScrollBeginDrag: stopRestoring,
     onScrollEndDrag: Platform.OS === 'web' ? undefined : onScrollEndDrag,
     onMomentumScrollEnd: Platform.OS === 'web' ? undefined : onMomentumScrollEnd,
+    onScroll,
     onLayout,
     onContentSizeChange,
   };
@@ -429,7 +429,7 @@ function RecipeReader({
   return (
     <PageRecipe toolBar={toolBar} testID="recipe-view">
       {plain ? (
-        <ScrollView ref={plainScroll} {...scrollProps} onScroll={onScroll}>
+        <ScrollView ref={plainScroll} {...scrollProps}>
           {data.map((item) => (
             <PlainItem key={readerItemKey(item)} item={item} render={renderReaderItem} />
           ))}
@@ -438,7 +438,6 @@ function RecipeReader({
         <FlashList
           ref={list}
           {...scrollProps}
-          onScroll={onScroll}
           data={data}
           keyExtractor={readerItemKey}
           getItemType={readerItemType}
