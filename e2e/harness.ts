@@ -4,7 +4,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startTestService, type TestService } from '../test-service/server';
 
 export const WEB_ROOT = resolve(__dirname, '..', 'dist-web-test');
@@ -120,6 +120,24 @@ export async function signedInAs(app: AppStack, username: string, path = '/'): P
 export async function glyphsRead(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
   return tree.split('\n').filter((line) => /[\uE000-\uF8FF]/u.test(line));
+}
+
+/** The name and description Chromium's accessibility tree gives the element, as a screen reader reads them. */
+export async function accessibleText(locator: Locator): Promise<{ name: string; description: string }> {
+  const page = locator.page();
+  const mark = 'data-accessible-text-probe';
+  await locator.evaluate((element, attribute) => element.setAttribute(attribute, ''), mark);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[${mark}]` });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+    const node = nodes[0];
+    return { name: String(node?.name?.value ?? ''), description: String(node?.description?.value ?? '') };
+  } finally {
+    await cdp.detach();
+    await locator.evaluate((element, attribute) => element.removeAttribute(attribute), mark);
+  }
 }
 
 /** Every axe-core finding of the run, one line per screen, for a person to tally. */

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { ElementRecord } from '../test-service/store';
-import { type AppStack, expectNoSeriousA11yViolations, glyphsRead, signedInAs, withApp } from './harness';
+import {
+  accessibleText,
+  type AppStack,
+  expectNoSeriousA11yViolations,
+  glyphsRead,
+  signedInAs,
+  withApp,
+} from './harness';
 
 const RECIPE_LINK = '/?open=https://velk.test/r/recipe-1';
 const LONG_RECIPE = 'recipe-long';
@@ -258,6 +265,21 @@ describe('recipe reader', () => {
     );
     assert.ok(stored.some((k) => k.endsWith('.rotation')));
     assert.ok(stored.some((k) => k.endsWith('.position.y')));
+  });
+
+  it('names a body picture by what a press does, and lets it say its caption when it has one', async () => {
+    await openShowcase();
+    const control = (name: string) => app.page.getByTestId('inline-image-tap-image-fjellgenser-' + name);
+    await control('ferdig').scrollIntoViewIfNeeded();
+    assert.deepEqual(
+      { diagram: await accessibleText(control('diagram')), ferdig: await accessibleText(control('ferdig')) },
+      {
+        diagram: { name: 'Open the image', description: 'Diagram A: bærestykket' },
+        ferdig: { name: 'Open the image', description: '' },
+      },
+    );
+    await control('diagram').click();
+    await app.page.getByTestId('image-preview').waitFor();
   });
 
   /** Opens the first body picture full screen, with the service holding no picture whose address `missing` matches. */

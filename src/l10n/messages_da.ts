@@ -49,6 +49,7 @@ const messages: VelkMessages = {
   buttonHideCounters: 'Skjul tællere',
   buttonIncreaseCounter: 'Tæl op',
   buttonLogin: 'Log ind',
+  buttonOpenImage: 'Åbn billedet',
   buttonOpenRecipeComments: 'Vis kommentarer',
   buttonPlayVideo: 'Afspil videoen',
   buttonRecipeActionBuyEquipment: 'Køb pinde og tilbehør',

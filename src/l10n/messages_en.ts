@@ -49,6 +49,7 @@ const messages: VelkMessages = {
   buttonHideCounters: 'Hide counters',
   buttonIncreaseCounter: 'Count up',
   buttonLogin: 'Log in',
+  buttonOpenImage: 'Open the image',
   buttonOpenRecipeComments: 'Show comments',
   buttonPlayVideo: 'Play the video',
   buttonRecipeActionBuyEquipment: 'Buy needles and notions',

@@ -51,6 +51,7 @@ const messages = {
   buttonHideCounters: 'Hide counters',
   buttonIncreaseCounter: 'Count up',
   buttonLogin: 'Logg inn',
+  buttonOpenImage: 'Open the image',
   buttonOpenRecipeComments: 'Show comments',
   buttonPlayVideo: 'Play the video',
   buttonRecipeActionBuyEquipment: 'Buy needles and notions',

@@ -49,6 +49,7 @@ const messages: VelkMessages = {
   buttonHideCounters: 'Skjul tellere',
   buttonIncreaseCounter: 'Tell opp',
   buttonLogin: 'Logg inn',
+  buttonOpenImage: 'Åpne bildet',
   buttonOpenRecipeComments: 'Vis kommentarer',
   buttonPlayVideo: 'Spill av videoen',
   buttonRecipeActionBuyEquipment: 'Kjøp pinner og tilbehør',

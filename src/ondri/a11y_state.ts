@@ -16,3 +16,12 @@ export function toggledState(on: boolean | undefined): object {
 export function currentState(current: boolean): object {
   return WEB ? { 'aria-current': current ? 'true' : undefined } : { 'aria-selected': current };
 }
+
+/**
+ * Lets a control say the text next to it that describes it: in the browser by pointing at that
+ * text's element (`id`, its `nativeID`), on a device as the control's hint.
+ */
+export function describedState(description: { id: string; text: string } | null | undefined): object {
+  if (!description) return {};
+  return WEB ? { 'aria-describedby': description.id } : { accessibilityHint: description.text };
+}

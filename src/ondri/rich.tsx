@@ -217,17 +217,23 @@ export function RichSection({
 export interface RichImageSectionProps {
   image: ReactNode;
   caption?: ReactNode;
+  /** The caption's element id, for the picture's control to point at. */
+  captionId?: string;
   testID?: string;
 }
 
 /** A recipe picture with its caption, at most 720 wide, at the top centre. */
-export function RichImageSection({ image, caption, testID }: RichImageSectionProps) {
+export function RichImageSection({ image, caption, captionId, testID }: RichImageSectionProps) {
   const g = useGutter({ compact: true });
   return (
     <View testID={testID} style={{ width: '100%', maxWidth: SMALL_WIDTH, alignSelf: 'center' }}>
       <View style={{ alignItems: 'stretch' }}>
         {image}
-        {caption ? <View style={{ paddingLeft: g, paddingRight: g }}>{caption}</View> : null}
+        {caption ? (
+          <View nativeID={captionId} style={{ paddingLeft: g, paddingRight: g }}>
+            {caption}
+          </View>
+        ) : null}
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import {
   type VelkState,
   type WrapperSize,
 } from './constants';
+import { describedState } from './a11y_state';
 import { Icon } from './icon_helper';
 import { paletteHighlight, paletteLine, paletteSplash, stateColors, transparent, withAlpha } from './theme';
 import { Typo } from './typography';
@@ -447,12 +448,15 @@ export function InkOverlay({
   onPress,
   onLongPress,
   label,
+  description,
   testID,
 }: {
   onPress?: () => void;
   /** The layer takes the whole gesture, so a long press meant for what lies below goes through here. */
   onLongPress?: () => void;
   label: string;
+  /** The text beside the layer that says what lies under it (a picture's caption). */
+  description?: { id: string; text: string } | null;
   testID?: string;
 }) {
   return (
@@ -462,6 +466,7 @@ export function InkOverlay({
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...describedState(description)}
       android_ripple={{ color: withAlpha(paletteHighlight, 43), borderless: false }}
       style={({ pressed }) => ({
         position: 'absolute',

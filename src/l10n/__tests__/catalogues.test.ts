@@ -30,9 +30,9 @@ const functionKeys = [
 ];
 
 describe('message catalogues', () => {
-  it('the default catalogue holds 234 keys, sorted, eleven of them functions', () => {
+  it('the default catalogue holds 235 keys, sorted, eleven of them functions', () => {
     const keys = Object.keys(defaults);
-    expect(keys).toHaveLength(234);
+    expect(keys).toHaveLength(235);
     expect([...keys].sort()).toEqual(keys);
     expect(keys.filter((key) => typeof defaults[key] === 'function')).toEqual(functionKeys);
   });
@@ -47,9 +47,9 @@ describe('message catalogues', () => {
     }
   });
 
-  it('the default catalogue matches English in 169 texts and holds the Norwegian text of 24 sign-in and form keys', () => {
+  it('the default catalogue matches English in 170 texts and holds the Norwegian text of 24 sign-in and form keys', () => {
     const fixed = Object.keys(defaults).filter((key) => typeof defaults[key] === 'string');
-    expect(fixed.filter((key) => defaults[key] === text('en', key))).toHaveLength(169);
+    expect(fixed.filter((key) => defaults[key] === text('en', key))).toHaveLength(170);
     const norwegian = [
       'buttonLogin',
       'buttonResetPassword',

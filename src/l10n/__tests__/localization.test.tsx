@@ -66,7 +66,7 @@ describe('VelkLocalizations accessors', () => {
     const { VelkLocalizations: Fresh } = freshLocalization();
     const l10n = new Fresh('nb');
     const defaults = messagesMessages.messages as Record<string, unknown>;
-    expect(plainMessageKeys).toHaveLength(217);
+    expect(plainMessageKeys).toHaveLength(218);
     expect(Object.fromEntries(plainMessageKeys.map((key) => [key, l10n[key]]))).toEqual(
       Object.fromEntries(plainMessageKeys.map((key) => [key, defaults[key]])),
     );

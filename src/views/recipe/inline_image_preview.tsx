@@ -41,15 +41,20 @@ export function inlineRulerTop(
   return box.height / 2 + positionY * scale - 10;
 }
 
-/** The recipe body's picture, turned and with the reading ruler as stored; a tap runs `onTap`, a long press `onLongPress`. */
+/**
+ * The recipe body's picture, turned and with the reading ruler as stored; a tap runs `onTap`, a long
+ * press `onLongPress`. `description` is the caption shown with it, which the picture's control reads out.
+ */
 export function InlineImagePreview({
   image,
   onTap,
   onLongPress,
+  description,
 }: {
   image: InlineImage;
   onTap: () => void;
   onLongPress?: () => void;
+  description?: { id: string; text: string } | null;
 }) {
   const texts = useVelkLocalizations();
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -94,7 +99,8 @@ export function InlineImagePreview({
               </View>
             ) : null}
             <InkOverlay
-              label={texts.buttonAnnotateImage}
+              label={texts.buttonOpenImage}
+              description={description}
               onPress={onTap}
               onLongPress={onLongPress}
               testID={'inline-image-tap-' + String(image.id)}

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useId, useState, type ReactElement } from 'react';
 import { Image, Platform, Pressable, View } from 'react-native';
 import {
   HeaderLevel,
@@ -381,7 +381,9 @@ function ImageElement({
   // A new key after the full-screen preview makes the inline one read its state again.
   const [previewKey, setPreviewKey] = useState(newPreviewKey);
   const caption = element.caption ?? [];
-  const emptyCaption = caption.every((span) => (span?.text ?? '') === '');
+  const captionText = caption.map((span) => span?.text ?? '').join('');
+  const emptyCaption = captionText === '';
+  const captionId = useId();
   const image = element.image;
   return (
     <RichSection
@@ -420,10 +422,12 @@ function ImageElement({
                 );
               }}
               onLongPress={onLongPress}
+              description={emptyCaption ? null : { id: captionId, text: captionText }}
             />
           ) : null
         }
         caption={emptyCaption ? null : RichSectionText.fromRichSpanFragments(caption, { style: captionStyle })}
+        captionId={captionId}
       />
     </RichSection>
   );

@@ -112,4 +112,17 @@ describe('previews', () => {
     fireEvent.press(screen.getByTestId('inline-image-tap-img-1'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['with a caption, as its hint', { id: 'caption-1', text: 'Diagram A: the yoke' }, 'Diagram A: the yoke'],
+    ['without one, with no hint', null, undefined],
+  ])('names the inline picture by what a tap does, on a device %s', async (_, description, hint) => {
+    render(
+      <VelkLocalizationsDelegate locale="en">
+        <InlineImagePreview image={image} onTap={() => undefined} description={description} />
+      </VelkLocalizationsDelegate>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByRole('button', { name: 'Open the image' }).props.accessibilityHint).toBe(hint);
+  });
 });
