@@ -174,10 +174,23 @@ describe('recipe reader', () => {
     await app.page.getByTestId('version-25').waitFor();
     await app.page.getByRole('dialog', { name: 'Versions' }).waitFor();
     await expectNoSeriousA11yViolations(app.page, 'recipe: versions');
+    // The versions are the options of a list, the one read selected.
+    const chosen = app.page.getByRole('listbox').getByRole('option', { selected: true });
+    assert.equal(await chosen.getAttribute('data-testid'), 'version-29');
     await app.page.getByTestId('version-25').click();
     await app.page.waitForFunction(
       () => JSON.parse(window.localStorage.getItem('velk.app.recipe.recipe-1.selection') ?? '{}').version === 25,
     );
+    await app.page.getByTestId('version-25').and(chosen).waitFor();
+    assert.equal(await chosen.count(), 1);
+    // A keyboard chooses with Space as with Enter.
+    await app.page.getByTestId('version-26').focus();
+    await app.page.keyboard.press('Space');
+    await app.page.getByTestId('version-26').and(chosen).waitFor();
+    await app.page.getByTestId('version-25').focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.getByTestId('version-25').and(chosen).waitFor();
+    await expectNoSeriousA11yViolations(app.page, 'recipe: versions, another chosen');
     await app.screenshot('recipe-versions');
     await app.page.getByTestId('versions-page-leave').click();
     await app.page.getByText('Versjon 26.0', { exact: false }).first().waitFor();

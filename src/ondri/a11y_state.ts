@@ -18,6 +18,20 @@ export function currentState(current: boolean): object {
 }
 
 /**
+ * One choice of a list of which one is chosen (a version to read): in the browser an option of a
+ * list box, which carries `aria-selected`; on a device a button with the selected state.
+ */
+export function choiceState(chosen: boolean | undefined): object {
+  if (chosen === undefined) return {};
+  return WEB ? { role: 'option', 'aria-selected': chosen } : { accessibilityState: { selected: chosen } };
+}
+
+/** The list that holds `choiceState` choices, named `label`. */
+export function choiceListState(label: string): object {
+  return WEB ? { role: 'listbox', 'aria-label': label } : {};
+}
+
+/**
  * Lets a control say the text next to it that describes it: in the browser by pointing at that
  * text's element (`id`, its `nativeID`), on a device as the control's hint.
  */

@@ -1,8 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
+import { choiceState } from './a11y_state';
 import type { IconButtonProps } from './button';
 import type { VelkState } from './constants';
 import { IconGlyph } from './icon_helper';
+import { spaceToggles } from './input';
 import { Flex, FlexItem, useGutter } from './structure';
 import { paletteHighlight, paletteLine, paletteSplash, stateColors, transparent } from './theme';
 import { Typo } from './typography';
@@ -166,6 +168,8 @@ export interface BoxProps {
   label?: string;
   /** Takes the whole height of its parent (a fixed-height grid cell). */
   fill?: boolean;
+  /** Set on a box that is one choice of a list: whether it is the chosen one. */
+  chosen?: boolean;
   testID?: string;
 }
 
@@ -174,7 +178,7 @@ export function boxBorderColor(state: VelkState | null | undefined): string {
 }
 
 /** A bordered, tappable panel around any content. */
-export function Box({ children, state, onTap, label, fill = false, testID }: BoxProps) {
+export function Box({ children, state, onTap, label, fill = false, chosen, testID }: BoxProps) {
   const g = useGutter({ compact: true });
   return (
     <Pressable
@@ -183,6 +187,9 @@ export function Box({ children, state, onTap, label, fill = false, testID }: Box
       disabled={!onTap}
       accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={label}
+      {...(onTap ? choiceState(chosen) : {})}
+      // An option takes Space as a button does.
+      {...(onTap && chosen !== undefined ? spaceToggles(onTap) : {})}
       android_ripple={onTap ? { color: paletteSplash } : undefined}
       style={({ pressed }) => ({
         flex: fill ? 1 : undefined,

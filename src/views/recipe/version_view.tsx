@@ -8,6 +8,7 @@ import {
   type ReleaseFragmentMixin,
 } from '@/api/generated/graphql_api';
 import { useVelkLocalizations, VelkLocalizations } from '@/l10n/localization';
+import { choiceListState } from '@/ondri/a11y_state';
 import { Box } from '@/ondri/card';
 import { PagePopUp } from '@/ondri/page';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
@@ -138,6 +139,7 @@ function ReleaseGrid({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
+  const texts = useVelkLocalizations();
   const section = useMediaSection();
   const normal = useGutter();
   const compact = findGutter(section, { compact: true });
@@ -153,6 +155,8 @@ function ReleaseGrid({
             {...scrollProps}
             testID="versions-grid"
             key={columns}
+            // A list box only once it holds versions to choose from.
+            {...(items.some((item) => item.kind !== 'loading') ? choiceListState(texts.titleVersions) : {})}
             data={items}
             numColumns={columns}
             // A whole page of cards at once: they are small, and a page is 24.
@@ -228,8 +232,8 @@ function ReleaseCard({
   };
   return (
     // Named by its texts, the date and the notes both.
-    <Box state={highlighted ? 'primary' : null} onTap={onTap} fill testID={testID}>
-      <View accessibilityState={{ selected: highlighted }} testID={testID ? testID + '-body' : undefined}>
+    <Box state={highlighted ? 'primary' : null} onTap={onTap} chosen={highlighted} fill testID={testID}>
+      <View testID={testID ? testID + '-body' : undefined}>
         {title !== null ? (
           <View onLayout={onTitleLayout}>
             <Typo.body maxLines={2}>{title}</Typo.body>

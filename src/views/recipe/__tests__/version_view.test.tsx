@@ -42,17 +42,14 @@ describe('VersionView', () => {
     expect(afters[0]).toBeNull();
     expect(new Set(afters.slice(1)).size).toBe(1);
     // No version stored and every model released: nothing is highlighted.
-    const highlighted = screen
-      .queryAllByTestId(/^version-\d+-body$/)
-      .filter((body) => body.props.accessibilityState?.selected);
-    expect(highlighted).toHaveLength(0);
+    expect(cards().filter((card) => card.props.accessibilityState?.selected)).toHaveLength(0);
   });
 
   it('leads with the unpublished changes, highlighted while no version is stored', async () => {
     renderSignedIn(t.service(), <VersionView recipe="recipe-2" />);
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(cards()[0].props.testID).toBe('version-unpublished');
-    expect(screen.getByTestId('version-unpublished-body').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('version-unpublished')).toBeSelected();
   });
 
   it('stores the chosen version, clears the position and keeps the selected element', async () => {
@@ -62,13 +59,11 @@ describe('VersionView', () => {
     );
     renderSignedIn(t.service(), <VersionView recipe="recipe-1" />);
     await waitFor(() => expect(cards()).toHaveLength(24));
-    expect(screen.getByTestId('version-29-body').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('version-29')).toBeSelected();
     await act(async () => fireEvent.press(screen.getByTestId('version-25')));
     await waitFor(() => expect(stored('recipe-1')).toEqual({ position: null, selected: 'ol-2', version: 25 }));
-    await waitFor(() =>
-      expect(screen.getByTestId('version-25-body').props.accessibilityState).toEqual({ selected: true }),
-    );
-    expect(screen.getByTestId('version-29-body').props.accessibilityState).toEqual({ selected: false });
+    await waitFor(() => expect(screen.getByTestId('version-25')).toBeSelected());
+    expect(screen.getByTestId('version-29')).not.toBeSelected();
   });
 });
 
