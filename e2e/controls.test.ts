@@ -86,6 +86,25 @@ describe('controls a finger, a keyboard and a screen reader can use', () => {
     assert.deepEqual(await smallTargets(app.page), []);
   });
 
+  it("gives the sign-up page's links in running text a target 24 high, still in the run of the text", async () => {
+    const { page } = app;
+    await page.goto('/');
+    await page.getByTestId('login-sign-up').click();
+    const links = page.getByTestId('sign-up-privacy').getByRole('link');
+    await links.first().waitFor();
+    const boxes = await links.evaluateAll((all) =>
+      all.map((link) => ({
+        display: getComputedStyle(link).display,
+        // A link broken over two lines is one box per line.
+        heights: [...link.getClientRects()].map((rect) => rect.height >= 24),
+      })),
+    );
+    assert.deepEqual(boxes, [
+      { display: 'inline', heights: [true] },
+      { display: 'inline', heights: [true] },
+    ]);
+  });
+
   it('rings a focused field outside its own outline, which stays red with an error', async () => {
     const { page } = app;
     const rings = (testID: string) =>

@@ -136,9 +136,13 @@ TypoSpan.body = function TypoSpanBody({ children, style }: TypoSpanProps) {
   return <TypoSpan style={mergeTypoStyle(typoStyles.body, style)}>{children}</TypoSpan>;
 };
 
+// The font's box is 21 of the 24-high line: padded to the line's height, a link in running text is a
+// target 24 high that reaches no further than its own line.
+const LINK_PADDING: TextStyle = { paddingVertical: 1.5 };
+
 TypoSpan.linkBodyStyle = function TypoSpanLink({ children, onTab }: { children: ReactNode; onTab: () => void }) {
   return (
-    <Text accessibilityRole="link" style={resolveTextStyle(typoStyles.link)} onPress={onTab}>
+    <Text accessibilityRole="link" style={[resolveTextStyle(typoStyles.link), LINK_PADDING]} onPress={onTab}>
       {children}
     </Text>
   );
