@@ -10,6 +10,7 @@ import {
   palettePrimary,
   paletteSplash,
   paletteText,
+  primarySplashColors,
   stateColors,
   transparent,
   white,
@@ -18,13 +19,6 @@ import { Typo } from './typography';
 import { VelkIcons, type VelkIcon } from './velk_icons';
 
 export type ButtonPriority = 'primary' | 'secondary' | 'tertiary';
-
-const primarySplash: Record<VelkState, string> = {
-  primary: '#4F9EE0',
-  warning: '#FFB97A',
-  error: '#FF6A7D',
-  success: '#63D475',
-};
 
 export function buttonFillColor(priority: ButtonPriority, state: VelkState): string {
   return priority === 'primary' ? stateColors[state] : white;
@@ -45,7 +39,7 @@ export function buttonLabelColor(priority: ButtonPriority): string {
 
 /** Also the press highlight. */
 export function buttonSplashColor(priority: ButtonPriority, state: VelkState): string {
-  return priority === 'primary' ? primarySplash[state] : paletteHighlight;
+  return priority === 'primary' ? primarySplashColors[state] : paletteHighlight;
 }
 
 // ---- Spinner ---------------------------------------------------------------

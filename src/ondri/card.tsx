@@ -4,13 +4,18 @@ import type { IconButtonProps } from './button';
 import type { VelkState } from './constants';
 import { IconGlyph } from './icon_helper';
 import { Flex, FlexItem, useGutter } from './structure';
-import { paletteHighlight, paletteLine, paletteSplash, stateColors, transparent } from './theme';
+import {
+  paletteDisabled,
+  paletteHighlight,
+  paletteLine,
+  palettePrimary,
+  paletteSplash,
+  paletteSurface,
+  stateColors,
+  transparent,
+} from './theme';
 import { Typo } from './typography';
 import type { VelkIcon } from './velk_icons';
-
-const GLYPH_COLOR = '#356084';
-const GREY = '#ACACAC';
-const PICTURE_BACKGROUND = '#F0F0F0';
 
 export interface CardProps {
   title?: string | null;
@@ -37,7 +42,7 @@ function baseContainerBorder(borderless: boolean): ViewStyle {
 }
 
 function CardGlyph({ icon, disabled }: { icon: VelkIcon; disabled: boolean }) {
-  return <IconGlyph icon={icon} pixelSize={24} color={disabled ? GREY : GLYPH_COLOR} />;
+  return <IconGlyph icon={icon} pixelSize={24} color={disabled ? paletteDisabled : palettePrimary} />;
 }
 
 /** One item of a list or grid: a row (small) or a square picture with texts below (large). */
@@ -76,7 +81,7 @@ export function Card(props: CardProps) {
 
 function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, extra }: CardProps) {
   const g = useGutter({ compact: true });
-  const textColor = disabled ? { color: GREY } : undefined;
+  const textColor = disabled ? { color: paletteDisabled } : undefined;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
       <View style={{ flex: 1 }}>
@@ -101,7 +106,7 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
               style={{
                 width: 80,
                 height: 80,
-                backgroundColor: PICTURE_BACKGROUND,
+                backgroundColor: paletteSurface,
                 borderRadius: 4,
                 overflow: 'hidden',
               }}
@@ -127,7 +132,7 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
 
 function CardLarge({ title, subtitle, icon, image, disabled = false, extra, overlay }: CardProps) {
   const picture = image ? (
-    <View style={{ aspectRatio: 1, backgroundColor: PICTURE_BACKGROUND, borderRadius: 8, overflow: 'hidden' }}>
+    <View style={{ aspectRatio: 1, backgroundColor: paletteSurface, borderRadius: 8, overflow: 'hidden' }}>
       {image}
     </View>
   ) : icon != null ? (

@@ -25,7 +25,7 @@ import {
   Wrap,
   Wrapper,
 } from '@/ondri/structure';
-import { paletteSurface } from '@/ondri/theme';
+import { paletteSurface, white } from '@/ondri/theme';
 import { Typo, TypoSpan, typoStyles } from '@/ondri/typography';
 import { galleryTexts as t } from './gallery_texts';
 
@@ -60,7 +60,7 @@ export function KitGallery() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <ScrollView testID="kit-gallery" style={{ flex: 1, backgroundColor: '#FFFFFF' }} {...scroll}>
+    <ScrollView testID="kit-gallery" style={{ flex: 1, backgroundColor: white }} {...scroll}>
       <TopTabAppBarSliver
         testID="top-tab-bar"
         scrollY={scroll.scrollY}

@@ -22,6 +22,7 @@ import {
 import { Placeholder } from '@/ondri/placeholder';
 import { RichImageSection, RichSection, RichSectionText, Ruler } from '@/ondri/rich';
 import { Flex, Wrap, Wrapper } from '@/ondri/structure';
+import { paletteSurface, white } from '@/ondri/theme';
 import { Typo } from '@/ondri/typography';
 import { ResponsiveImage } from '@/ondri/better_responsive_image';
 import { ErrorMessage } from '@/ondri/error_message';
@@ -278,7 +279,7 @@ function ListsPart() {
         {...padded.listProps}
       />
       <MeasureSize onChange={setSize}>
-        <View style={{ height: 32, backgroundColor: '#F0F0F0' }} testID="measured" />
+        <View style={{ height: 32, backgroundColor: paletteSurface }} testID="measured" />
       </MeasureSize>
       <Typo.body testID="measured-size">{size ? `${t.measured} ${size.width}` : ''}</Typo.body>
     </Flex>
@@ -314,7 +315,7 @@ export function Kit2Gallery() {
   ];
   // A plain scroll view: the demo lists inside must be lists of their own, not parts of an outer one.
   return (
-    <ScrollView testID="kit2-gallery" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <ScrollView testID="kit2-gallery" style={{ flex: 1, backgroundColor: white }}>
       {sections.map((item) => (
         <Section key={item.id} id={item.id}>
           {item.render()}
