@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBusyAction } from '@/ondri/busy_action';
-import { startButtonFill, white } from '@/ondri/tokens';
+import { space, startButtonFill, white } from '@/ondri/tokens';
 import { deviceLocalizations, localizationsFor, type VelkLocalizations } from '@/l10n/localization';
 
 interface StartFailureProps {
@@ -48,18 +48,18 @@ export function StartFailure({ retry }: StartFailureProps) {
 const PAGE_HEADING = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: white },
-  title: { fontSize: 24, marginBottom: 12 },
-  body: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xLarge, backgroundColor: white },
+  title: { fontSize: 24, marginBottom: space.medium },
+  body: { fontSize: 16, textAlign: 'center', marginBottom: space.xLarge },
   button: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xLarge,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: startButtonFill,
   },
-  busy: { marginRight: 8 },
+  busy: { marginRight: space.tiny },
   buttonText: { color: white, fontSize: 16 },
 });

@@ -11,6 +11,8 @@ import {
   palettePrimary,
   paletteSplash,
   paletteSurface,
+  radii,
+  space,
   stateColors,
   transparent,
 } from './theme';
@@ -49,7 +51,7 @@ function CardGlyph({ icon, disabled }: { icon: VelkIcon; disabled: boolean }) {
 export function Card(props: CardProps) {
   const { onTap, disabled = false, borderless = false, large = false, testID } = props;
   const takesTaps = !!onTap && !disabled;
-  const radius = large ? 8 : 4;
+  const radius = large ? radii.large : radii.medium;
   const frame: ViewStyle[] = [{ borderRadius: radius, overflow: 'hidden' }, baseContainerBorder(borderless)];
   const body = large ? <CardLarge {...props} /> : <CardSmall {...props} />;
   const accessible = large ? true : undefined;
@@ -91,9 +93,9 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
               style={{
                 width: 64,
                 height: 64,
-                marginLeft: 8,
-                marginTop: 8,
-                marginBottom: 8,
+                marginLeft: space.tiny,
+                marginTop: space.tiny,
+                marginBottom: space.tiny,
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
@@ -107,7 +109,7 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
                 width: 80,
                 height: 80,
                 backgroundColor: paletteSurface,
-                borderRadius: 4,
+                borderRadius: radii.medium,
                 overflow: 'hidden',
               }}
             >
@@ -116,7 +118,14 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
           ) : null}
           {title != null || subtitle != null ? (
             <FlexItem expanded>
-              <View style={{ paddingTop: 4, paddingBottom: 4, justifyContent: 'center', alignItems: 'flex-start' }}>
+              <View
+                style={{
+                  paddingTop: space.mini,
+                  paddingBottom: space.mini,
+                  justifyContent: 'center',
+                  alignItems: 'flex-start',
+                }}
+              >
                 <Typo.body style={textColor}>{title ?? ''}</Typo.body>
                 <Typo.bodyLight style={textColor}>{subtitle ?? ''}</Typo.bodyLight>
               </View>
@@ -132,7 +141,7 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
 
 function CardLarge({ title, subtitle, icon, image, disabled = false, extra, overlay }: CardProps) {
   const picture = image ? (
-    <View style={{ aspectRatio: 1, backgroundColor: paletteSurface, borderRadius: 8, overflow: 'hidden' }}>
+    <View style={{ aspectRatio: 1, backgroundColor: paletteSurface, borderRadius: radii.large, overflow: 'hidden' }}>
       {image}
     </View>
   ) : icon != null ? (
@@ -145,16 +154,18 @@ function CardLarge({ title, subtitle, icon, image, disabled = false, extra, over
       {picture ? (
         <View>
           {picture}
-          {overlay ? <View style={{ position: 'absolute', right: 8, bottom: 8 }}>{overlay}</View> : null}
+          {overlay ? (
+            <View style={{ position: 'absolute', right: space.tiny, bottom: space.tiny }}>{overlay}</View>
+          ) : null}
         </View>
       ) : null}
       {title != null || subtitle != null ? (
-        <View style={{ padding: 8 }}>
+        <View style={{ padding: space.tiny }}>
           <Typo.body>{title ?? ''}</Typo.body>
           <Typo.bodyLight>{subtitle ?? ''}</Typo.bodyLight>
         </View>
       ) : null}
-      {extra ? <View style={{ padding: 8 }}>{extra}</View> : null}
+      {extra ? <View style={{ padding: space.tiny }}>{extra}</View> : null}
     </View>
   );
 }
@@ -194,7 +205,7 @@ export function Box({ children, state, onTap, label, fill = false, testID }: Box
         padding: g,
         borderWidth: 1,
         borderColor: boxBorderColor(state),
-        borderRadius: 4,
+        borderRadius: radii.medium,
         overflow: 'hidden',
         backgroundColor: pressed && onTap ? paletteHighlight : transparent,
       })}

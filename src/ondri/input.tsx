@@ -23,6 +23,8 @@ import {
   paletteSplash,
   paletteSurface,
   paletteText,
+  radii,
+  space,
   white,
 } from './theme';
 import { resolveTextStyle, Typo, typoStyles } from './typography';
@@ -231,7 +233,7 @@ export function Input({
           alignItems: multiline ? 'flex-start' : 'center',
           backgroundColor: disabled ? paletteSurface : white,
           borderWidth: 1,
-          borderRadius: 4,
+          borderRadius: radii.medium,
           borderColor: inputBorderColor(disabled, errorText),
           ...(focused ? WEB_FOCUS_RING : null),
         }}
@@ -239,7 +241,7 @@ export function Input({
         {...(WEB_FOCUS_RING ? { onFocus: () => setFocused(true), onBlur: () => setFocused(false) } : null)}
       >
         {prefixIcon != null ? (
-          <View style={{ paddingLeft: 8 }}>
+          <View style={{ paddingLeft: space.tiny }}>
             <IconGlyph icon={prefixIcon} pixelSize={16} color={paletteDisabled} />
           </View>
         ) : null}
@@ -268,10 +270,10 @@ export function Input({
             resolveTextStyle(typoStyles.body),
             {
               flex: 1,
-              paddingLeft: 8,
-              paddingRight: 8,
-              paddingTop: 10,
-              paddingBottom: 10,
+              paddingLeft: space.tiny,
+              paddingRight: space.tiny,
+              paddingTop: space.small,
+              paddingBottom: space.small,
               minHeight: minLines * LINE_HEIGHT + 20,
               maxHeight: multiline ? maxLines * LINE_HEIGHT + 20 : undefined,
               textAlignVertical: multiline ? 'top' : 'center',
@@ -490,7 +492,7 @@ export function Choice({ checked, disabled = false, onChanged, label, testID }: 
         ...webTargetPadding(CHOICE_SLOP),
       })}
     >
-      <View style={{ marginLeft: 4, marginTop: 4, marginRight: 8 }}>
+      <View style={{ marginLeft: space.mini, marginTop: space.mini, marginRight: space.tiny }}>
         <IconGlyph icon={checked ? VelkIcons.choiceOn : VelkIcons.choiceOff} pixelSize={16} color={color} />
       </View>
       <View style={{ flex: 1 }}>
@@ -590,11 +592,11 @@ export function CountInput({
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        padding: 2,
+        padding: space.micro,
         maxHeight: 44,
         borderWidth: 1,
         borderColor: palettePrimary,
-        borderRadius: 4,
+        borderRadius: radii.medium,
       }}
     >
       {state.isMin ? (

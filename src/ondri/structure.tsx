@@ -9,7 +9,7 @@ import {
   type WrapperSize,
 } from './constants';
 import { Icon } from './icon_helper';
-import { paletteHighlight, paletteLine, paletteSplash, stateColors, transparent, withAlpha } from './theme';
+import { paletteHighlight, paletteLine, paletteSplash, space, stateColors, transparent, withAlpha } from './theme';
 import { Typo } from './typography';
 import { VelkIcons } from './velk_icons';
 
@@ -48,7 +48,7 @@ export function resolveFlexSpacing(spacing: FlexSpacing, section: MediaSection):
     case 'none':
       return 0;
     case 'tiny':
-      return 8;
+      return space.tiny;
     case 'compact':
       return findGutter(section, { compact: true });
     case 'normal':
@@ -491,8 +491,8 @@ export function SectionHeader({ title, onTap, expanded, testID }: SectionHeaderP
           flexDirection: 'row',
           justifyContent: 'space-between',
           alignItems: 'center',
-          paddingHorizontal: 4,
-          paddingVertical: 8,
+          paddingHorizontal: space.mini,
+          paddingVertical: space.tiny,
           minHeight: 44,
         }}
       >

@@ -1,4 +1,4 @@
-// The palette. No imports: start-up draws its failure page with it before the kit loads.
+// The kit's design tokens. No imports: start-up draws its failure page with them before the kit loads.
 
 export const paletteText = '#373737';
 export const palettePrimary = '#356084';
@@ -22,3 +22,20 @@ export const startButtonFill = '#222222';
 export function withAlpha(color: string, alpha: number): string {
   return color + Math.round(alpha).toString(16).padStart(2, '0').toUpperCase();
 }
+
+/**
+ * Fixed gaps and inner spacing, in logical pixels. `tiny` is the Flex gap of that name; the gaps
+ * that follow the window's width are the gutters (`findGutter`).
+ */
+export const space = {
+  micro: 2,
+  mini: 4,
+  tiny: 8,
+  small: 10,
+  medium: 12,
+  large: 16,
+  xLarge: 24,
+} as const;
+
+/** Corner radii: icon buttons; boxes, buttons, inputs and small cards; large cards. */
+export const radii = { small: 2, medium: 4, large: 8 } as const;
