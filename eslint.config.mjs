@@ -61,6 +61,27 @@ const layerRule = {
   },
 };
 
+// Colours are named in the kit's tokens (src/ondri/tokens.ts, src/ondri/theme.ts): a colour typed
+// anywhere else drifts from the palette. Tests may spell out the values they expect.
+const colourMessage = 'Name the colour from @/ondri/theme; colour values live in src/ondri/tokens.ts.';
+const colourRule = {
+  files: layers.map((layer) => `src/${layer}/**`),
+  ignores: ['src/ondri/tokens.ts', 'src/ondri/theme.ts', 'src/**/__tests__/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+        'Literal[value=/^(rgb|hsl)a?\\(/i]',
+        'TemplateElement[value.raw=/^#[0-9a-f]{3,8}$|^(rgb|hsl)a?\\(/i]',
+        // A colour word (`'red'`, `'transparent'`) where a style or a drawing takes a colour.
+        'Property[key.name=/(^c|C)olor$/] > Literal.value[value=/^[a-z]+$/i]',
+        'JSXAttribute[name.name=/^(color|fill|stroke|(.+)Color)$/] > Literal[value=/^[a-z]+$/i][value!=/^(none|currentColor)$/]',
+      ].map((selector) => ({ selector, message: colourMessage })),
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -98,6 +119,7 @@ export default tseslint.config(
     },
   },
   layerRule,
+  colourRule,
   {
     files: ['src/**'],
     ignores: layers.map((layer) => `src/${layer}/**`),

@@ -6,6 +6,7 @@ import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } 
 import { ErrorBob } from '@/core/errors';
 import { setDefaultFormattingLocale } from '@/l10n/localization';
 import { firstScreenFonts, laterFonts, loadOndriFonts } from '@/ondri/fonts';
+import { white, withAlpha } from '@/ondri/tokens';
 import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { sendPendingRemoval } from '@/core/push_removal';
 import { services, setServices } from '@/platform/services';
@@ -52,7 +53,7 @@ async function initializeOneSignal(): Promise<void> {
 export async function startUp(): Promise<StartedApp> {
   const s = services();
   // Light page, dark icons on an opaque white status bar.
-  s.statusBar.setStyle({ statusBarColor: '#FFFFFFFF', statusBarBrightness: 'light', iconBrightness: 'dark' });
+  s.statusBar.setStyle({ statusBarColor: withAlpha(white, 255), statusBarBrightness: 'light', iconBrightness: 'dark' });
   const settings = AppSettings.load('app_settings').then(() => AppSettings.requireTexts(REQUIRED_SETTINGS));
   const push = settings.then(initializeOneSignal);
   setDefaultFormattingLocale('nb_NO');

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBusyAction } from '@/ondri/busy_action';
+import { space, startButtonFill, white } from '@/ondri/tokens';
 import { deviceLocalizations, localizationsFor, type VelkLocalizations } from '@/l10n/localization';
 
 interface StartFailureProps {
@@ -36,7 +37,7 @@ export function StartFailure({ retry }: StartFailureProps) {
         style={styles.button}
         onPress={run}
       >
-        {busy ? <ActivityIndicator testID="start-failure-busy" color="#FFFFFF" style={styles.busy} /> : null}
+        {busy ? <ActivityIndicator testID="start-failure-busy" color={white} style={styles.busy} /> : null}
         <Text style={styles.buttonText}>{texts.buttonRetry}</Text>
       </Pressable>
     </View>
@@ -47,18 +48,18 @@ export function StartFailure({ retry }: StartFailureProps) {
 const PAGE_HEADING = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, marginBottom: 12 },
-  body: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xLarge, backgroundColor: white },
+  title: { fontSize: 24, marginBottom: space.medium },
+  body: { fontSize: 16, textAlign: 'center', marginBottom: space.xLarge },
   button: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xLarge,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#222222',
+    backgroundColor: startButtonFill,
   },
-  busy: { marginRight: 8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  busy: { marginRight: space.tiny },
+  buttonText: { color: white, fontSize: 16 },
 });

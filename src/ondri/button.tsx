@@ -10,6 +10,9 @@ import {
   palettePrimary,
   paletteSplash,
   paletteText,
+  primarySplashColors,
+  radii,
+  space,
   stateColors,
   transparent,
   white,
@@ -18,13 +21,6 @@ import { Typo } from './typography';
 import { VelkIcons, type VelkIcon } from './velk_icons';
 
 export type ButtonPriority = 'primary' | 'secondary' | 'tertiary';
-
-const primarySplash: Record<VelkState, string> = {
-  primary: '#4F9EE0',
-  warning: '#FFB97A',
-  error: '#FF6A7D',
-  success: '#63D475',
-};
 
 export function buttonFillColor(priority: ButtonPriority, state: VelkState): string {
   return priority === 'primary' ? stateColors[state] : white;
@@ -45,7 +41,7 @@ export function buttonLabelColor(priority: ButtonPriority): string {
 
 /** Also the press highlight. */
 export function buttonSplashColor(priority: ButtonPriority, state: VelkState): string {
-  return priority === 'primary' ? primarySplash[state] : paletteHighlight;
+  return priority === 'primary' ? primarySplashColors[state] : paletteHighlight;
 }
 
 // ---- Spinner ---------------------------------------------------------------
@@ -101,7 +97,7 @@ export function Button({
   const splash = buttonSplashColor(priority, state);
   const glyph =
     icon === undefined ? null : (
-      <View style={{ marginRight: 16 }}>
+      <View style={{ marginRight: space.large }}>
         {loading ? (
           <Spinner>
             <IconGlyph icon={VelkIcons.spinner} pixelSize={24} color={buttonIconColor(priority, state)} />
@@ -128,9 +124,9 @@ export function Button({
         // 44 at the default text size; a larger system text size may grow it rather than clip the label.
         minHeight: 44,
         // The 1-pixel outline is part of the inner spacing (24 and 10).
-        paddingHorizontal: 23,
-        paddingVertical: 9,
-        borderRadius: 4,
+        paddingHorizontal: space.xLarge - 1,
+        paddingVertical: space.small - 1,
+        borderRadius: radii.medium,
         borderWidth: 1,
         overflow: 'hidden',
         borderColor: enabled ? buttonBorderColor(priority, state) : paletteDisabled,
@@ -181,8 +177,8 @@ function iconButtonBox(pressed: boolean, interactive: boolean, active: boolean):
   return {
     width: ICON_BUTTON_BOX,
     height: ICON_BUTTON_BOX,
-    padding: 4,
-    borderRadius: 2,
+    padding: space.mini,
+    borderRadius: radii.small,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -6,13 +6,20 @@ import type { VelkState } from './constants';
 import { IconGlyph } from './icon_helper';
 import { spaceToggles } from './input';
 import { Flex, FlexItem, useGutter } from './structure';
-import { paletteHighlight, paletteLine, paletteSplash, stateColors, transparent } from './theme';
+import {
+  paletteDisabled,
+  paletteHighlight,
+  paletteLine,
+  palettePrimary,
+  paletteSplash,
+  paletteSurface,
+  radii,
+  space,
+  stateColors,
+  transparent,
+} from './theme';
 import { Typo } from './typography';
 import type { VelkIcon } from './velk_icons';
-
-const GLYPH_COLOR = '#356084';
-const GREY = '#ACACAC';
-const PICTURE_BACKGROUND = '#F0F0F0';
 
 export interface CardProps {
   title?: string | null;
@@ -39,14 +46,14 @@ function baseContainerBorder(borderless: boolean): ViewStyle {
 }
 
 function CardGlyph({ icon, disabled }: { icon: VelkIcon; disabled: boolean }) {
-  return <IconGlyph icon={icon} pixelSize={24} color={disabled ? GREY : GLYPH_COLOR} />;
+  return <IconGlyph icon={icon} pixelSize={24} color={disabled ? paletteDisabled : palettePrimary} />;
 }
 
 /** One item of a list or grid: a row (small) or a square picture with texts below (large). */
 export function Card(props: CardProps) {
   const { onTap, disabled = false, borderless = false, large = false, testID } = props;
   const takesTaps = !!onTap && !disabled;
-  const radius = large ? 8 : 4;
+  const radius = large ? radii.large : radii.medium;
   const frame: ViewStyle[] = [{ borderRadius: radius, overflow: 'hidden' }, baseContainerBorder(borderless)];
   const body = large ? <CardLarge {...props} /> : <CardSmall {...props} />;
   const accessible = large ? true : undefined;
@@ -78,7 +85,7 @@ export function Card(props: CardProps) {
 
 function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, extra }: CardProps) {
   const g = useGutter({ compact: true });
-  const textColor = disabled ? { color: GREY } : undefined;
+  const textColor = disabled ? { color: paletteDisabled } : undefined;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
       <View style={{ flex: 1 }}>
@@ -88,9 +95,9 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
               style={{
                 width: 64,
                 height: 64,
-                marginLeft: 8,
-                marginTop: 8,
-                marginBottom: 8,
+                marginLeft: space.tiny,
+                marginTop: space.tiny,
+                marginBottom: space.tiny,
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
@@ -103,8 +110,8 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
               style={{
                 width: 80,
                 height: 80,
-                backgroundColor: PICTURE_BACKGROUND,
-                borderRadius: 4,
+                backgroundColor: paletteSurface,
+                borderRadius: radii.medium,
                 overflow: 'hidden',
               }}
             >
@@ -113,7 +120,14 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
           ) : null}
           {title != null || subtitle != null ? (
             <FlexItem expanded>
-              <View style={{ paddingTop: 4, paddingBottom: 4, justifyContent: 'center', alignItems: 'flex-start' }}>
+              <View
+                style={{
+                  paddingTop: space.mini,
+                  paddingBottom: space.mini,
+                  justifyContent: 'center',
+                  alignItems: 'flex-start',
+                }}
+              >
                 <Typo.body style={textColor}>{title ?? ''}</Typo.body>
                 <Typo.bodyLight style={textColor}>{subtitle ?? ''}</Typo.bodyLight>
               </View>
@@ -129,7 +143,7 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
 
 function CardLarge({ title, subtitle, icon, image, disabled = false, extra, overlay }: CardProps) {
   const picture = image ? (
-    <View style={{ aspectRatio: 1, backgroundColor: PICTURE_BACKGROUND, borderRadius: 8, overflow: 'hidden' }}>
+    <View style={{ aspectRatio: 1, backgroundColor: paletteSurface, borderRadius: radii.large, overflow: 'hidden' }}>
       {image}
     </View>
   ) : icon != null ? (
@@ -142,16 +156,18 @@ function CardLarge({ title, subtitle, icon, image, disabled = false, extra, over
       {picture ? (
         <View>
           {picture}
-          {overlay ? <View style={{ position: 'absolute', right: 8, bottom: 8 }}>{overlay}</View> : null}
+          {overlay ? (
+            <View style={{ position: 'absolute', right: space.tiny, bottom: space.tiny }}>{overlay}</View>
+          ) : null}
         </View>
       ) : null}
       {title != null || subtitle != null ? (
-        <View style={{ padding: 8 }}>
+        <View style={{ padding: space.tiny }}>
           <Typo.body>{title ?? ''}</Typo.body>
           <Typo.bodyLight>{subtitle ?? ''}</Typo.bodyLight>
         </View>
       ) : null}
-      {extra ? <View style={{ padding: 8 }}>{extra}</View> : null}
+      {extra ? <View style={{ padding: space.tiny }}>{extra}</View> : null}
     </View>
   );
 }
@@ -196,7 +212,7 @@ export function Box({ children, state, onTap, label, fill = false, chosen, testI
         padding: g,
         borderWidth: 1,
         borderColor: boxBorderColor(state),
-        borderRadius: 4,
+        borderRadius: radii.medium,
         overflow: 'hidden',
         backgroundColor: pressed && onTap ? paletteHighlight : transparent,
       })}

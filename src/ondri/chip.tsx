@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import type { AvatarProps } from './avatar';
 import { slopFor, webTargetPadding } from './hit_area';
 import { IconGlyph } from './icon_helper';
-import { palettePrimary, paletteHighlight, paletteSplash } from './theme';
+import { palettePrimary, paletteHighlight, paletteSplash, radii, space } from './theme';
 import { Typo } from './typography';
 import type { VelkIcon } from './velk_icons';
 
@@ -34,7 +34,7 @@ export function Chip({ label, leadingIcon, trailingIcon, avatar, onTap, semantic
       android_ripple={onTap ? { color: paletteSplash } : undefined}
       style={{
         alignSelf: 'flex-start',
-        borderRadius: 4,
+        borderRadius: radii.medium,
         overflow: 'hidden',
         ...(onTap ? webTargetPadding(CHIP_SLOP) : null),
       }}
@@ -44,26 +44,26 @@ export function Chip({ label, leadingIcon, trailingIcon, avatar, onTap, semantic
           style={{
             flexDirection: 'row',
             alignItems: 'center',
-            paddingLeft: 8,
-            paddingRight: 8,
-            paddingTop: 4,
-            paddingBottom: 4,
+            paddingLeft: space.tiny,
+            paddingRight: space.tiny,
+            paddingTop: space.mini,
+            paddingBottom: space.mini,
             borderWidth: 1,
             borderColor: palettePrimary,
-            borderRadius: 4,
+            borderRadius: radii.medium,
             overflow: 'hidden',
             backgroundColor: pressed && onTap ? paletteHighlight : undefined,
           }}
         >
           {leadingIcon != null ? (
-            <View style={{ marginRight: 8 }}>
+            <View style={{ marginRight: space.tiny }}>
               <IconGlyph icon={leadingIcon} pixelSize={16} color={palettePrimary} />
             </View>
           ) : null}
-          {avatar ? <View style={{ marginRight: 8 }}>{avatar}</View> : null}
+          {avatar ? <View style={{ marginRight: space.tiny }}>{avatar}</View> : null}
           {label != null ? <Typo.body>{label}</Typo.body> : null}
           {trailingIcon != null ? (
-            <View style={{ marginLeft: 8 }}>
+            <View style={{ marginLeft: space.tiny }}>
               <IconGlyph icon={trailingIcon} pixelSize={16} color={palettePrimary} />
             </View>
           ) : null}

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { currentState } from './a11y_state';
 import { isHiddenLayout } from './measure_size';
-import { paletteDisabled, palettePrimary, paletteSurface } from './theme';
+import { paletteDisabled, palettePrimary, paletteSurface, radii, space } from './theme';
 
 const MAX_WIDTH = 400;
 const WEB = Platform.OS === 'web';
@@ -57,7 +57,7 @@ function Dot({ active, loading, label, onPress, testID }: DotProps) {
       accessibilityLabel={label}
       {...currentState(active)}
       hitSlop={8}
-      style={WEB ? WEB_DOT_TARGET : [disc, { marginLeft: 8, marginRight: 8 }]}
+      style={WEB ? WEB_DOT_TARGET : [disc, { marginLeft: space.tiny, marginRight: space.tiny }]}
     >
       {WEB ? <View testID={testID} style={disc} /> : null}
     </Pressable>
@@ -68,7 +68,7 @@ function Dot({ active, loading, label, onPress, testID }: DotProps) {
 // row and 44 in height around its drawn disc.
 const WEB_DOT_TARGET: ViewStyle = { width: 24, height: 44, alignItems: 'center', justifyContent: 'center' };
 // The row grows to the targets' height by as much above the discs as below them.
-const WEB_DOT_ROW: ViewStyle | null = WEB ? { height: 44, marginTop: 16 - 18, alignItems: 'center' } : null;
+const WEB_DOT_ROW: ViewStyle | null = WEB ? { height: 44, marginTop: space.large - 18, alignItems: 'center' } : null;
 
 // A mouse drag over the slides selects no text of the page (a browser style; React Native's types lack it).
 const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
@@ -185,7 +185,7 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
       <View
         onLayout={onLayout}
         accessibilityLabel={label}
-        style={[{ aspectRatio: 1, borderRadius: 4, overflow: 'hidden' }, WEB ? noTextSelection : null]}
+        style={[{ aspectRatio: 1, borderRadius: radii.medium, overflow: 'hidden' }, WEB ? noTextSelection : null]}
         {...(mouseDrag as object)}
       >
         {count <= 1 ? (
@@ -216,7 +216,9 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
         ) : null}
       </View>
       {count > 0 ? (
-        <View style={[{ marginTop: 16, height: 8, flexDirection: 'row', justifyContent: 'center' }, WEB_DOT_ROW]}>
+        <View
+          style={[{ marginTop: space.large, height: 8, flexDirection: 'row', justifyContent: 'center' }, WEB_DOT_ROW]}
+        >
           {images.map((_, i) => (
             <Dot
               key={i}

@@ -14,15 +14,21 @@ import { Platform, Pressable, Text, TextInput, View, type TextInputProps } from 
 import { IconButton } from './button';
 import { MIN_TARGET, slopFor, webTargetPadding } from './hit_area';
 import { IconGlyph } from './icon_helper';
-import { paletteHighlight, paletteSplash } from './theme';
+import {
+  paletteDisabled,
+  paletteError,
+  paletteHighlight,
+  paletteLine,
+  palettePrimary,
+  paletteSplash,
+  paletteSurface,
+  paletteText,
+  radii,
+  space,
+  white,
+} from './theme';
 import { resolveTextStyle, Typo, typoStyles } from './typography';
 import { VelkIcons, type VelkIcon } from './velk_icons';
-
-const LINE = '#DEDEDE';
-const RED = '#DB2D43';
-const GREY = '#ACACAC';
-const PRIMARY = '#356084';
-const DISABLED_FILL = '#F0F0F0';
 
 // ---- Text controller ------------------------------------------------------------
 
@@ -170,8 +176,8 @@ export interface InputProps {
 }
 
 export function inputBorderColor(disabled: boolean, errorText: string | null | undefined): string {
-  if (disabled) return GREY;
-  return errorText != null ? RED : LINE;
+  if (disabled) return paletteDisabled;
+  return errorText != null ? paletteError : paletteLine;
 }
 
 const LINE_HEIGHT = 24;
@@ -182,7 +188,7 @@ const LINE_HEIGHT = 24;
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const WEB_FOCUS_RING =
   Platform.OS === 'web'
-    ? ({ outlineStyle: 'solid', outlineWidth: 2, outlineColor: PRIMARY, outlineOffset: 2 } as object)
+    ? ({ outlineStyle: 'solid', outlineWidth: 2, outlineColor: palettePrimary, outlineOffset: 2 } as object)
     : null;
 
 /** A text field with its label above, its error below, an optional glyph and clear button. */
@@ -225,9 +231,9 @@ export function Input({
         style={{
           flexDirection: 'row',
           alignItems: multiline ? 'flex-start' : 'center',
-          backgroundColor: disabled ? DISABLED_FILL : '#FFFFFF',
+          backgroundColor: disabled ? paletteSurface : white,
           borderWidth: 1,
-          borderRadius: 4,
+          borderRadius: radii.medium,
           borderColor: inputBorderColor(disabled, errorText),
           ...(focused ? WEB_FOCUS_RING : null),
         }}
@@ -235,8 +241,8 @@ export function Input({
         {...(WEB_FOCUS_RING ? { onFocus: () => setFocused(true), onBlur: () => setFocused(false) } : null)}
       >
         {prefixIcon != null ? (
-          <View style={{ paddingLeft: 8 }}>
-            <IconGlyph icon={prefixIcon} pixelSize={16} color={GREY} />
+          <View style={{ paddingLeft: space.tiny }}>
+            <IconGlyph icon={prefixIcon} pixelSize={16} color={paletteDisabled} />
           </View>
         ) : null}
         <TextInput
@@ -257,17 +263,17 @@ export function Input({
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
           placeholder={hint ?? undefined}
-          placeholderTextColor={GREY}
+          placeholderTextColor={paletteDisabled}
           autoComplete={!disabled && autofillHints?.length ? autofillNames[autofillHints[0]] : 'off'}
           importantForAutofill={disabled ? 'no' : 'auto'}
           style={[
             resolveTextStyle(typoStyles.body),
             {
               flex: 1,
-              paddingLeft: 8,
-              paddingRight: 8,
-              paddingTop: 10,
-              paddingBottom: 10,
+              paddingLeft: space.tiny,
+              paddingRight: space.tiny,
+              paddingTop: space.small,
+              paddingBottom: space.small,
               minHeight: minLines * LINE_HEIGHT + 20,
               maxHeight: multiline ? maxLines * LINE_HEIGHT + 20 : undefined,
               textAlignVertical: multiline ? 'top' : 'center',
@@ -285,7 +291,7 @@ export function Input({
           />
         ) : null}
       </View>
-      {errorText != null ? <Typo style={{ ...typoStyles.body, color: RED }}>{errorText}</Typo> : null}
+      {errorText != null ? <Typo style={{ ...typoStyles.body, color: paletteError }}>{errorText}</Typo> : null}
     </View>
   );
 }
@@ -465,7 +471,7 @@ export function spaceToggles(toggle: (() => void) | null): object {
 
 /** A check row; it keeps no state: its owner builds it again with the new value. */
 export function Choice({ checked, disabled = false, onChanged, label, testID }: ChoiceProps) {
-  const color = disabled ? GREY : PRIMARY;
+  const color = disabled ? paletteDisabled : palettePrimary;
   return (
     <Pressable
       testID={testID}
@@ -486,11 +492,11 @@ export function Choice({ checked, disabled = false, onChanged, label, testID }: 
         ...webTargetPadding(CHOICE_SLOP),
       })}
     >
-      <View style={{ marginLeft: 4, marginTop: 4, marginRight: 8 }}>
+      <View style={{ marginLeft: space.mini, marginTop: space.mini, marginRight: space.tiny }}>
         <IconGlyph icon={checked ? VelkIcons.choiceOn : VelkIcons.choiceOff} pixelSize={16} color={color} />
       </View>
       <View style={{ flex: 1 }}>
-        <Typo.body style={disabled ? { color: GREY } : undefined}>{label}</Typo.body>
+        <Typo.body style={disabled ? { color: paletteDisabled } : undefined}>{label}</Typo.body>
       </View>
     </Pressable>
   );
@@ -586,11 +592,11 @@ export function CountInput({
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        padding: 2,
+        padding: space.micro,
         maxHeight: 44,
         borderWidth: 1,
-        borderColor: PRIMARY,
-        borderRadius: 4,
+        borderColor: palettePrimary,
+        borderRadius: radii.medium,
       }}
     >
       {state.isMin ? (
@@ -628,7 +634,7 @@ export function CountInput({
           fontFamily: 'Krub-400',
           fontSize: 28,
           lineHeight: 40,
-          color: '#373737',
+          color: paletteText,
         }}
       >
         {String(state.count)}

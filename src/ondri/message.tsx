@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import type { VelkState } from './constants';
 import { Icon } from './icon_helper';
-import { stateColors } from './theme';
+import { radii, space, stateColors } from './theme';
 import { Typo, typoStyles } from './typography';
 import { VelkIcons, type VelkIcon } from './velk_icons';
 
@@ -30,10 +30,16 @@ export function Message({ description, title, state, standing = false, testID }:
       accessible
       accessibilityRole={state === 'error' || state === 'warning' ? 'alert' : 'text'}
       role={standing ? 'status' : undefined}
-      style={{ borderWidth: 1, borderColor: color, borderRadius: 4, padding: 16, alignItems: 'flex-start' }}
+      style={{
+        borderWidth: 1,
+        borderColor: color,
+        borderRadius: radii.medium,
+        padding: space.large,
+        alignItems: 'flex-start',
+      }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' }}>
-        <View style={{ paddingTop: 4, paddingRight: 8, paddingBottom: 4 }}>
+        <View style={{ paddingTop: space.mini, paddingRight: space.tiny, paddingBottom: space.mini }}>
           <Icon icon={messageIcons[state]} size="small" state={state} />
         </View>
         <View style={{ flex: 1 }}>
@@ -41,7 +47,7 @@ export function Message({ description, title, state, standing = false, testID }:
         </View>
       </View>
       {title !== undefined ? (
-        <View style={{ paddingTop: 8, alignSelf: 'stretch' }}>
+        <View style={{ paddingTop: space.tiny, alignSelf: 'stretch' }}>
           <Typo.body>{description}</Typo.body>
         </View>
       ) : null}

@@ -5,7 +5,7 @@ import { MIN_TARGET, slopFor, webTargetPadding } from './hit_area';
 import { Icon } from './icon_helper';
 import { useSafeInsets } from './safe_area';
 import { InkWelly, useGutter, Wrapper } from './structure';
-import { paletteError, paletteLine, paletteText, transparent, white } from './theme';
+import { paletteError, paletteLine, paletteText, space, transparent, white } from './theme';
 import { Typo } from './typography';
 import type { VelkIcon } from './velk_icons';
 
@@ -159,7 +159,7 @@ function TopTabAppBarTabs({ tabs, activeTab, onTab }: TabsProps) {
                   borderBottomColor: !active && index === activeTab ? paletteError : transparent,
                 }}
               >
-                <View style={{ paddingHorizontal: 8, marginTop: 12, marginBottom: 8 }}>
+                <View style={{ paddingHorizontal: space.tiny, marginTop: space.medium, marginBottom: space.tiny }}>
                   <Typo.body maxLines={1}>{tab.label}</Typo.body>
                 </View>
               </View>
@@ -233,7 +233,7 @@ export function asActive<TPage>(link: NavigationBarLinkProps<TPage>): Navigation
 /** One entry of the bottom bar: icon over a one-line label. */
 export function NavigationBarLink<TPage>({ icon, label, active = false }: NavigationBarLinkProps<TPage>) {
   return (
-    <View style={{ paddingLeft: 8, paddingTop: 8, paddingRight: 8, alignItems: 'center' }}>
+    <View style={{ paddingLeft: space.tiny, paddingTop: space.tiny, paddingRight: space.tiny, alignItems: 'center' }}>
       <Icon icon={icon} size="small" state={active ? 'error' : undefined} />
       <Typo.body maxLines={1} overflow="clip" textAlign="center" style={{ color: paletteText }}>
         {label}
@@ -300,7 +300,14 @@ export function BottomToolBar({ actions, secondaryPanel, testID }: BottomToolBar
   return (
     <View testID={testID} style={{ backgroundColor: white, alignItems: 'stretch' }}>
       {secondaryPanel ? <View style={{ borderTopWidth: 1, borderTopColor: paletteLine }}>{secondaryPanel}</View> : null}
-      <View style={{ borderTopWidth: 1, borderTopColor: paletteLine, paddingHorizontal: gutter, paddingVertical: 4 }}>
+      <View
+        style={{
+          borderTopWidth: 1,
+          borderTopColor: paletteLine,
+          paddingHorizontal: gutter,
+          paddingVertical: space.mini,
+        }}
+      >
         {actions}
       </View>
     </View>
@@ -309,7 +316,7 @@ export function BottomToolBar({ actions, secondaryPanel, testID }: BottomToolBar
 
 export function BottomToolbarWrapper({ children }: { children: ReactNode }) {
   const gutter = useGutter({ compact: true });
-  return <View style={{ paddingHorizontal: gutter, paddingVertical: 4 }}>{children}</View>;
+  return <View style={{ paddingHorizontal: gutter, paddingVertical: space.mini }}>{children}</View>;
 }
 
 export interface BottomToolbarCommentPreviewProps {
@@ -332,7 +339,7 @@ export function BottomToolbarCommentPreview({ children, onTap, label, testID }: 
       <View style={{ ...PREVIEW_TARGET, paddingLeft: gutter, paddingRight: gutter }}>
         <ScrollView
           style={{ minHeight: _lineHeight + 16, maxHeight: 6 * _lineHeight + 16 }}
-          contentContainerStyle={{ paddingVertical: 8 }}
+          contentContainerStyle={{ paddingVertical: space.tiny }}
           nestedScrollEnabled
         >
           {children}

@@ -13,7 +13,7 @@ import { IconButton } from './button';
 import { AppBar } from './navigation';
 import { useSafeInsets } from './safe_area';
 import { Flex, useGutter } from './structure';
-import { paletteLine, white } from './theme';
+import { paletteLine, space, white } from './theme';
 import { Typo } from './typography';
 import { VelkIcons } from './velk_icons';
 
@@ -142,8 +142,8 @@ export function PagePopUp(props: PagePopUpProps) {
             borderTopWidth: 1,
             borderTopColor: paletteLine,
             paddingHorizontal: gutter,
-            paddingTop: 4,
-            paddingBottom: 4 + insets.bottom,
+            paddingTop: space.mini,
+            paddingBottom: space.mini + insets.bottom,
             backgroundColor: white,
           }}
         >

@@ -3,7 +3,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { wrapperWidths } from './constants';
 import { Icon } from './icon_helper';
 import { Separator, useGutter } from './structure';
-import { paletteError, paletteHighlight, paletteSplash, white, withAlpha } from './theme';
+import { paletteError, paletteHighlight, paletteSplash, transparent, white, withAlpha } from './theme';
 import { mergeTypoStyle, resolveTextStyle, Typo, typoStyles, type TypoStyle } from './typography';
 import { VelkIcons } from './velk_icons';
 
@@ -247,7 +247,7 @@ export interface RulerProps {
 /** The reading ruler's band: 10 transparent pixels above and below make it easier to grab. */
 export function Ruler({ height, testID }: RulerProps) {
   return (
-    <View testID={testID} style={{ paddingTop: 10, paddingBottom: 10, backgroundColor: 'transparent' }}>
+    <View testID={testID} style={{ paddingTop: 10, paddingBottom: 10, backgroundColor: transparent }}>
       <View
         testID={testID ? testID + '-band' : undefined}
         style={{

@@ -10,7 +10,7 @@ import {
 } from './constants';
 import { describedState } from './a11y_state';
 import { Icon } from './icon_helper';
-import { paletteHighlight, paletteLine, paletteSplash, stateColors, transparent, withAlpha } from './theme';
+import { paletteHighlight, paletteLine, paletteSplash, space, stateColors, transparent, withAlpha } from './theme';
 import { Typo } from './typography';
 import { VelkIcons } from './velk_icons';
 
@@ -49,7 +49,7 @@ export function resolveFlexSpacing(spacing: FlexSpacing, section: MediaSection):
     case 'none':
       return 0;
     case 'tiny':
-      return 8;
+      return space.tiny;
     case 'compact':
       return findGutter(section, { compact: true });
     case 'normal':
@@ -496,8 +496,8 @@ export function SectionHeader({ title, onTap, expanded, testID }: SectionHeaderP
           flexDirection: 'row',
           justifyContent: 'space-between',
           alignItems: 'center',
-          paddingHorizontal: 4,
-          paddingVertical: 8,
+          paddingHorizontal: space.mini,
+          paddingVertical: space.tiny,
           minHeight: 44,
         }}
       >

@@ -1,18 +1,16 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { VelkState } from './constants';
+import {
+  paletteError,
+  palettePrimary,
+  paletteSplash,
+  paletteSuccess,
+  paletteText,
+  paletteWarning,
+  white,
+} from './tokens';
 
-export const paletteText = '#373737';
-export const palettePrimary = '#356084';
-export const paletteError = '#DB2D43';
-export const paletteWarning = '#F2994A';
-export const paletteSuccess = '#0D9A24';
-export const paletteDisabled = '#ACACAC';
-export const paletteLine = '#DEDEDE';
-export const paletteSurface = '#F0F0F0';
-export const paletteHighlight = '#EFF4F6';
-export const paletteSplash = '#4F9EE0';
-export const white = '#FFFFFF';
-export const transparent = 'transparent';
+export * from './tokens';
 
 export const stateColors: Record<VelkState, string> = {
   error: paletteError,
@@ -21,10 +19,13 @@ export const stateColors: Record<VelkState, string> = {
   success: paletteSuccess,
 };
 
-/** `#RRGGBB` with an alpha of 0 to 255, as `#RRGGBBAA`. */
-export function withAlpha(color: string, alpha: number): string {
-  return color + Math.round(alpha).toString(16).padStart(2, '0').toUpperCase();
-}
+/** The press splash of a primary-priority button, which is filled in its state's colour. */
+export const primarySplashColors: Record<VelkState, string> = {
+  primary: paletteSplash,
+  warning: '#FFB97A',
+  error: '#FF6A7D',
+  success: '#63D475',
+};
 
 /** The app's navigation theme: light, white background and white pages. */
 export const theme: Theme = {

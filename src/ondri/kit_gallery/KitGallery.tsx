@@ -25,7 +25,7 @@ import {
   Wrap,
   Wrapper,
 } from '@/ondri/structure';
-import { paletteSurface } from '@/ondri/theme';
+import { paletteSurface, space, white } from '@/ondri/theme';
 import { Typo, TypoSpan, typoStyles } from '@/ondri/typography';
 import { galleryTexts as t } from './gallery_texts';
 
@@ -35,7 +35,7 @@ const halfFromMedium = ResponsiveValue.all(12).above('medium', 6);
 
 function Section({ id, children }: { id: string; children: ReactNode }) {
   return (
-    <View testID={`section-${id}`} style={{ paddingVertical: 16 }}>
+    <View testID={`section-${id}`} style={{ paddingVertical: space.large }}>
       {children}
     </View>
   );
@@ -43,7 +43,7 @@ function Section({ id, children }: { id: string; children: ReactNode }) {
 
 function Cell({ id, label }: { id: string; label: string }) {
   return (
-    <View testID={id} style={{ backgroundColor: paletteSurface, padding: 8 }}>
+    <View testID={id} style={{ backgroundColor: paletteSurface, padding: space.tiny }}>
       <Typo.body>{label}</Typo.body>
     </View>
   );
@@ -60,7 +60,7 @@ export function KitGallery() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <ScrollView testID="kit-gallery" style={{ flex: 1, backgroundColor: '#FFFFFF' }} {...scroll}>
+    <ScrollView testID="kit-gallery" style={{ flex: 1, backgroundColor: white }} {...scroll}>
       <TopTabAppBarSliver
         testID="top-tab-bar"
         scrollY={scroll.scrollY}

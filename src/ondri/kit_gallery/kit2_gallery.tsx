@@ -22,6 +22,7 @@ import {
 import { Placeholder } from '@/ondri/placeholder';
 import { RichImageSection, RichSection, RichSectionText, Ruler } from '@/ondri/rich';
 import { Flex, Wrap, Wrapper } from '@/ondri/structure';
+import { paletteSurface, space, white } from '@/ondri/theme';
 import { Typo } from '@/ondri/typography';
 import { ResponsiveImage } from '@/ondri/better_responsive_image';
 import { ErrorMessage } from '@/ondri/error_message';
@@ -56,7 +57,7 @@ const plain = { bold: null, italic: null, underline: null, strikethrough: null }
 
 function Section({ id, children }: { id: string; children: ReactNode }) {
   return (
-    <View testID={`section-${id}`} style={{ paddingVertical: 16 }}>
+    <View testID={`section-${id}`} style={{ paddingVertical: space.large }}>
       <Wrapper size="small">{children}</Wrapper>
     </View>
   );
@@ -126,7 +127,7 @@ function CardsPart() {
         trailing={<IconButton icon={VelkIcons.remove} state="error" semanticLabel={t.remove} onPressed={() => {}} />}
       />
       <Card title={t.disabledTitle} icon={VelkIcons.scan} disabled onTap={() => {}} testID="card-disabled" />
-      <View testID="card-grid" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 16 }}>
+      <View testID="card-grid" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.large }}>
         {recipes.map((item, index) => (
           <View key={index} style={{ flexBasis: '45%', flexGrow: 1 }}>
             <Card
@@ -278,7 +279,7 @@ function ListsPart() {
         {...padded.listProps}
       />
       <MeasureSize onChange={setSize}>
-        <View style={{ height: 32, backgroundColor: '#F0F0F0' }} testID="measured" />
+        <View style={{ height: 32, backgroundColor: paletteSurface }} testID="measured" />
       </MeasureSize>
       <Typo.body testID="measured-size">{size ? `${t.measured} ${size.width}` : ''}</Typo.body>
     </Flex>
@@ -314,7 +315,7 @@ export function Kit2Gallery() {
   ];
   // A plain scroll view: the demo lists inside must be lists of their own, not parts of an outer one.
   return (
-    <ScrollView testID="kit2-gallery" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <ScrollView testID="kit2-gallery" style={{ flex: 1, backgroundColor: white }}>
       {sections.map((item) => (
         <Section key={item.id} id={item.id}>
           {item.render()}

@@ -6,6 +6,7 @@ import { useVelkLocalizations } from '@/l10n/localization';
 import type { TextController } from '@/ondri/input';
 import { findTitleHeight, TopTabAppBarSliver } from '@/ondri/navigation';
 import { useGutter, WrapperSliver } from '@/ondri/structure';
+import { space } from '@/ondri/theme';
 import { Typo } from '@/ondri/typography';
 import { SearchWrapper, useSearchResult } from '@/views/search_wrapper';
 import { DesignerCard } from '@/views/designer_card';
@@ -129,7 +130,7 @@ export function InnerDiscover(props: InnerDiscoverProps) {
   const heading = (key: string, text: string, spaceAbove: boolean) => ({
     key,
     node: (
-      <View style={{ paddingHorizontal: gutter, paddingBottom: 8, paddingTop: spaceAbove ? gutter : 0 }}>
+      <View style={{ paddingHorizontal: gutter, paddingBottom: space.tiny, paddingTop: spaceAbove ? gutter : 0 }}>
         <Typo.body style={{ fontWeight: 600 }}>{text}</Typo.body>
       </View>
     ),

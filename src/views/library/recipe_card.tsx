@@ -7,6 +7,7 @@ import { Avatar } from '@/ondri/avatar';
 import { Card } from '@/ondri/card';
 import { Icon, VelkIcons } from '@/ondri/icon_helper';
 import { Placeholder } from '@/ondri/placeholder';
+import { space } from '@/ondri/theme';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { ResponsiveImage } from '@/ondri/better_responsive_image';
 import { NetworkImage } from '@/ondri/network_image';
@@ -50,7 +51,7 @@ function _overlay(recipe: RecipeCardRecipe | null, pictureWidth: number) {
         flexDirection: 'row',
         justifyContent: 'space-between',
         alignItems: 'center',
-        gap: 8,
+        gap: space.tiny,
         width: pictureWidth > 16 ? pictureWidth - 16 : undefined,
       }}
     >
@@ -127,7 +128,7 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
           ) : (
             lineBar()
           )}
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.tiny }}>
             <Avatar
               size="small"
               image={avatar ? <NetworkImage url={avatar} style={{ width: '100%', height: '100%' }} /> : undefined}

@@ -27,6 +27,7 @@ import { AppBarSliver } from '@/ondri/navigation';
 import { useMaybePop, usePageTitle } from '@/ondri/page';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, Wrap, Wrapper } from '@/ondri/structure';
+import { space } from '@/ondri/theme';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { VelkIcons, type VelkIcon } from '@/ondri/velk_icons';
 import { ResponsiveImage } from '@/ondri/better_responsive_image';
@@ -320,7 +321,7 @@ function InviteAddButton({ state, secret }: { state: RecipeScreenState; secret: 
   if (!failure) return button;
   const refused = REFUSALS.has(InputErrorCodesCodec.decode(failure.graphqlErrors[0]?.message ?? ''));
   return (
-    <View style={{ width: '100%', gap: 8 }}>
+    <View style={{ width: '100%', gap: space.tiny }}>
       <ErrorMessage exception={failure} testID="recipe-invite-failure" />
       {refused ? null : button}
     </View>
