@@ -61,6 +61,26 @@ const layerRule = {
   },
 };
 
+// A difference between the platforms lives in one place: a platform file beside the code
+// (`x.web.ts` beside `x.ts`, as src/platform/ has them) for a piece that differs, or
+// Platform.select for a value (a style, an option) that differs inline.
+const platformCheck =
+  'A platform difference goes in a platform file beside this one (x.web.ts beside x.ts) or in src/platform/; a value that differs inline goes through Platform.select.';
+const platformRule = {
+  files: layers.filter((layer) => layer !== 'platform').map((layer) => `src/${layer}/**`),
+  ignores: ['**/*.web.*', '**/*.native.*', '**/*.ios.*', '**/*.android.*'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        "MemberExpression[object.name='Platform'][property.name='OS']",
+        "MemberExpression[object.name='Platform'][property.value='OS']",
+        "VariableDeclarator[init.name='Platform'] > ObjectPattern > Property[key.name='OS']",
+      ].map((selector) => ({ selector, message: platformCheck })),
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -98,6 +118,7 @@ export default tseslint.config(
     },
   },
   layerRule,
+  platformRule,
   {
     files: ['src/**'],
     ignores: layers.map((layer) => `src/${layer}/**`),

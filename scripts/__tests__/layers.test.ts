@@ -1,31 +1,7 @@
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { lintTexts, type Finding } from './lint_text';
 
-const ROOT = join(__dirname, '..', '..');
 // A test file in core/: it has layers above and below it, and tests are where mocks live.
 const PROBE = 'src/core/__tests__/layer_probe.test.ts';
-
-type Finding = { ruleId: string | null; message: string };
-
-// ESLint loads its flat config with import(), which Jest's module system cannot run in a
-// test; a plain Node process lints every snippet in one go instead.
-function lint(snippets: string[]): Finding[][] {
-  const program = `
-    import { ESLint } from 'eslint';
-    const eslint = new ESLint({ cwd: process.cwd() });
-    const out = [];
-    for (const text of JSON.parse(process.argv[1])) {
-      const [result] = await eslint.lintText(text, { filePath: ${JSON.stringify(PROBE)} });
-      out.push(result.messages.map(({ ruleId, message }) => ({ ruleId, message })));
-    }
-    process.stdout.write(JSON.stringify(out));`;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', program, JSON.stringify(snippets)], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
-}
 
 const CLIMBING = [
   ['a static import', "import { Root } from '@/app/root';\nexport const root = Root;\n"],
@@ -50,7 +26,7 @@ const PERMITTED = [
 describe('the layer rule', () => {
   let found: Finding[][];
   beforeAll(() => {
-    found = lint([...CLIMBING, ...PERMITTED].map(([, text]) => text));
+    found = lintTexts([...CLIMBING, ...PERMITTED].map(([, text]) => ({ text, filePath: PROBE })));
   });
 
   it.each(CLIMBING.map(([name], i) => [name, i]))('reports %s that climbs from core/', (_name, i) => {
