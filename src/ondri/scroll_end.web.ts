@@ -1,14 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { NativeScrollEvent } from 'react-native';
-import type { ScrollEvent, ScrollEndProps, useScrollEnd as PhoneScrollEnd } from './scroll_end';
+import type * as Phone from './scroll_end';
 
 // The browser reports no scroll end: a pause this long in scroll events counts as one.
 const SCROLL_END_MS = 150;
 
-export const useScrollEnd: typeof PhoneScrollEnd = (
-  onEnd: (scroll: NativeScrollEvent) => void,
-  onScroll?: (event: ScrollEvent) => void,
-): ScrollEndProps => {
+export const useScrollEnd: typeof Phone.useScrollEnd = (onEnd, onScroll) => {
   const latest = useRef({ onEnd, onScroll });
   latest.current = { onEnd, onScroll };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -23,7 +19,7 @@ export const useScrollEnd: typeof PhoneScrollEnd = (
   return useMemo(
     () => ({
       scrollEventThrottle: 16,
-      onScroll: (event: ScrollEvent) => {
+      onScroll: (event: Phone.ScrollEvent) => {
         latest.current.onScroll?.(event);
         const scroll = event.nativeEvent;
         if (timer.current) clearTimeout(timer.current);

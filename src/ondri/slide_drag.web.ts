@@ -1,5 +1,4 @@
-import type { ViewStyle } from 'react-native';
-import type { SlideDragOf, slideDragHandlers as PhoneHandlers } from './slide_drag';
+import type * as Phone from './slide_drag';
 
 // A mouse drag of a fifth of a slide turns the page; a shorter one falls back.
 const DRAG_TURNS = 0.2;
@@ -11,7 +10,7 @@ type PointerLikeEvent = { nativeEvent: { pointerType?: string; button?: number; 
  * A mouse drag: the slides follow the pointer without snapping, and on release go to the next
  * or previous slide, or back.
  */
-export const slideDragHandlers: typeof PhoneHandlers = ({
+export const slideDragHandlers: typeof Phone.slideDragHandlers = ({
   drag,
   offset,
   width,
@@ -21,7 +20,7 @@ export const slideDragHandlers: typeof PhoneHandlers = ({
   settle,
   scrollTo,
   startDragging,
-}: SlideDragOf) => {
+}) => {
   const endDrag = (event: PointerLikeEvent) => {
     const started = drag.current;
     if (!started) return;
@@ -54,4 +53,4 @@ export const slideDragHandlers: typeof PhoneHandlers = ({
 };
 
 // A mouse drag over the slides selects no text of the page (React Native's types lack the style).
-export const slideDragStyle = { userSelect: 'none' } as unknown as ViewStyle | null;
+export const slideDragStyle = { userSelect: 'none' } as unknown as typeof Phone.slideDragStyle;
