@@ -64,23 +64,41 @@ const layerRule = {
 // Colours are named in the kit's tokens (src/ondri/tokens.ts, src/ondri/theme.ts): a colour typed
 // anywhere else drifts from the palette. Tests may spell out the values they expect.
 const colourMessage = 'Name the colour from @/ondri/theme; colour values live in src/ondri/tokens.ts.';
-const colourRule = {
-  files: layers.map((layer) => `src/${layer}/**`),
-  ignores: ['src/ondri/tokens.ts', 'src/ondri/theme.ts', 'src/**/__tests__/**'],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      ...[
-        'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
-        'Literal[value=/^(rgb|hsl)a?\\(/i]',
-        'TemplateElement[value.raw=/^#[0-9a-f]{3,8}$|^(rgb|hsl)a?\\(/i]',
-        // A colour word (`'red'`, `'transparent'`) where a style or a drawing takes a colour.
-        'Property[key.name=/(^c|C)olor$/] > Literal.value[value=/^[a-z]+$/i]',
-        'JSXAttribute[name.name=/^(color|fill|stroke|(.+)Color)$/] > Literal[value=/^[a-z]+$/i][value!=/^(none|currentColor)$/]',
-      ].map((selector) => ({ selector, message: colourMessage })),
-    ],
+const colourChecks = [
+  'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+  'Literal[value=/^(rgb|hsl)a?\\(/i]',
+  'TemplateElement[value.raw=/^#[0-9a-f]{3,8}$|^(rgb|hsl)a?\\(/i]',
+  // A colour word (`'red'`, `'transparent'`) where a style or a drawing takes a colour.
+  'Property[key.name=/(^c|C)olor$/] > Literal.value[value=/^[a-z]+$/i]',
+  'JSXAttribute[name.name=/^(color|fill|stroke|(.+)Color)$/] > Literal[value=/^[a-z]+$/i][value!=/^(none|currentColor)$/]',
+].map((selector) => ({ selector, message: colourMessage }));
+const colourFiles = layers.map((layer) => `src/${layer}/**`);
+const colourExempt = ['src/ondri/tokens.ts', 'src/ondri/theme.ts', 'src/**/__tests__/**'];
+
+// A difference between the platforms lives in one place: a platform file beside the code
+// (`x.web.ts` beside `x.ts`, as src/platform/ has them) for a piece that differs, or
+// Platform.select for a value (a style, an option) that differs inline.
+const platformCheck =
+  'A platform difference goes in a platform file beside this one (x.web.ts beside x.ts) or in src/platform/; a value that differs inline goes through Platform.select.';
+const platformChecks = [
+  "MemberExpression[object.name='Platform'][property.name='OS']",
+  "MemberExpression[object.name='Platform'][property.value='OS']",
+  "VariableDeclarator[init.name='Platform'] > ObjectPattern > Property[key.name='OS']",
+].map((selector) => ({ selector, message: platformCheck }));
+const platformFiles = layers.filter((layer) => layer !== 'platform').map((layer) => `src/${layer}/**`);
+const platformExempt = ['**/*.web.*', '**/*.native.*', '**/*.ios.*', '**/*.android.*'];
+
+// A later block's `no-restricted-syntax` replaces an earlier one's for the files both match, so
+// the files under both checks get a block of their own, last.
+const syntaxRules = [
+  { files: colourFiles, ignores: colourExempt, rules: { 'no-restricted-syntax': ['error', ...colourChecks] } },
+  { files: platformFiles, ignores: platformExempt, rules: { 'no-restricted-syntax': ['error', ...platformChecks] } },
+  {
+    files: platformFiles,
+    ignores: [...colourExempt, ...platformExempt],
+    rules: { 'no-restricted-syntax': ['error', ...colourChecks, ...platformChecks] },
   },
-};
+];
 
 export default tseslint.config(
   {
@@ -119,7 +137,7 @@ export default tseslint.config(
     },
   },
   layerRule,
-  colourRule,
+  ...syntaxRules,
   {
     files: ['src/**'],
     ignores: layers.map((layer) => `src/${layer}/**`),

@@ -1,13 +1,14 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/core/authorization';
 import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
 import { useVelkLocalizations, VelkLocalizationsDelegate, type VelkLocalizations } from '@/l10n/localization';
 import { theme } from '@/ondri/theme';
 import { focusOpenedPage } from '@/platform/page_focus';
+import { hasPageAddress } from '@/platform/page_location';
 import { setPageLanguage } from '@/platform/page_language';
 import { services } from '@/platform/services';
 import { CodeView } from '@/views/add/code_view';
@@ -120,7 +121,7 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   // The access token plays no part: a session without one shows the shell's retry page.
   const signedIn = state.refreshToken !== null;
   // The browser's history drives the navigator; on a phone links go through the catcher only.
-  const linking = useMemo(() => velkLinking(signedIn, Platform.OS === 'web'), [signedIn]);
+  const linking = useMemo(() => velkLinking(signedIn, hasPageAddress), [signedIn]);
   const wasSignedIn = useRef(signedIn);
   useEffect(() => {
     const signedOut = wasSignedIn.current && !signedIn;
@@ -129,7 +130,7 @@ export function AppShell({ environment, login, state }: AppShellProps) {
     // The session's pages go with it (a session can end on any page): sign-in is all that is left.
     if (signedOut) navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] });
     // Signing in changes the home page's address: show the new one.
-    else if (Platform.OS === 'web') navigationRef.resetRoot(navigationRef.getRootState());
+    else if (hasPageAddress) navigationRef.resetRoot(navigationRef.getRootState());
   }, [signedIn]);
   return (
     <GraphQLAndApiProvider client={client}>

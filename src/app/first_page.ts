@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
 import type { AuthorizationState } from '@/core/authorization';
 import type { Environment } from '@/core/config';
+import { pagePath } from '@/platform/page_location';
 import { sendLibraryEarly } from '@/views/library/library_query';
 import { sendRecipeEarly } from '@/views/recipe/recipe_preload';
 
@@ -32,7 +32,7 @@ export function pageOfPath(path: string): PageOfPath {
  * is built, and the library below it once it is shown. Resolves once the request is on its way.
  */
 export async function sendFirstPageEarly(environment: Environment, state: AuthorizationState): Promise<void> {
-  const page = pageOfPath(Platform.OS === 'web' ? window.location.pathname : '/');
+  const page = pageOfPath(pagePath());
   if (page === 'library') sendLibraryEarly(environment, state);
   else if (page !== 'other') await sendRecipeEarly(environment, state, page.recipe);
 }

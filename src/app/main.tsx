@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useState } from 'react';
-import { Platform } from 'react-native';
 import { AuthorizationProvider, AuthorizationState, refreshTokenEntry } from '@/core/authorization';
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
 import { ErrorBob } from '@/core/errors';
@@ -9,6 +8,7 @@ import { firstScreenFonts, laterFonts, loadOndriFonts } from '@/ondri/fonts';
 import { white, withAlpha } from '@/ondri/tokens';
 import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { sendPendingRemoval } from '@/core/push_removal';
+import { pagePath } from '@/platform/page_location';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { sendFirstPageEarly } from '@/app/first_page';
@@ -100,8 +100,8 @@ function loadRoot(): Promise<typeof RootModule> {
 export async function main(platform: Services): Promise<void> {
   setServices(platform);
   const rootModule = loadRoot();
-  if (Platform.OS === 'web' && window.location.pathname.startsWith('/__')) {
-    const testScreen = (await rootModule).testScreenFor(window.location.pathname);
+  if (pagePath().startsWith('/__')) {
+    const testScreen = (await rootModule).testScreenFor(pagePath());
     if (testScreen) {
       registerRootComponent(testScreen);
       return;

@@ -45,7 +45,7 @@ export function StartFailure({ retry }: StartFailureProps) {
 }
 
 // The page's one heading: level 1 in the browser (React Native's types lack the level).
-const PAGE_HEADING = (Platform.OS === 'web' ? { 'aria-level': 1 } : {}) as object;
+const PAGE_HEADING = Platform.select<object>({ web: { 'aria-level': 1 }, default: {} });
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xLarge, backgroundColor: white },

@@ -1,20 +1,15 @@
-import { Platform } from 'react-native';
-
-// States of a control as each platform announces them. React Native on a device has no
-// pressed state and maps `aria-checked`/`aria-selected` to the accessibility state; in the
-// browser only the roles' own ARIA attributes are allowed (a button takes `aria-pressed`,
-// never `aria-selected`).
-const WEB = Platform.OS === 'web';
+// States of a control as a phone announces them: React Native on a device has no pressed
+// state and maps `aria-checked`/`aria-selected` to the accessibility state.
 
 /** A toggle button's on/off state; nothing when the button is no toggle. */
 export function toggledState(on: boolean | undefined): object {
   if (on === undefined) return {};
-  return WEB ? { 'aria-pressed': on } : { 'aria-checked': on };
+  return { 'aria-checked': on };
 }
 
 /** Which one of a set of buttons (a pager's dots) is the current one. */
 export function currentState(current: boolean): object {
-  return WEB ? { 'aria-current': current ? 'true' : undefined } : { 'aria-selected': current };
+  return { 'aria-selected': current };
 }
 
 /**
@@ -23,12 +18,12 @@ export function currentState(current: boolean): object {
  */
 export function choiceState(chosen: boolean | undefined): object {
   if (chosen === undefined) return {};
-  return WEB ? { role: 'option', 'aria-selected': chosen } : { accessibilityState: { selected: chosen } };
+  return { accessibilityState: { selected: chosen } };
 }
 
 /** The list that holds `choiceState` choices, named `label`. */
-export function choiceListState(label: string): object {
-  return WEB ? { role: 'listbox', 'aria-label': label } : {};
+export function choiceListState(_label: string): object {
+  return {};
 }
 
 /**
@@ -37,5 +32,5 @@ export function choiceListState(label: string): object {
  */
 export function describedState(description: { id: string; text: string } | null | undefined): object {
   if (!description) return {};
-  return WEB ? { 'aria-describedby': description.id } : { accessibilityHint: description.text };
+  return { accessibilityHint: description.text };
 }

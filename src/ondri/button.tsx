@@ -58,7 +58,7 @@ export function Spinner({ children }: { children: ReactNode }) {
         toValue: 1,
         duration: 1000,
         easing: ease,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: Platform.select({ web: false, default: true }),
       }),
     );
     loop.start();
@@ -165,7 +165,10 @@ const ICON_BUTTON_BOX = 40;
 // Stretches the 40-point box to a 44-point tap target. A browser has no slop: there the
 // pressable itself is 44 square and draws the 40 box inside it.
 const ICON_BUTTON_SLOP = 2;
-const WEB_TARGET = Platform.OS === 'web';
+const WEB_TARGET = Platform.select<ViewStyle | null>({
+  web: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  default: null,
+});
 
 export function iconButtonColor(props: Pick<IconButtonProps, 'onPressed' | 'disabled' | 'loading' | 'state'>): string {
   const enabled = !props.disabled && !props.loading;
@@ -213,11 +216,7 @@ export function IconButton(props: IconButtonProps) {
         if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
       }}
       android_ripple={interactive ? { color: paletteSplash } : undefined}
-      style={({ pressed }) =>
-        WEB_TARGET
-          ? { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' }
-          : iconButtonBox(pressed, interactive, active)
-      }
+      style={({ pressed }) => WEB_TARGET ?? iconButtonBox(pressed, interactive, active)}
     >
       {({ pressed }) => (
         <>

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 import type { AvatarProps } from './avatar';
-import { slopFor, webTargetPadding } from './hit_area';
+import { slopFor } from './hit_area';
 import { IconGlyph } from './icon_helper';
+import { webTargetPadding } from './target_padding';
 import { palettePrimary, paletteHighlight, paletteSplash, radii, space } from './theme';
 import { Typo } from './typography';
 import type { VelkIcon } from './velk_icons';

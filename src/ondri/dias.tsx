@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -11,14 +11,11 @@ import {
 } from 'react-native';
 import { currentState } from './a11y_state';
 import { isHiddenLayout } from './measure_size';
+import { useScrollEnd } from './scroll_end';
+import { slideDragHandlers, slideDragStyle, type MouseDrag } from './slide_drag';
 import { paletteDisabled, palettePrimary, paletteSurface, radii, space } from './theme';
 
 const MAX_WIDTH = 400;
-const WEB = Platform.OS === 'web';
-// The browser reports no end of a scroll: a pause this long in scroll events is one.
-const WEB_SETTLE_MS = 150;
-// A mouse drag of a fifth of a slide turns the page; a shorter one falls back.
-const DRAG_TURNS = 0.2;
 
 export interface DiasProps {
   images: readonly ReactNode[];
@@ -51,35 +48,30 @@ function Dot({ active, loading, label, onPress, testID }: DotProps) {
   };
   return (
     <Pressable
-      testID={WEB ? testID && testID + '-target' : testID}
+      testID={DOT_TARGET ? testID && testID + '-target' : testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...currentState(active)}
       hitSlop={8}
-      style={WEB ? WEB_DOT_TARGET : [disc, { marginLeft: space.tiny, marginRight: space.tiny }]}
+      style={DOT_TARGET ?? [disc, { marginLeft: space.tiny, marginRight: space.tiny }]}
     >
-      {WEB ? <View testID={testID} style={disc} /> : null}
+      {DOT_TARGET ? <View testID={testID} style={disc} /> : null}
     </Pressable>
   );
 }
 
 // A browser has no slop: there a dot takes presses over its whole 24-point share of the
 // row and 44 in height around its drawn disc.
-const WEB_DOT_TARGET: ViewStyle = { width: 24, height: 44, alignItems: 'center', justifyContent: 'center' };
+const DOT_TARGET = Platform.select<ViewStyle | null>({
+  web: { width: 24, height: 44, alignItems: 'center', justifyContent: 'center' },
+  default: null,
+});
 // The row grows to the targets' height by as much above the discs as below them.
-const WEB_DOT_ROW: ViewStyle | null = WEB ? { height: 44, marginTop: space.large - 18, alignItems: 'center' } : null;
-
-// A mouse drag over the slides selects no text of the page (a browser style; React Native's types lack it).
-const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
-
-interface MouseDrag {
-  startX: number;
-  startOffset: number;
-}
-
-// The pointer events of a mouse as the browser gives them (react-native-web passes them through).
-type PointerLikeEvent = { nativeEvent: { pointerType?: string; button?: number; clientX: number } };
+const DOT_ROW = Platform.select<ViewStyle | null>({
+  web: { height: 44, marginTop: space.large - 18, alignItems: 'center' },
+  default: null,
+});
 
 /** Square picture slides swiped sideways, with a page dot per slide below. */
 export function Dias({ images, loading = false, label, testID }: DiasProps) {
@@ -102,18 +94,10 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
     [width],
   );
 
-  // A mouse drag in the browser: the slides follow the pointer without snapping, and on
-  // release go to the next or previous slide, or back.
+  // The mouse drag under way in the browser, if any.
   const drag = useRef<MouseDrag | null>(null);
   const [dragging, setDragging] = useState(false);
 
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
   const settle = useCallback(
     (x: number) => {
       offset.current = x;
@@ -123,70 +107,32 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
     },
     [pageAt],
   );
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = event.nativeEvent.contentOffset.x;
-      offset.current = x;
-      if (!WEB) return;
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
-    },
-    [settle],
-  );
-  const onMomentumScrollEnd = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x),
-    [settle],
-  );
-  const onScrollEndDrag = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const velocity = event.nativeEvent.velocity;
-      // A drag that flings on ends where the fling ends.
-      if (!velocity || (velocity.x === 0 && velocity.y === 0)) settle(event.nativeEvent.contentOffset.x);
-    },
-    [settle],
+  const scrollProps = useScrollEnd(
+    useCallback((scroll: NativeScrollEvent) => settle(scroll.contentOffset.x), [settle]),
+    useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.x;
+    }, []),
   );
 
-  const endDrag = useCallback(
-    (event: PointerLikeEvent) => {
-      const started = drag.current;
-      if (!started) return;
-      drag.current = null;
-      const moved = event.nativeEvent.clientX - started.startX;
-      const from = pageAt(started.startOffset);
-      const turn = Math.abs(moved) > width * DRAG_TURNS ? (moved < 0 ? 1 : -1) : 0;
-      const to = Math.max(0, Math.min(count - 1, from + turn));
-      // Snapping comes back once the slides have settled; without a move there is nothing to settle.
-      if (Math.abs(offset.current - to * width) < 1) settle(offset.current);
-      else goTo(to);
-    },
-    [count, goTo, pageAt, settle, width],
-  );
-  const mouseDrag = WEB
-    ? {
-        onPointerDown: (event: PointerLikeEvent) => {
-          if (event.nativeEvent.pointerType !== 'mouse' || event.nativeEvent.button !== 0 || width <= 0) return;
-          drag.current = { startX: event.nativeEvent.clientX, startOffset: offset.current };
-          setDragging(true);
-        },
-        onPointerMove: (event: PointerLikeEvent) => {
-          const started = drag.current;
-          if (!started) return;
-          const to = started.startOffset - (event.nativeEvent.clientX - started.startX);
-          list.current?.scrollToOffset({ offset: Math.max(0, Math.min((count - 1) * width, to)), animated: false });
-        },
-        onPointerUp: endDrag,
-        onPointerCancel: endDrag,
-        onPointerLeave: endDrag,
-      }
-    : {};
+  const mouseDrag = slideDragHandlers({
+    drag,
+    offset,
+    width,
+    count,
+    pageAt,
+    goTo,
+    settle,
+    scrollTo: (x) => list.current?.scrollToOffset({ offset: x, animated: false }),
+    startDragging: () => setDragging(true),
+  });
 
   return (
     <View testID={testID} style={{ width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center', alignItems: 'stretch' }}>
       <View
         onLayout={onLayout}
         accessibilityLabel={label}
-        style={[{ aspectRatio: 1, borderRadius: radii.medium, overflow: 'hidden' }, WEB ? noTextSelection : null]}
-        {...(mouseDrag as object)}
+        style={[{ aspectRatio: 1, borderRadius: radii.medium, overflow: 'hidden' }, slideDragStyle]}
+        {...mouseDrag}
       >
         {count <= 1 ? (
           // One slide has nowhere to swipe to: it fills the square without a pager to measure first.
@@ -204,10 +150,7 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
             pagingEnabled={!dragging}
             showsHorizontalScrollIndicator={false}
             keyExtractor={(_, i) => String(i)}
-            onScroll={onScroll}
-            onMomentumScrollEnd={onMomentumScrollEnd}
-            onScrollEndDrag={onScrollEndDrag}
-            scrollEventThrottle={16}
+            {...scrollProps}
             getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
             renderItem={({ item }) => (
               <View style={{ width, height: width, backgroundColor: paletteSurface }}>{item}</View>
@@ -216,9 +159,7 @@ export function Dias({ images, loading = false, label, testID }: DiasProps) {
         ) : null}
       </View>
       {count > 0 ? (
-        <View
-          style={[{ marginTop: space.large, height: 8, flexDirection: 'row', justifyContent: 'center' }, WEB_DOT_ROW]}
-        >
+        <View style={[{ marginTop: space.large, height: 8, flexDirection: 'row', justifyContent: 'center' }, DOT_ROW]}>
           {images.map((_, i) => (
             <Dot
               key={i}

@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useRef, type ReactNode } from 'react';
+import type { NativeScrollEvent } from 'react-native';
+import { useScrollEnd, type ScrollEndProps } from './scroll_end';
 
 /** Less than this many pixels left before the end of a list asks for the next page. */
 export const FETCH_MORE_DISTANCE = 300;
-// The web reports no scroll end: a pause this long in scroll events counts as one.
-const WEB_SCROLL_END_MS = 150;
 
 export interface ScrollMetrics {
   contentLength: number;
@@ -18,12 +17,7 @@ export function shouldFetchMore({ contentLength, viewportLength, offset }: Scrol
   return maxExtent - offset < FETCH_MORE_DISTANCE;
 }
 
-export interface FetchMoreScrollProps {
-  onScrollEndDrag?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onMomentumScrollEnd?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollEventThrottle?: number;
-}
+export type FetchMoreScrollProps = ScrollEndProps;
 
 export interface FetchMoreWidgetProps {
   fetchMore: () => void;
@@ -32,8 +26,8 @@ export interface FetchMoreWidgetProps {
   children: (scrollProps: FetchMoreScrollProps) => ReactNode;
 }
 
-function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>, horizontal: boolean): ScrollMetrics {
-  const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
+function metricsOf(scroll: NativeScrollEvent, horizontal: boolean): ScrollMetrics {
+  const { contentSize, layoutMeasurement, contentOffset } = scroll;
   return horizontal
     ? { contentLength: contentSize.width, viewportLength: layoutMeasurement.width, offset: contentOffset.x }
     : { contentLength: contentSize.height, viewportLength: layoutMeasurement.height, offset: contentOffset.y };
@@ -47,37 +41,13 @@ function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>, horizontal: b
 export function FetchMoreWidget({ fetchMore, horizontal = false, children }: FetchMoreWidgetProps) {
   const latest = useRef(fetchMore);
   latest.current = fetchMore;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A list closed during the pause must not ask for a page afterwards.
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
-  const scrollProps = useMemo<FetchMoreScrollProps>(() => {
-    const scrollEnd = (metrics: ScrollMetrics) => {
-      if (shouldFetchMore(metrics)) latest.current();
-    };
-    if (Platform.OS === 'web') {
-      return {
-        scrollEventThrottle: 16,
-        onScroll: (event) => {
-          const metrics = metricsOf(event, horizontal);
-          if (timer.current) clearTimeout(timer.current);
-          timer.current = setTimeout(() => scrollEnd(metrics), WEB_SCROLL_END_MS);
-        },
-      };
-    }
-    return {
-      onScrollEndDrag: (event) => {
-        // A drag followed by a fling ends at the fling's end instead.
-        const velocity = event.nativeEvent.velocity;
-        if (!velocity || (velocity.x === 0 && velocity.y === 0)) scrollEnd(metricsOf(event, horizontal));
+  const scrollProps = useScrollEnd(
+    useCallback(
+      (scroll: NativeScrollEvent) => {
+        if (shouldFetchMore(metricsOf(scroll, horizontal))) latest.current();
       },
-      onMomentumScrollEnd: (event) => scrollEnd(metricsOf(event, horizontal)),
-    };
-  }, [horizontal]);
+      [horizontal],
+    ),
+  );
   return <>{children(scrollProps)}</>;
 }

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles assets through require() */
-import { Asset } from 'expo-asset';
-import { loadAsync, useFonts } from 'expo-font';
-import { Platform } from 'react-native';
+import { useFonts } from 'expo-font';
+import { loadFaces } from './load_faces';
 
 // Every weight and slant is a family of its own: Android ignores fontWeight
 // on custom fonts, and the web would fake a bold from the wrong face.
@@ -38,21 +37,9 @@ function faces(pick: (face: OndriFace) => boolean): Partial<typeof ondriFonts> {
 export const firstScreenFonts = faces((face) => FIRST_FACES.includes(face));
 export const laterFonts = faces((face) => !FIRST_FACES.includes(face));
 
-/**
- * Loads the given faces (all of them when none are given). In the browser expo-font writes each
- * face into one style sheet, which the browser then reads anew: every face loaded before is dropped
- * until a text asks for it again, and texts on the page show in another face meanwhile. There the
- * faces join the document's own set of faces instead, each loaded once.
- */
+/** Loads the given faces (all of them when none are given). */
 export async function loadOndriFonts(fonts: Partial<typeof ondriFonts> = ondriFonts): Promise<void> {
-  if (Platform.OS !== 'web' || typeof FontFace === 'undefined') return loadAsync(fonts);
-  await Promise.all(
-    Object.entries(fonts).map(async ([family, source]) => {
-      const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
-      document.fonts.add(face);
-      await face.load();
-    }),
-  );
+  return loadFaces(fonts);
 }
 
 /** [loaded, error]; the kit's texts fall back to the system font until loaded. */

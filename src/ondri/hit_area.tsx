@@ -1,4 +1,4 @@
-import { Platform, type Insets } from 'react-native';
+import type { Insets } from 'react-native';
 
 /** The least width and height of a finger or pointer target. */
 export const MIN_TARGET = 44;
@@ -8,18 +8,4 @@ export function slopFor(width: number, height: number): Insets {
   const horizontal = Math.max(0, Math.ceil((MIN_TARGET - width) / 2));
   const vertical = Math.max(0, Math.ceil((MIN_TARGET - height) / 2));
   return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
-}
-
-/**
- * A browser ignores a pressable's slop (and would lose it to a clipping parent
- * anyway): there the control itself grows by it, as transparent padding.
- */
-export function webTargetPadding(slop: Insets) {
-  if (Platform.OS !== 'web') return null;
-  return {
-    paddingTop: slop.top ?? 0,
-    paddingBottom: slop.bottom ?? 0,
-    paddingLeft: slop.left ?? 0,
-    paddingRight: slop.right ?? 0,
-  };
 }

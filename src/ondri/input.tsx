@@ -12,8 +12,10 @@ import {
 } from 'react';
 import { Platform, Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { IconButton } from './button';
-import { MIN_TARGET, slopFor, webTargetPadding } from './hit_area';
+import { MIN_TARGET, slopFor } from './hit_area';
 import { IconGlyph } from './icon_helper';
+import { spaceToggles } from './key_presses';
+import { webTargetPadding } from './target_padding';
 import {
   paletteDisabled,
   paletteError,
@@ -72,7 +74,7 @@ const autofillNames: Record<AutofillHint, NonNullable<TextInputProps['autoComple
   username: 'username',
   password: 'current-password',
   // Android's name; browsers know only "username" (a new one is told by its form).
-  newUsername: Platform.OS === 'web' ? 'username' : 'username-new',
+  newUsername: Platform.select({ web: 'username', default: 'username-new' }),
   givenName: 'given-name',
   familyName: 'family-name',
   newPassword: 'new-password',
@@ -185,11 +187,11 @@ const LINE_HEIGHT = 24;
 // The browser's ring around the bare text field would cover the field's own (error)
 // outline and glyph; the whole field gets a ring just outside its outline instead,
 // which keyboard users see wherever the focus goes.
-const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
-const WEB_FOCUS_RING =
-  Platform.OS === 'web'
-    ? ({ outlineStyle: 'solid', outlineWidth: 2, outlineColor: palettePrimary, outlineOffset: 2 } as object)
-    : null;
+const WEB_NO_OUTLINE = Platform.select({ web: { outlineStyle: 'none' } as object, default: null });
+const WEB_FOCUS_RING = Platform.select({
+  web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palettePrimary, outlineOffset: 2 } as object,
+  default: null,
+});
 
 /** A text field with its label above, its error below, an optional glyph and clear button. */
 export function Input({
@@ -415,7 +417,7 @@ export function InputFormField({
   const hasNext = useSyncExternalStore(form?.subscribe ?? noSubscription, () => form?.hasNext(validate) ?? false);
   const formSubmit = formValue?.onSubmit ?? null;
   // Phones step through the fields and act on the last; a browser's Enter sends the form from any field.
-  const moveOn = hasNext && (Platform.OS !== 'web' || !formSubmit);
+  const moveOn = hasNext && Platform.select({ web: !formSubmit, default: true });
   const onReturn =
     onSubmitted ?? (moveOn ? () => void form?.focusNext(validate) : formSubmit ? () => formSubmit() : null);
   return (
@@ -452,22 +454,6 @@ export interface ChoiceProps {
 
 // The row is one line (24) high: its target reaches 44 above and below.
 const CHOICE_SLOP = slopFor(MIN_TARGET, 24);
-
-/**
- * In the browser Space toggles a check box or switch, as a native one does; the
- * browser's own press handling gives Space to buttons only.
- */
-export function spaceToggles(toggle: (() => void) | null): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      // Space would scroll the page otherwise.
-      event.preventDefault();
-      toggle?.();
-    },
-  };
-}
 
 /** A check row; it keeps no state: its owner builds it again with the new value. */
 export function Choice({ checked, disabled = false, onChanged, label, testID }: ChoiceProps) {

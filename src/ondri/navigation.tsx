@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, View, type LayoutRectangle } from 'react-native';
 import { isHiddenLayout } from './measure_size';
-import { MIN_TARGET, slopFor, webTargetPadding } from './hit_area';
+import { MIN_TARGET, slopFor } from './hit_area';
+import { webTargetPadding } from './target_padding';
 import { Icon } from './icon_helper';
 import { useSafeInsets } from './safe_area';
 import { InkWelly, useGutter, Wrapper } from './structure';

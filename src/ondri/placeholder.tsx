@@ -47,13 +47,13 @@ const GRADIENT_SVG =
   `<linearGradient id="g" x1="${GRADIENT.x1}" y1="${GRADIENT.y1}" x2="${GRADIENT.x2}" y2="${GRADIENT.y2}">` +
   STOPS.map((stop) => `<stop offset="${stop.offset}" stop-color="${stop.color}"/>`).join('') +
   '</linearGradient><rect width="1" height="1" fill="url(#g)"/></svg>';
-const webBackground =
-  Platform.OS === 'web'
-    ? ({
-        backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(GRADIENT_SVG)}")`,
-        backgroundSize: '100% 100%',
-      } as ViewStyle)
-    : null;
+const webBackground = Platform.select({
+  web: {
+    backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(GRADIENT_SVG)}")`,
+    backgroundSize: '100% 100%',
+  } as ViewStyle,
+  default: null,
+});
 
 /** A still grey skeleton bar; with no constraints it fills the area it is given. */
 export function Placeholder({ constraints, margin, widthFactor, testID }: PlaceholderProps) {

@@ -83,7 +83,7 @@ export interface TypoProps {
 
 // A word wider than its line breaks inside rather than running out of the text's room
 // (phones do this by themselves).
-const BREAK_LONG_WORDS = Platform.OS === 'web' ? ({ overflowWrap: 'break-word' } as TextStyle) : null;
+const BREAK_LONG_WORDS = Platform.select({ web: { overflowWrap: 'break-word' } as TextStyle, default: null });
 
 export function Typo({
   children,

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { FlatList, Text } from 'react-native';
 import { MeasureSize } from '@/ondri/measure_size';
 import { FetchMoreWidget, shouldFetchMore } from '../fetch_more';
@@ -40,40 +40,6 @@ describe('FetchMoreWidget', () => {
     fireEvent(screen.getByTestId('list'), 'momentumScrollEnd', end(1200));
     fireEvent(screen.getByTestId('list'), 'momentumScrollEnd', end(1300));
     expect(fetchMore).toHaveBeenCalledTimes(2);
-  });
-
-  describe('in the browser, where a pause in scrolling counts as its end', () => {
-    beforeEach(() => {
-      jest.useFakeTimers();
-      jest.replaceProperty(Platform, 'OS', 'web');
-    });
-    afterEach(() => jest.useRealTimers());
-
-    const nearEnd = {
-      nativeEvent: {
-        contentSize: { width: 300, height: 2000 },
-        layoutMeasurement: { width: 300, height: 600 },
-        contentOffset: { x: 0, y: 1300 },
-      },
-    };
-
-    it.each([
-      ['asks for more once the pause is over', false, 1],
-      ['asks for nothing once the list is gone', true, 0],
-    ])('%s', (_, closed, calls) => {
-      const fetchMore = jest.fn();
-      const view = render(
-        <FetchMoreWidget fetchMore={fetchMore}>
-          {(scrollProps) => (
-            <FlatList testID="list" data={['a']} renderItem={({ item }) => <Text>{item}</Text>} {...scrollProps} />
-          )}
-        </FetchMoreWidget>,
-      );
-      fireEvent.scroll(screen.getByTestId('list'), nearEnd);
-      if (closed) view.unmount();
-      act(() => jest.advanceTimersByTime(1000));
-      expect(fetchMore).toHaveBeenCalledTimes(calls);
-    });
   });
 });
 

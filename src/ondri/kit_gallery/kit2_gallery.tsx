@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Platform, ScrollView, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 import { OperationException } from '@/api/api';
 import { MeasureSize, type Size } from '@/ondri/measure_size';
 import { Avatar } from '@/ondri/avatar';
@@ -30,13 +30,14 @@ import { FetchMoreWidget } from '@/ondri/fetch_more';
 import { JsonPrefs } from '@/ondri/prefs';
 import type { RichImageLike } from '@/ondri/sized_image';
 import { useSliverAddPadding } from '@/ondri/sliver_add_padding';
+import { pageOrigin } from '@/platform/page_location';
 import { gallery2Texts as t } from './kit2_gallery_texts';
 
 export const GALLERY_COUNTER_KEY = 'velk.kit2.gallery.counter';
 
 // The test service draws these pictures; the gallery is served from its origin.
 function origin(): string {
-  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : 'http://localhost';
+  return pageOrigin() ?? 'http://localhost';
 }
 
 function richImage(name: string, width: number, height: number): RichImageLike {

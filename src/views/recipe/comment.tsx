@@ -181,7 +181,7 @@ export function Comment({ elementText, comment, recipe, elementKey }: CommentPro
                 ),
                 { flex: 1, paddingTop: gutter, paddingBottom: gutter, textAlignVertical: 'top' },
                 // The field has no border; in the browser a ring inside its edge shows the focus.
-                Platform.OS === 'web' ? (focused ? WEB_FOCUS_RING : WEB_NO_RING) : null,
+                Platform.select({ web: focused ? WEB_FOCUS_RING : WEB_NO_RING, default: null }),
               ]}
             />
             {failure ? <ErrorMessage exception={failure} testID="comment-failure" /> : null}

@@ -1,5 +1,5 @@
 import { memo, useId, useState, type ReactElement } from 'react';
-import { Image, Platform, Pressable, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import {
   HeaderLevel,
   ModelFragmentMixin$Element$HeaderElement,
@@ -13,6 +13,7 @@ import {
   type RecipeFragmentMixin$RecipeBody$Model,
 } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
+import { keySelects } from '@/ondri/key_presses';
 import { Message } from '@/ondri/message';
 import { RichImageSection, RichSection, RichSectionText, type RichSpanLike } from '@/ondri/rich';
 import { InkOverlay, Separator, Wrapper } from '@/ondri/structure';
@@ -245,31 +246,6 @@ function _selectable(
       {build(selected, onLongPress)}
     </Pressable>
   );
-}
-
-interface KeyEvent {
-  key: string;
-  repeat?: boolean;
-  target: unknown;
-  currentTarget: unknown;
-  preventDefault: () => void;
-}
-
-/**
- * In the browser Enter or Space on a focused element selects it, as a long press does; keys
- * meant for a control inside (the comment row, a picture) stay with that control.
- */
-function keySelects(select: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
-      if (event.target !== event.currentTarget) return;
-      // Space would scroll the page otherwise.
-      event.preventDefault();
-      if (!event.repeat) select();
-    },
-  };
 }
 
 interface ParagraphElementProps {

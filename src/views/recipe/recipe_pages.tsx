@@ -90,7 +90,7 @@ export function RecipePages({ children }: { children: ReactNode }) {
         <PageModal
           key={page.id}
           visible
-          animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+          animationType={Platform.select({ web: 'none', default: 'slide' })}
           presentationStyle="fullScreen"
           // Edge to edge like the app, so its safe-area insets hold for the page as they are.
           statusBarTranslucent

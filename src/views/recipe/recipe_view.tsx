@@ -19,6 +19,7 @@ import { AppBar } from '@/ondri/navigation';
 import { Wrapper } from '@/ondri/structure';
 import { velkLinkRecipe } from '@/core/patterns';
 import { ErrorMessage, useKeptFailure } from '@/ondri/error_message';
+import { useScrollEnd } from '@/ondri/scroll_end';
 import { RecipeContentHead, RecipeElement, _renderBody, type BodyItem } from './recipe_body';
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
 import { RecipePages, useRecipePages } from './recipe_pages';
@@ -161,16 +162,13 @@ interface RecipeReaderProps {
   onLock?: (major: number) => void;
 }
 
-// The web reports no scroll end: a pause this long in scroll events counts as one.
-const WEB_SCROLL_END_MS = 150;
-
 // Items drawn from the start while a stored position is restored: the bar, the header and about two
 // screens of short elements; the run doubles until the position is reached.
 const FIRST_ITEMS = 32;
 // On the web the first frame starts from the bar, the header and one element, and grows before it is
 // painted until it fills the window: the header alone often fills a phone's, and each element drawn
 // below it would delay the recipe. The first items follow once that frame is drawn.
-const FIRST_FRAME_ITEMS = Platform.OS === 'web' ? 3 : null;
+const FIRST_FRAME_ITEMS = Platform.select({ web: 3, default: null });
 // A body shorter than this is drawn whole in a plain scroll view: a list's own work (measuring each
 // cell, placing its window) costs more than it saves until a body runs to several screens.
 const LIST_FROM_ELEMENTS = 64;
@@ -182,8 +180,10 @@ const DRAW_PX = 500;
 // Items kept for reuse once scrolled away: a few screens' worth, so that those drawn for a restore are let go.
 const RECYCLE_POOL_ITEMS = 40;
 // The browser scrolls a control that takes the focus into view: not under the pinned top bar (and its line).
-const WEB_CLEAR_OF_BAR =
-  Platform.OS === 'web' ? ({ scrollPaddingTop: AppBar.preferredHeight + 1 } as ViewStyle) : undefined;
+const WEB_CLEAR_OF_BAR = Platform.select<ViewStyle | undefined>({
+  web: { scrollPaddingTop: AppBar.preferredHeight + 1 } as ViewStyle,
+  default: undefined,
+});
 
 type ReaderItem = { kind: 'bar'; key: string } | { kind: 'header'; key: string } | { kind: 'element'; item: BodyItem };
 
@@ -338,38 +338,17 @@ function RecipeReader({
     update((latest) => latest.withPosition(position)).catch(reportFailedSave);
   }, [update, pages, stopRestoring]);
 
-  const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (webTimer.current) clearTimeout(webTimer.current);
-    },
-    [],
-  );
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const scrollEnd = useScrollEnd(
+    useCallback(
+      (scroll: NativeScrollEvent) => {
+        offset.current = scroll.contentOffset.y;
+        saveOffset();
+      },
+      [saveOffset],
+    ),
+    useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
-      if (Platform.OS === 'web') {
-        if (webTimer.current) clearTimeout(webTimer.current);
-        webTimer.current = setTimeout(saveOffset, WEB_SCROLL_END_MS);
-      }
-    },
-    [saveOffset],
-  );
-  const onScrollEndDrag = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = event.nativeEvent.contentOffset.y;
-      const velocity = event.nativeEvent.velocity;
-      // A drag followed by a fling ends at the fling's end instead.
-      if (!velocity || (velocity.x === 0 && velocity.y === 0)) saveOffset();
-    },
-    [saveOffset],
-  );
-  const onMomentumScrollEnd = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = event.nativeEvent.contentOffset.y;
-      saveOffset();
-    },
-    [saveOffset],
+    }, []),
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -416,12 +395,9 @@ function RecipeReader({
     testID: 'recipe-scroll',
     style: WEB_CLEAR_OF_BAR,
     stickyHeaderIndices: STICKY_BAR,
-    scrollEventThrottle: 16,
     // The reader moves the page: the stored position no longer waits to be restored.
     onScrollBeginDrag: stopRestoring,
-    onScrollEndDrag: Platform.OS === 'web' ? undefined : onScrollEndDrag,
-    onMomentumScrollEnd: Platform.OS === 'web' ? undefined : onMomentumScrollEnd,
-    onScroll,
+    ...scrollEnd,
     onLayout,
     onContentSizeChange,
   };
