@@ -3,6 +3,8 @@ import type { JsonObject } from '@/api/data_model';
 import type { AuthorizationState } from '@/core/authorization';
 import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
+import { variablesOf } from '@/api/api';
+import { prepareQuery } from '@/api/preloaded';
 import { readStored, type RecipeSelection } from './stored_selection';
 import { majorToLock } from './recipe_state';
 
@@ -37,6 +39,20 @@ function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null):
   })().catch(() => {
     // Ahead of the screen only: the screen asks again and tells what failed.
   });
+}
+
+const preparing = new WeakSet<VelkClient>();
+
+/**
+ * Readies the recipe query on the client once the app is idle (once per client): a tapped card's
+ * request then leaves at once, not after the client has worked through the large document.
+ */
+export function prepareRecipeQuery(client: VelkClient): void {
+  if (preparing.has(client)) return;
+  preparing.add(client);
+  const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: '', major: null }));
+  const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;
+  whenIdle(() => prepareQuery(client, query.document, variablesOf(query)));
 }
 
 /** Asks for a recipe from the moment its card is tapped, before its page is built. */
