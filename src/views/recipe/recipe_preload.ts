@@ -1,9 +1,8 @@
 import { FetchRecipeArguments, FetchRecipeQuery, Privileges } from '@/api/generated/graphql_api';
-import type { JsonObject } from '@/api/data_model';
 import type { AuthorizationState } from '@/core/authorization';
 import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
-import { variablesOf } from '@/api/api';
+import { readAnswer, variablesOf } from '@/api/api';
 import { prepareQuery } from '@/api/preloaded';
 import { readStored, type RecipeSelection } from './stored_selection';
 import { majorToLock } from './recipe_state';
@@ -30,8 +29,8 @@ function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null):
     await send(query, (data) => {
       if (version !== null) return;
       // As soon as the answer is in: a screen that asks for the locked version too, before or
-      // after, shares this request.
-      const lock = majorToLock(stored, query.parse(data as JsonObject));
+      // after, shares this request. The screen's reading of the same answer takes this one's parts.
+      const lock = majorToLock(stored, readAnswer(query, data));
       if (lock === null) return;
       locked = send(new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: lock })));
     });
