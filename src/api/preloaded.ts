@@ -42,15 +42,20 @@ function notePrepared(client: ApolloClient<object>, query: DocumentNode): boolea
 /**
  * Derives on the client what its first request of this query needs and keeps for later ones (the
  * document's transforms, the text it sends), without sending anything: a large document then leaves
- * at once when it is first asked for. Nothing to do once the client has prepared or sent it.
+ * at once when it is first asked for. Nothing to do once the client has prepared or sent it. Each
+ * step goes to `later` on its own, so that none holds the page for long.
  */
-export function prepareQuery(client: ApolloClient<object>, query: DocumentNode, variables: Json | undefined): void {
+export function prepareQuery(
+  client: ApolloClient<object>,
+  query: DocumentNode,
+  variables: Json | undefined,
+  later: (step: () => void) => void = (step) => step(),
+): void {
   if (!notePrepared(client, query)) return;
   // Read from the cache alone: nothing is sent, and nothing stays watched.
-  void client.query({ query, variables, fetchPolicy: 'cache-only' }).catch(() => undefined);
-  const wire = wireDocument(query);
-  print(wire);
-  documentText(wire);
+  later(() => void client.query({ query, variables, fetchPolicy: 'cache-only' }).catch(() => undefined));
+  later(() => print(wireDocument(query)));
+  later(() => documentText(wireDocument(query)));
 }
 
 function preloadsOf(client: ApolloClient<object>): Map<string, Preloaded> {

@@ -50,8 +50,9 @@ export function prepareRecipeQuery(client: VelkClient): void {
   if (preparing.has(client)) return;
   preparing.add(client);
   const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: '', major: null }));
-  const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;
-  whenIdle(() => prepareQuery(client, query.document, variablesOf(query)));
+  const whenIdle = (step: () => void) =>
+    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(step) : setTimeout(step, 0));
+  prepareQuery(client, query.document, variablesOf(query), whenIdle);
 }
 
 /** Asks for a recipe from the moment its card is tapped, before its page is built. */
