@@ -115,6 +115,15 @@ function cachedData(client: ApolloClient<object>, operation: GraphQLOperation<un
 // The client's results are never changed in place: a part read once is not read again.
 const clientResults: ReadCache = new WeakMap();
 
+/**
+ * Reads the client's data with the operation's parser; the parts read before from the same data
+ * (the client hands out the same objects while the cache holds them) are not read again. Throws
+ * when the data cannot be read.
+ */
+export function readAnswer<T>(operation: GraphQLOperation<T>, data: unknown): T {
+  return readReusing(clientResults, () => operation.parse(data));
+}
+
 /** Parses data with the operation's parser; a result that cannot be read becomes an exception, not a crash. */
 function parseSafely<T>(
   operation: GraphQLOperation<T>,
@@ -122,7 +131,7 @@ function parseSafely<T>(
 ): { parsed: T | null; error: OperationException | null } {
   if (data === null || data === undefined) return { parsed: null, error: null };
   try {
-    return { parsed: readReusing(clientResults, () => operation.parse(data)), error: null };
+    return { parsed: readAnswer(operation, data), error: null };
   } catch (error) {
     return { parsed: null, error: new OperationException([], error) };
   }

@@ -1,5 +1,7 @@
 import { ApolloError, type ApolloClient, type DocumentNode } from '@apollo/client';
-import { canonicalStringify, getOperationName } from '@apollo/client/utilities';
+import { canonicalStringify, getOperationName, print } from '@apollo/client/utilities';
+import { documentText } from './graphql_documents';
+import { wireDocument } from './whole_fields';
 
 // Queries sent on a screen's client before the screen asks: their answers go into that client's
 // cache, and the screen's first watch of the same operation and variables reads them there instead
@@ -24,6 +26,37 @@ const preloads = new WeakMap<ApolloClient<object>, Map<string, Preloaded>>();
 /** What tells one preload from another: the operation and its variables. */
 export const preloadKey = (query: DocumentNode, variables: Json | undefined) =>
   `${getOperationName(query) ?? ''} ${canonicalStringify(variables ?? {})}`;
+
+/** The documents each client has derived what it keeps for their requests: prepared, or sent once. */
+const prepared = new WeakMap<ApolloClient<object>, Set<DocumentNode>>();
+
+/** Notes the document as prepared on the client; false when it was already. */
+function notePrepared(client: ApolloClient<object>, query: DocumentNode): boolean {
+  const done = prepared.get(client) ?? new Set<DocumentNode>();
+  prepared.set(client, done);
+  if (done.has(query)) return false;
+  done.add(query);
+  return true;
+}
+
+/**
+ * Derives on the client what its first request of this query needs and keeps for later ones (the
+ * document's transforms, the text it sends), without sending anything: a large document then leaves
+ * at once when it is first asked for. Nothing to do once the client has prepared or sent it. Each
+ * step goes to `later` on its own, so that none holds the page for long.
+ */
+export function prepareQuery(
+  client: ApolloClient<object>,
+  query: DocumentNode,
+  variables: Json | undefined,
+  later: (step: () => void) => void = (step) => step(),
+): void {
+  if (!notePrepared(client, query)) return;
+  // Read from the cache alone: nothing is sent, and nothing stays watched.
+  later(() => void client.query({ query, variables, fetchPolicy: 'cache-only' }).catch(() => undefined));
+  later(() => print(wireDocument(query)));
+  later(() => documentText(wireDocument(query)));
+}
 
 function preloadsOf(client: ApolloClient<object>): Map<string, Preloaded> {
   const known = preloads.get(client) ?? new Map<string, Preloaded>();
@@ -50,6 +83,7 @@ export function preloadQuery(
     onData?: (data: Json) => void;
   } = {},
 ): Promise<Json | null> {
+  notePrepared(client, query);
   const known = preloadsOf(client);
   const key = preloadKey(query, variables);
   const waiting = known.get(key);

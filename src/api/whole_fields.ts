@@ -132,6 +132,13 @@ export function cacheDocument(document: DocumentNode): DocumentNode {
 /** The client's transform: every query and mutation it runs goes through the cache in its cache form. */
 export const wholeFieldsTransform = new DocumentTransform(cacheDocument);
 
+/** The document a request of this operation carries: the whole one where its cache form left out a sub-selection. */
+export function wireDocument(document: DocumentNode): DocumentNode {
+  cacheDocument(document);
+  const name = documentOperationName(document);
+  return (name === null ? undefined : wireDocuments.get(name)) ?? document;
+}
+
 /** Puts the whole document back on a request whose cache form left out a sub-selection. */
 export const wholeFieldsLink = new ApolloLink((operation, forward) => {
   const whole = wireDocuments.get(operation.operationName);

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { isHiddenLayout } from '@/ondri/measure_size';
 import type { RecipeSummaryFragmentMixin } from '@/api/generated/graphql_api';
@@ -13,7 +13,7 @@ import { ResponsiveImage } from '@/ondri/better_responsive_image';
 import { NetworkImage } from '@/ondri/network_image';
 import { pushRoute, recipeRoute } from '@/core/routes';
 import { useVelkApiIfAny } from '@/api/api';
-import { preloadRecipe } from '@/views/recipe/recipe_preload';
+import { prepareRecipeQuery, preloadRecipe } from '@/views/recipe/recipe_preload';
 
 /** The parts of a recipe summary that the card reads. */
 export type RecipeCardRecipe = Pick<
@@ -81,6 +81,9 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
   const pictureWidth = useRef(0);
   const [, setMeasured] = useState(0);
   const api = useVelkApiIfAny();
+  useEffect(() => {
+    if (api) prepareRecipeQuery(api.client);
+  }, [api]);
   const overlay = _overlay(recipe, pictureWidth.current);
   const open = (id: string) => {
     if (callback && navigation) {

@@ -1,8 +1,9 @@
 import { FetchRecipeArguments, FetchRecipeQuery, Privileges } from '@/api/generated/graphql_api';
-import type { JsonObject } from '@/api/data_model';
 import type { AuthorizationState } from '@/core/authorization';
 import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
+import { readAnswer, variablesOf } from '@/api/api';
+import { prepareQuery } from '@/api/preloaded';
 import { readStored, type RecipeSelection } from './stored_selection';
 import { majorToLock } from './recipe_state';
 
@@ -28,8 +29,8 @@ function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null):
     await send(query, (data) => {
       if (version !== null) return;
       // As soon as the answer is in: a screen that asks for the locked version too, before or
-      // after, shares this request.
-      const lock = majorToLock(stored, query.parse(data as JsonObject));
+      // after, shares this request. The screen's reading of the same answer takes this one's parts.
+      const lock = majorToLock(stored, readAnswer(query, data));
       if (lock === null) return;
       locked = send(new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: lock })));
     });
@@ -37,6 +38,21 @@ function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null):
   })().catch(() => {
     // Ahead of the screen only: the screen asks again and tells what failed.
   });
+}
+
+const preparing = new WeakSet<VelkClient>();
+
+/**
+ * Readies the recipe query on the client once the app is idle (once per client): a tapped card's
+ * request then leaves at once, not after the client has worked through the large document.
+ */
+export function prepareRecipeQuery(client: VelkClient): void {
+  if (preparing.has(client)) return;
+  preparing.add(client);
+  const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: '', major: null }));
+  const whenIdle = (step: () => void) =>
+    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(step) : setTimeout(step, 0));
+  prepareQuery(client, query.document, variablesOf(query), whenIdle);
 }
 
 /** Asks for a recipe from the moment its card is tapped, before its page is built. */

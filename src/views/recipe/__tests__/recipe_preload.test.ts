@@ -4,7 +4,7 @@ import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider'
 import { services } from '@/platform/services';
 import { signedInState, withLiveService } from '@/core/__tests__/support/live_service';
 import { fetchPolicyAfter, preloadKey, takePreloaded } from '@/api/preloaded';
-import { preloadRecipe } from '../recipe_preload';
+import { prepareRecipeQuery, preloadRecipe } from '../recipe_preload';
 import { recipeSelectionKey } from '../recipe_selection';
 
 const live = withLiveService();
@@ -122,5 +122,26 @@ describe('a recipe asked for from the tap on its card', () => {
     await services().preferences.setItem(recipeSelectionKey(RECIPE), '{"version":"two"');
     preloadRecipe(clientOf('knitter'), RECIPE);
     await waitFor(() => expect(majorsAsked()).toEqual([null, LATEST]));
+  });
+
+  it('is readied on the client while the app is idle without asking anything, and a tap then asks as before', async () => {
+    const client = clientOf('knitter');
+    const read = jest.spyOn(client, 'query');
+    prepareRecipeQuery(client);
+    prepareRecipeQuery(client);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    expect(read.mock.calls[0][0].fetchPolicy).toBe('cache-only');
+    expect(majorsAsked()).toEqual([]);
+    await preloadRecipe(client, RECIPE);
+    await waitFor(() => expect(majorsAsked()).toEqual([null, LATEST]));
+  });
+
+  it('is not readied again once a tap has sent it', async () => {
+    const client = clientOf('knitter');
+    await preloadRecipe(client, RECIPE);
+    const read = jest.spyOn(client, 'query');
+    prepareRecipeQuery(client);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(read).not.toHaveBeenCalled();
   });
 });
