@@ -4,7 +4,7 @@ import { choiceState } from './a11y_state';
 import type { IconButtonProps } from './button';
 import type { VelkState } from './constants';
 import { IconGlyph } from './icon_helper';
-import { spaceToggles } from './input';
+import { spaceToggles } from './key_presses';
 import { Flex, FlexItem, useGutter } from './structure';
 import {
   paletteDisabled,

@@ -1,15 +1,40 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { wrapperWidths } from './constants';
 import { Icon } from './icon_helper';
+import { SectionBackground } from './section_background';
 import { Separator, useGutter } from './structure';
-import { paletteError, paletteHighlight, paletteSplash, transparent, white, withAlpha } from './theme';
-import { mergeTypoStyle, resolveTextStyle, Typo, typoStyles, type TypoStyle } from './typography';
+import { paletteError, paletteSplash, transparent, white, withAlpha } from './theme';
+import { mergeTypoStyle, textStyleOf, Typo, typoStyles, type TypoStyle } from './typography';
 import { VelkIcons } from './velk_icons';
 
 const BULLET_WIDTH = 24;
 const SMALL_WIDTH = wrapperWidths.small;
-const SELECTION_FADE_MS = 100;
+
+// Registered once: a long recipe draws many sections as it scrolls, and an inline style is
+// worked out anew for each of them.
+const styles = StyleSheet.create({
+  paragraph: { textAlign: 'auto' },
+  content: { flexDirection: 'row', alignItems: 'flex-start' },
+  bulletColumn: { width: BULLET_WIDTH },
+  grow: { flex: 1 },
+  section: { width: '100%', maxWidth: SMALL_WIDTH, alignSelf: 'center' },
+  narrow: { maxWidth: SMALL_WIDTH },
+  stretch: { alignItems: 'stretch' },
+});
+
+const spacings = new Map<string, ViewStyle>();
+
+/** A registered padding or placement, one per distinct set of values. */
+function spacing(style: ViewStyle): ViewStyle {
+  const key = JSON.stringify(style);
+  let found = spacings.get(key);
+  if (!found) {
+    found = StyleSheet.create({ spacing: style }).spacing;
+    spacings.set(key, found);
+  }
+  return found;
+}
 
 /** The flags of a styled run (`RichSpanFragmentMixin$RichStyle` fits); a flag that is not true is not set. */
 export interface RichStyleLike {
@@ -49,10 +74,18 @@ export interface RichSectionTextProps {
 
 /** Styled runs as one paragraph, at the sizes given: it does not follow the device's text size. */
 export function RichSectionText({ runs, testID }: RichSectionTextProps) {
+  // Most paragraphs are one run: it is the paragraph, with one text less to draw.
+  if (runs.length === 1) {
+    return (
+      <Text testID={testID} allowFontScaling={false} style={[styles.paragraph, textStyleOf(runs[0].style)]}>
+        {runs[0].text}
+      </Text>
+    );
+  }
   return (
-    <Text testID={testID} allowFontScaling={false} style={{ textAlign: 'auto' }}>
+    <Text testID={testID} allowFontScaling={false} style={styles.paragraph}>
       {runs.map((run, index) => (
-        <Text key={index} allowFontScaling={false} style={resolveTextStyle(run.style)}>
+        <Text key={index} allowFontScaling={false} style={textStyleOf(run.style)}>
           {run.text}
         </Text>
       ))}
@@ -88,9 +121,9 @@ export interface RichContentProps {
 /** A bullet column 24 wide beside the content, aligned at the top. */
 export function RichContent({ bullet, children }: RichContentProps) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <View style={{ width: BULLET_WIDTH }}>{bullet != null ? <Typo.body>{bullet}</Typo.body> : null}</View>
-      <View style={{ flex: 1 }}>{children}</View>
+    <View style={styles.content}>
+      <View style={styles.bulletColumn}>{bullet != null ? <Typo.body>{bullet}</Typo.body> : null}</View>
+      <View style={styles.grow}>{children}</View>
     </View>
   );
 }
@@ -137,48 +170,30 @@ export function RichSection({
   const g = useGutter({ compact: true });
   const bottomSpacing = header ? 0 : g;
   const showComment = selected && commentable;
-  const fade = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  // A section starts in its colour: only a change of selection fades, not every section as it is drawn.
-  const faded = useRef(selected);
-  useEffect(() => {
-    if (faded.current === selected) return;
-    faded.current = selected;
-    Animated.timing(fade, { toValue: selected ? 1 : 0, duration: SELECTION_FADE_MS, useNativeDriver: false }).start();
-  }, [fade, selected]);
-  const background = useMemo(
-    () => fade.interpolate({ inputRange: [0, 1], outputRange: [white, paletteHighlight] }),
-    [fade],
-  );
 
   const body = bullet != null ? <RichContent bullet={bullet}>{children}</RichContent> : children;
   return (
-    <Animated.View
-      testID={testID}
-      accessibilityState={{ selected }}
-      style={{ width: '100%', maxWidth: SMALL_WIDTH, alignSelf: 'center', backgroundColor: background }}
-    >
+    <SectionBackground testID={testID} selected={selected} style={styles.section}>
       <View
         testID={testID ? testID + '-body' : undefined}
         accessibilityRole={header ? 'header' : undefined}
         {...((header && headerLevel ? { 'aria-level': headerLevel } : {}) as object)}
         style={[
-          { maxWidth: SMALL_WIDTH },
-          noIndent ? null : { paddingLeft: richSectionIndent(g, level), paddingRight: g },
+          styles.narrow,
+          noIndent ? null : spacing({ paddingLeft: richSectionIndent(g, level), paddingRight: g }),
         ]}
       >
         {body}
       </View>
       <View
         testID={testID ? testID + '-below' : undefined}
-        style={{
-          maxWidth: SMALL_WIDTH,
-          paddingLeft: g,
-          paddingRight: g,
-          paddingBottom: showComment ? 0 : bottomSpacing,
-        }}
+        style={[
+          styles.narrow,
+          spacing({ paddingLeft: g, paddingRight: g, paddingBottom: showComment ? 0 : bottomSpacing }),
+        ]}
       >
         {showComment ? (
-          <View style={{ marginTop: g }}>
+          <View style={spacing({ marginTop: g })}>
             <Separator state="primary" />
             <Pressable
               onPress={commentCallback}
@@ -205,12 +220,12 @@ export function RichSection({
       {comment && !selected ? (
         <View
           testID={testID ? testID + '-marker' : undefined}
-          style={{ position: 'absolute', right: g, bottom: bottomSpacing }}
+          style={spacing({ position: 'absolute', right: g, bottom: bottomSpacing })}
         >
           <Icon icon={VelkIcons.comment} size="small" disabled />
         </View>
       ) : null}
-    </Animated.View>
+    </SectionBackground>
   );
 }
 
@@ -226,11 +241,11 @@ export interface RichImageSectionProps {
 export function RichImageSection({ image, caption, captionId, testID }: RichImageSectionProps) {
   const g = useGutter({ compact: true });
   return (
-    <View testID={testID} style={{ width: '100%', maxWidth: SMALL_WIDTH, alignSelf: 'center' }}>
-      <View style={{ alignItems: 'stretch' }}>
+    <View testID={testID} style={styles.section}>
+      <View style={styles.stretch}>
         {image}
         {caption ? (
-          <View nativeID={captionId} style={{ paddingLeft: g, paddingRight: g }}>
+          <View nativeID={captionId} style={spacing({ paddingLeft: g, paddingRight: g })}>
             {caption}
           </View>
         ) : null}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Text, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { palettePrimary, paletteText } from './theme';
 
 export type TypoFamily = 'Krub' | 'Playfair Display';
@@ -70,6 +70,38 @@ export function resolveTextStyle(style: TypoStyle): TextStyle {
   return resolved;
 }
 
+const registered = new Map<string, TextStyle>();
+
+/**
+ * `resolveTextStyle` as a registered style, one per distinct kit style: a text drawn again (a list's
+ * cell, a recipe's runs) then hands the renderer a style it has already compiled.
+ */
+export function textStyleOf(style: TypoStyle): TextStyle {
+  const key = [
+    style.fontFamily,
+    style.fontSize,
+    style.fontWeight,
+    style.fontStyle,
+    style.height,
+    style.color,
+    style.textDecorationLine,
+  ].join('|');
+  let found = registered.get(key);
+  if (!found) {
+    found = StyleSheet.create({ text: resolveTextStyle(style) }).text;
+    registered.set(key, found);
+  }
+  return found;
+}
+
+const alignments = StyleSheet.create({
+  auto: { textAlign: 'auto' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  center: { textAlign: 'center' },
+  justify: { textAlign: 'justify' },
+});
+
 export interface TypoProps {
   children: ReactNode;
   /** Used whole by `Typo`; merged over the base style by the named variants. */
@@ -83,7 +115,10 @@ export interface TypoProps {
 
 // A word wider than its line breaks inside rather than running out of the text's room
 // (phones do this by themselves).
-const BREAK_LONG_WORDS = Platform.select({ web: { overflowWrap: 'break-word' } as TextStyle, default: null });
+const BREAK_LONG_WORDS = Platform.select({
+  web: StyleSheet.create({ words: { overflowWrap: 'break-word' } as TextStyle }).words,
+  default: null,
+});
 
 export function Typo({
   children,
@@ -99,7 +134,7 @@ export function Typo({
   return (
     <Text
       testID={testID}
-      style={[resolveTextStyle(style), { textAlign: textAlign ?? 'auto' }, lines === 1 ? null : BREAK_LONG_WORDS]}
+      style={[textStyleOf(style), alignments[textAlign ?? 'auto'], lines === 1 ? null : BREAK_LONG_WORDS]}
       numberOfLines={lines}
       ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
     >
@@ -129,7 +164,7 @@ export interface TypoSpanProps {
 
 /** A run inside a paragraph (a `Typo`), in its own style. */
 export function TypoSpan({ children, style = typoStyles.body }: TypoSpanProps) {
-  return <Text style={resolveTextStyle(style)}>{children}</Text>;
+  return <Text style={textStyleOf(style)}>{children}</Text>;
 }
 
 TypoSpan.body = function TypoSpanBody({ children, style }: TypoSpanProps) {

@@ -219,6 +219,8 @@ function _renderElement(element: ModelFragmentMixin$Element | null, number: numb
   return <UnsupportedElement />;
 }
 
+const LONG_PRESS_ACTION = [{ name: 'longpress' }];
+
 /** A long press selects the element, or unselects it when it was the selected one. */
 function _selectable(
   state: ElementState,
@@ -237,7 +239,7 @@ function _selectable(
       {...keySelects(onLongPress)}
       accessibilityState={{ selected }}
       // A screen reader reaches the selection through the long-press action.
-      accessibilityActions={[{ name: 'longpress' }]}
+      accessibilityActions={LONG_PRESS_ACTION}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'longpress') onLongPress();
       }}
