@@ -165,4 +165,28 @@ describe('start-up in the browser', () => {
       [],
     );
   });
+
+  it('fetches the first screen’s faces from the page’s own preload links, each once', async () => {
+    const page = await app.freshPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.ttf')) fetched.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await page.getByTestId('login-screen').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+      links.map((link) => ({
+        path: new URL((link as HTMLLinkElement).href).pathname,
+        cors: link.getAttribute('crossorigin'),
+      })),
+    );
+    const faces = ['Krub-200', 'Krub-400', 'Krub-600', 'Krub-700', 'PlayfairDisplay_400Regular', 'VelkIcons'];
+    assert.deepEqual(
+      preloaded.map(({ path, cors }) => [path.split('/').pop()!.split('.')[0], cors]),
+      faces.map((face) => [face, '']),
+    );
+    // A preload the page's faces did not take (another CORS mode) would be fetched a second time.
+    for (const { path } of preloaded) assert.equal(fetched.filter((p) => p === path).length, 1, path);
+  });
 });

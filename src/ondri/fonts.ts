@@ -2,6 +2,7 @@
 import { Asset } from 'expo-asset';
 import { loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
+import { FIRST_SCREEN_FONT_FILES } from './first_screen_fonts';
 
 // Every weight and slant is a family of its own: Android ignores fontWeight
 // on custom fonts, and the web would fake a bold from the wrong face.
@@ -21,15 +22,7 @@ export const ondriFonts = {
 
 type OndriFace = keyof typeof ondriFonts;
 
-/** The faces that the first screens (sign-in, the library) draw; the italics come later. */
-const FIRST_FACES: readonly OndriFace[] = [
-  'Krub-200',
-  'Krub-400',
-  'Krub-600',
-  'Krub-700',
-  'PlayfairDisplay-400',
-  'VelkIcons',
-];
+const FIRST_FACES: readonly string[] = Object.keys(FIRST_SCREEN_FONT_FILES);
 
 function faces(pick: (face: OndriFace) => boolean): Partial<typeof ondriFonts> {
   return Object.fromEntries(Object.entries(ondriFonts).filter(([face]) => pick(face as OndriFace)));
