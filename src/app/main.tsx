@@ -109,6 +109,10 @@ export async function main(platform: Services): Promise<void> {
   // The first screen's faces load beside start-up, the italics once it shows. Texts fall back to
   // the system font when a face cannot be loaded: no reason not to start.
   const fonts = loadOndriFonts(firstScreenFonts).catch(reportUncaught);
+  // A stored session's pages are fetched beside start-up; a signed-out start never fetches them.
+  void rootModule
+    .then(async (root) => ((await refreshTokenEntry.read()) ? root.loadSessionPages() : undefined))
+    .catch(() => undefined);
   let started: StartedApp | null = null;
   try {
     started = await startUp();
