@@ -88,17 +88,7 @@ function isGrid(entry: ListEntry): entry is GridSection {
 
 type Row =
   | { key: string; kind: 'section'; node: ReactNode }
-  | {
-      key: string;
-      kind: 'row';
-      grid: GridSection;
-      row: number;
-      columns: number;
-      first: boolean;
-      last: boolean;
-      /** The list's first row of cells: its pictures are the screen's largest paint. */
-      leading: boolean;
-    };
+  | ({ key: string; kind: 'row' } & Omit<GridRowProps, 'width' | 'gutter'>);
 
 /** A grid cell's size in a list of the given width. */
 function cellSize(
@@ -345,6 +335,7 @@ interface GridRowProps {
   columns: number;
   first: boolean;
   last: boolean;
+  /** The list's first row of cells: its pictures are the screen's largest paint. */
   leading: boolean;
   width: number;
   gutter: number;
