@@ -12,6 +12,7 @@ import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { sendFirstPageEarly } from '@/app/first_page';
 import { StartFailure } from '@/app/start_failure';
+import { loadSessionPages } from '@/app/session_pages';
 import type * as RootModule from '@/app/root';
 
 export interface StartedApp {
@@ -110,8 +111,8 @@ export async function main(platform: Services): Promise<void> {
   // the system font when a face cannot be loaded: no reason not to start.
   const fonts = loadOndriFonts(firstScreenFonts).catch(reportUncaught);
   // A stored session's pages are fetched beside start-up; a signed-out start never fetches them.
-  void rootModule
-    .then(async (root) => ((await refreshTokenEntry.read()) ? root.loadSessionPages() : undefined))
+  const sessionPages = Promise.resolve()
+    .then(async () => ((await refreshTokenEntry.read()) ? loadSessionPages() : undefined))
     .catch(() => undefined);
   let started: StartedApp | null = null;
   try {
@@ -130,7 +131,7 @@ export async function main(platform: Services): Promise<void> {
     const early = started
       ? GraphQLAndApiProvider.earlyAnswersSettled(started.environment, started.state, EARLY_ANSWER_WAIT_MS)
       : null;
-    await Promise.all([fonts, early]);
+    await Promise.all([fonts, early, sessionPages]);
   }
   // The italics only once the first screen is drawn: loading them alongside would delay it.
   const loadLaterFonts = () => void loadOndriFonts(laterFonts).catch(reportUncaught);

@@ -8,7 +8,6 @@ import { StartFailure } from '@/app/start_failure';
 import { reportUncaught, startUp, type StartedApp } from '@/app/main';
 
 export { testScreenFor } from '@/app/test_screens';
-export { loadSessionPages } from '@/app/session_pages';
 
 interface RootProps {
   started: StartedApp | null;
