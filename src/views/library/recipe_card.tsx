@@ -35,11 +35,7 @@ function _image(recipe: RecipeCardRecipe | null) {
   const first = recipe.fittedImages?.find((fitted) => fitted?.image) ?? null;
   if (first)
     return (
-      <ResponsiveImage.fromFittedImage
-        fitted={first}
-        style={{ width: '100%', height: '100%' }}
-        testID="card-picture"
-      />
+      <ResponsiveImage.fromFittedImage fitted={first} style={{ width: '100%', height: '100%' }} testID="card-picture" />
     );
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
