@@ -165,4 +165,77 @@ describe('start-up in the browser', () => {
       [],
     );
   });
+
+  it('fetches the first screen’s faces from the page’s own preload links, each once', async () => {
+    const page = await app.freshPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.ttf')) fetched.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await page.getByTestId('login-screen').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+      links.map((link) => ({
+        path: new URL((link as HTMLLinkElement).href).pathname,
+        cors: link.getAttribute('crossorigin'),
+      })),
+    );
+    const faces = ['Krub-200', 'Krub-400', 'Krub-600', 'Krub-700', 'PlayfairDisplay_400Regular', 'VelkIcons'];
+    assert.deepEqual(
+      preloaded.map(({ path, cors }) => [path.split('/').pop()!.split('.')[0], cors]),
+      faces.map((face) => [face, '']),
+    );
+    // A preload the page's faces did not take (another CORS mode) would be fetched a second time.
+    for (const { path } of preloaded) assert.equal(fetched.filter((p) => p === path).length, 1, path);
+  });
+
+  describe('the session’s pages', () => {
+    const sessionScript = /\/session_screens-[0-9a-f]+\.js$/;
+
+    it('are not fetched by a signed-out start, and are fetched once its sign-in succeeds', async () => {
+      const page = await app.freshPage();
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
+      await page.goto('/');
+      await page.getByTestId('login-screen').waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(
+        scripts.filter((script) => sessionScript.test(script)),
+        [],
+        scripts.join(', '),
+      );
+      await page.getByTestId('login-username-input').fill('knitter');
+      await page.getByTestId('login-password-input').fill('knitter-pass');
+      await page.getByTestId('login-submit').click();
+      await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+      assert.equal(scripts.filter((script) => sessionScript.test(script)).length, 1, scripts.join(', '));
+    });
+
+    it('are fetched by a start with a stored session before its refresh is answered', async () => {
+      const page = await app.freshPage();
+      let fetched = false;
+      page.on('request', (request) => {
+        if (sessionScript.test(request.url())) fetched = true;
+      });
+      let answeredAfterFetch: boolean | null = null;
+      await page.route('**/graphql', async (route) => {
+        if (!(route.request().postData() ?? '').includes('"operationName":"RefreshAccessToken"')) {
+          return route.continue();
+        }
+        // Held until the pages are on their way (at most 10 s); a start that waited for the session
+        // to fetch them never lets the refresh through in time.
+        for (let waited = 0; waited < 10_000 && !fetched; waited += 50) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        answeredAfterFetch = fetched;
+        await route.continue();
+      });
+      await signedInAs(app, 'knitter');
+      await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+      assert.equal(answeredAfterFetch, true);
+    });
+  });
 });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/harness';
 import { startTestService, type TestService } from '../../test-service/server';
 import { writeAnchorPages } from './anchors';
+import { lighthouseRun, serveExports, type LighthouseResult } from './lighthouse';
 import { addBenchRecords, LIBRARY_SIZE, LONG_RECIPE, SCROLL_RECIPE, SHORT_RECIPE } from './seed';
 
 // The browser rows of `npm run bench`: the web export against the local test
@@ -28,7 +29,17 @@ const WHEEL_STEP_PX = 400;
 const WHEEL_PAUSE_MS = 50;
 /** Library pages averaged at each end of the paging run. */
 const PAGING_ENDS = 5;
-/** `BENCH_ONLY=recipe` (or bundle, cold, counter, scroll, library; comma-separated) runs just those rows; unset runs all. */
+/** Lighthouse runs of each page: a run takes half a minute or more. */
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/**
+ * The release export names the real service's addresses; under Lighthouse it talks to the test
+ * service on its own origin, as the test export does.
+ */
+const localService = (js: string) =>
+  js
+    .replaceAll('https://api.example.invalid/graphql', '/graphql')
+    .replaceAll('https://staging-api.example.invalid/graphql', '/staging/graphql');
+/** `BENCH_ONLY=recipe` (or bundle, cold, counter, scroll, library, lighthouse; comma-separated) runs just those rows; unset runs all. */
 const ONLY = process.env.BENCH_ONLY ?? '';
 const wanted = (group: string) => ONLY === '' || ONLY.split(',').includes(group);
 
@@ -304,6 +315,30 @@ class Bench {
   }
 }
 
+type LighthousePage = 'login' | 'library' | 'blank';
+
+/**
+ * Lighthouse on the release export's sign-in page and signed-in library and on the blank app,
+ * interleaved like the other rows.
+ */
+async function lighthouseRuns(service: TestService, results: Record<LighthousePage, LighthouseResult[]>) {
+  const host = await serveExports({ '/': BUILDS.release, '/blank/': BUILDS.blank }, service, localService);
+  try {
+    const steps: (() => Promise<void>)[] = [
+      async () => void results.login.push(await lighthouseRun(host.origin + '/', null)),
+      async () =>
+        void results.library.push(await lighthouseRun(host.origin + '/', service.signIn('knitter').refreshToken)),
+      async () => void results.blank.push(await lighthouseRun(host.origin + '/blank/', null)),
+    ];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      for (let i = 0; i < steps.length; i++) await steps[(i + run) % steps.length]();
+      process.stdout.write(`lighthouse run ${run + 1}/${LIGHTHOUSE_RUNS} done\n`);
+    }
+  } finally {
+    await host.close();
+  }
+}
+
 interface Scrolled {
   dropped: number;
   /** Frames drawn and dropped. */
@@ -319,6 +354,8 @@ interface Row {
   anchor: number[];
   unit: string;
   bar: number;
+  /** The bar is a floor (a score), not a ceiling. */
+  atLeast?: boolean;
   /** The anchor's own samples, when it is a sum of two. */
   parts?: string;
 }
@@ -346,7 +383,9 @@ function report(rows: Row[]): void {
       : '-';
     const ratioText = ratio ? `${ratio[0].toFixed(2)}/${ratio[1].toFixed(2)}×` : '-';
     const judged = ratio ? ratio[1] : median(row.app);
-    const barText = ratio ? `≤ ${row.bar}×` : `≤ ${row.bar} ${row.unit}`;
+    const sign = row.atLeast ? '≥' : '≤';
+    const barText = ratio ? `${sign} ${row.bar}×` : `${sign} ${row.bar} ${row.unit}`;
+    const met = row.atLeast ? judged >= row.bar : judged <= row.bar;
     console.log(
       [
         row.measure.padEnd(44),
@@ -354,7 +393,7 @@ function report(rows: Row[]): void {
         anchor.padStart(16),
         ratioText.padStart(15),
         barText.padStart(7),
-        judged <= row.bar ? 'met' : 'NOT MET',
+        met ? 'met' : 'NOT MET',
       ].join(' '),
     );
     if (row.parts) console.log(' '.repeat(46) + row.parts);
@@ -378,6 +417,7 @@ export async function runWebBench(): Promise<void> {
   const counter = { app: [] as number[], plain: [] as number[] };
   const scroll = { app: [] as Scrolled[], plain: [] as Scrolled[] };
   const paging = { ratio: [] as number[], growth: [] as number[], text: [] as string[] };
+  const lighthouse: Record<LighthousePage, LighthouseResult[]> = { login: [], library: [], blank: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
       // Interleaved, and each run in another order, so that drift falls on both sides alike.
@@ -417,6 +457,7 @@ export async function runWebBench(): Promise<void> {
         `${library.mounted}/${library.visible} cards, ${library.first.toFixed(0)}→${library.last.toFixed(0)} ms`,
       );
     }
+    if (wanted('lighthouse')) await lighthouseRuns(service, lighthouse);
   } finally {
     await browser.close();
     await service.close();
@@ -476,6 +517,14 @@ export async function runWebBench(): Promise<void> {
       bar: 1.3,
     },
     {
+      measure: 'Lighthouse mobile score, library (vs blank app)',
+      app: lighthouse.library.map((r) => r.score),
+      anchor: lighthouse.blank.map((r) => r.score),
+      unit: 'pts',
+      bar: 0.8,
+      atLeast: true,
+    },
+    {
       measure: 'counter tap → next frame (vs a plain button)',
       app: counter.app,
       anchor: counter.plain,
@@ -487,6 +536,16 @@ export async function runWebBench(): Promise<void> {
     console.log(
       `\nall JS files of the release export: ${(release.all / 1024).toFixed(0)} KB gzip -9 (blank app ${(blank.all / 1024).toFixed(0)} KB)`,
     );
+  if (lighthouse.blank.length) {
+    console.log('\nLighthouse 12, mobile (simulated 4× CPU, slow 4G), gzip; min/median of each:');
+    for (const [name, runs] of Object.entries(lighthouse)) {
+      const of = (pick: (r: LighthouseResult) => number) =>
+        `${min(runs.map(pick)).toFixed(0)}/${median(runs.map(pick)).toFixed(0)}`;
+      console.log(
+        `  ${name.padEnd(8)} score ${of((r) => r.score)}  LCP ${of((r) => r.lcpMs)} ms  TBT ${of((r) => r.tbtMs)} ms  largest paint: ${runs[0].lcpElement.slice(0, 100)}`,
+      );
+    }
+  }
   if (paging.text.length) console.log(`library runs: ${paging.text.join('; ')}`);
   for (const [name, runs] of [
     ['app', scroll.app],

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/core/authorization';
 import type { Environment } from '@/core/config';
@@ -11,29 +11,30 @@ import { focusOpenedPage } from '@/platform/page_focus';
 import { hasPageAddress } from '@/platform/page_location';
 import { setPageLanguage } from '@/platform/page_language';
 import { services } from '@/platform/services';
-import { CodeView } from '@/views/add/code_view';
-import { UploadView } from '@/views/add/upload_view';
-import { DesignerView } from '@/views/designer/designer_view';
-import { FilterScreen } from '@/views/filter/filter_view';
-import { RequestView } from '@/views/library/request_view';
 import { ScreenBoundary } from '@/app/error_boundary';
-import { LoggedIn } from '@/app/logged_in';
 import { Login } from '@/views/login/login';
 import { ResetPassword } from '@/views/login/reset_password';
 import { SignUp } from '@/views/login/sign_up';
-import { UserInfoView } from '@/views/profile/user_info_view';
-import { ImagePreview } from '@/views/recipe/image_preview';
-import { RecipeView } from '@/views/recipe/recipe_view';
 import {
   forgetClosedRoutes,
   navigatorReady,
   navigationRef,
-  popRoute,
   routeNameOf,
-  uploadCallback,
   velkLinking,
   type RootStackParamList,
 } from '@/core/routes';
+import {
+  CodeScreen,
+  DesignerScreen,
+  FilterPage,
+  ImagePreviewScreen,
+  loadSessionPages,
+  LoggedIn,
+  RecipeScreen,
+  RequestView,
+  UploadScreen,
+  UserInfoView,
+} from '@/app/session_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -65,19 +66,6 @@ function PageLanguage() {
   useEffect(() => setPageLanguage(localeName), [localeName]);
   return null;
 }
-
-type Props<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
-
-const RecipeScreen = ({ route }: Props<'Recipe'>) => (
-  <RecipeView recipe={route.params.recipe} secret={route.params.secret} />
-);
-const DesignerScreen = ({ route }: Props<'Designer'>) => <DesignerView id={route.params.id} />;
-const ImagePreviewScreen = ({ route }: Props<'ImagePreview'>) => <ImagePreview image={route.params.image} />;
-const UploadScreen = ({ route }: Props<'Upload'>) => (
-  <UploadView onUpload={(done) => (uploadCallback(route.params?.onUpload) ?? (() => popRoute()))(done)} />
-);
-const CodeScreen = ({ route }: Props<'Code'>) => <CodeView code={route.params.code} />;
-const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey={route.params.key} />;
 
 /** A page that takes the keyboard focus as it opens and gives it back as it closes. */
 function PageFocus({ children }: { children: ReactNode }) {
@@ -122,6 +110,7 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   const signedIn = state.refreshToken !== null;
   // The browser's history drives the navigator; on a phone links go through the catcher only.
   const linking = useMemo(() => velkLinking(signedIn, hasPageAddress), [signedIn]);
+  if (signedIn) void loadSessionPages().catch(() => undefined);
   const wasSignedIn = useRef(signedIn);
   useEffect(() => {
     const signedOut = wasSignedIn.current && !signedIn;
@@ -170,7 +159,10 @@ function Navigator({ signedIn, login, sessionEnded, linking }: NavigatorProps) {
         screenLayout={({ children, route }) => (
           <ScreenBoundary name={route.name}>
             {/* Signing in or out opens the home page anew. */}
-            <PageFocus key={route.name === 'Home' ? String(signedIn) : undefined}>{children}</PageFocus>
+            <PageFocus key={route.name === 'Home' ? String(signedIn) : undefined}>
+              {/* A session's page that is still on its way draws nothing for that moment. */}
+              <Suspense fallback={null}>{children}</Suspense>
+            </PageFocus>
           </ScreenBoundary>
         )}
       >

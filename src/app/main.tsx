@@ -13,6 +13,7 @@ import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { sendFirstPageEarly } from '@/app/first_page';
 import { StartFailure } from '@/app/start_failure';
+import { loadSessionPages } from '@/app/session_pages';
 import type * as RootModule from '@/app/root';
 
 export interface StartedApp {
@@ -110,6 +111,10 @@ export async function main(platform: Services): Promise<void> {
   // The first screen's faces load beside start-up, the italics once it shows. Texts fall back to
   // the system font when a face cannot be loaded: no reason not to start.
   const fonts = loadOndriFonts(firstScreenFonts).catch(reportUncaught);
+  // A stored session's pages are fetched beside start-up; a signed-out start never fetches them.
+  const sessionPages = Promise.resolve()
+    .then(async () => ((await refreshTokenEntry.read()) ? loadSessionPages() : undefined))
+    .catch(() => undefined);
   let started: StartedApp | null = null;
   try {
     started = await startUp();
@@ -127,7 +132,7 @@ export async function main(platform: Services): Promise<void> {
     const early = started
       ? GraphQLAndApiProvider.earlyAnswersSettled(started.environment, started.state, EARLY_ANSWER_WAIT_MS)
       : null;
-    await Promise.all([fonts, early]);
+    await Promise.all([fonts, early, sessionPages]);
   }
   // The italics only once the first screen is drawn: loading them alongside would delay it.
   const loadLaterFonts = () => void loadOndriFonts(laterFonts).catch(reportUncaught);

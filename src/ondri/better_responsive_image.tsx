@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { PixelRatio, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { isHiddenLayout } from './measure_size';
 import { BlurredImage } from '@/ondri/blurred_image';
 import { ImageFit } from '@/api/generated/graphql_api';
-import { NetworkImage } from './network_image';
+import { NetworkImage, PicturePriority } from './network_image';
 import { aspectRatioOf, containedSizeImage, SizedImage, type RichImageLike } from './sized_image';
 
 export type ResponsiveImageFit = 'cover' | 'contain' | null;
@@ -31,6 +31,7 @@ export interface ResponsiveImageProps {
 export function ResponsiveImage({ image, fit, style, unboundedHeight = false, testID }: ResponsiveImageProps) {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const [readyUrl, setReadyUrl] = useState<string | null>(null);
+  const priority = useContext(PicturePriority);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (isHiddenLayout(event.nativeEvent.layout)) return;
@@ -53,6 +54,7 @@ export function ResponsiveImage({ image, fit, style, unboundedHeight = false, te
           url={url}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
           fit={fit ?? 'none'}
+          priority={priority}
           onReady={() => setReadyUrl(url)}
           testID={testID ? testID + '-picture' : undefined}
         />

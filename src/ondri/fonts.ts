@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles assets through require() */
 import { useFonts } from 'expo-font';
+import { FIRST_SCREEN_FONT_FILES } from './first_screen_fonts';
 import { loadFaces } from './load_faces';
 
 // Every weight and slant is a family of its own: Android ignores fontWeight
@@ -20,15 +21,7 @@ export const ondriFonts = {
 
 type OndriFace = keyof typeof ondriFonts;
 
-/** The faces that the first screens (sign-in, the library) draw; the italics come later. */
-const FIRST_FACES: readonly OndriFace[] = [
-  'Krub-200',
-  'Krub-400',
-  'Krub-600',
-  'Krub-700',
-  'PlayfairDisplay-400',
-  'VelkIcons',
-];
+const FIRST_FACES: readonly string[] = Object.keys(FIRST_SCREEN_FONT_FILES);
 
 function faces(pick: (face: OndriFace) => boolean): Partial<typeof ondriFonts> {
   return Object.fromEntries(Object.entries(ondriFonts).filter(([face]) => pick(face as OndriFace)));

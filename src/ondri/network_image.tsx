@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { createContext, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 
@@ -24,6 +24,12 @@ export class ImageLoadError extends Error {
 // One report for each host that pictures fail to load from is enough to learn of it.
 const reportedOrigins = new Set<string>();
 
+/**
+ * Pictures under a `high` provider are the first screen's largest: the browser fetches them first
+ * and at once. The rest wait until they come near the window.
+ */
+export const PicturePriority = createContext<'high' | 'normal'>('normal');
+
 export interface NetworkImageProps {
   url: string | null | undefined;
   style?: StyleProp<ImageStyle>;
@@ -33,6 +39,7 @@ export interface NetworkImageProps {
   onReady?: () => void;
   /** What the picture shows, for a screen reader; none makes it decoration beside the texts that name it. */
   alt?: string;
+  priority?: 'high' | 'normal';
   testID?: string;
 }
 
@@ -47,7 +54,16 @@ const contentFits: Record<NonNullable<NetworkImageProps['fit']>, ImageContentFit
  * so that what lies under it shows, until the picture is ready and when it cannot be
  * shown; an address that is not http(s) never loads.
  */
-export function NetworkImage({ url, style, fit = 'cover', blurRadius, onReady, alt = '', testID }: NetworkImageProps) {
+export function NetworkImage({
+  url,
+  style,
+  fit = 'cover',
+  blurRadius,
+  onReady,
+  alt = '',
+  priority = 'normal',
+  testID,
+}: NetworkImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!isLoadableImageUrl(url) || failedUrl === url) return null;
   return (
@@ -58,6 +74,8 @@ export function NetworkImage({ url, style, fit = 'cover', blurRadius, onReady, a
       style={style}
       contentFit={contentFits[fit]}
       blurRadius={blurRadius}
+      priority={priority}
+      loading={priority === 'high' ? 'eager' : undefined}
       // A ready picture replaces what lies under it at once, without a fade-in.
       transition={null}
       // A mouse drag over a picture moves what holds it (the slides), rather than dragging the picture away.

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { isHiddenLayout } from '@/ondri/measure_size';
+import { PicturePriority } from '@/ondri/network_image';
 import { OperationException } from '@/api/api';
 import { ErrorMessage } from '@/ondri/error_message';
 import { ResponsiveValue, Wrapper, findGutter, useMediaSection } from '@/ondri/structure';
@@ -87,7 +88,7 @@ function isGrid(entry: ListEntry): entry is GridSection {
 
 type Row =
   | { key: string; kind: 'section'; node: ReactNode }
-  | { key: string; kind: 'row'; grid: GridSection; row: number; columns: number; first: boolean; last: boolean };
+  | ({ key: string; kind: 'row' } & Omit<GridRowProps, 'width' | 'gutter'>);
 
 /** A grid cell's size in a list of the given width. */
 function cellSize(
@@ -189,6 +190,7 @@ export function PagedList({
   const rows = useMemo(() => {
     const out: Row[] = [];
     if (titleBar) out.push({ key: '__title', kind: 'section', node: titleBar(scrollY) });
+    let leading = true;
     for (const entry of entries) {
       if (!isGrid(entry)) {
         out.push({ key: entry.key, kind: 'section', node: entry.node });
@@ -207,8 +209,10 @@ export function PagedList({
           columns,
           first: row === 0,
           last: row === count - 1,
+          leading: leading && row === 0,
         });
       }
+      leading = false;
     }
     if (moreFailure) {
       out.push({
@@ -272,6 +276,7 @@ export function PagedList({
           columns={item.columns}
           first={item.first}
           last={item.last}
+          leading={item.leading}
           width={width}
           gutter={gutter}
         />
@@ -330,12 +335,14 @@ interface GridRowProps {
   columns: number;
   first: boolean;
   last: boolean;
+  /** The list's first row of cells: its pictures are the screen's largest paint. */
+  leading: boolean;
   width: number;
   gutter: number;
 }
 
 /** One row of a grid's cells; the cells themselves are drawn again only when their own inputs change. */
-const GridRow = memo(function GridRow({ grid, row, columns, first, last, width, gutter }: GridRowProps) {
+const GridRow = memo(function GridRow({ grid, row, columns, first, last, leading, width, gutter }: GridRowProps) {
   const { width: cellWidth, height: cellHeight } = cellSize(grid, columns, width, gutter);
   const cells: ReactNode[] = [];
   for (let column = 0; column < columns; column++) {
@@ -358,7 +365,9 @@ const GridRow = memo(function GridRow({ grid, row, columns, first, last, width, 
         paddingBottom: last && grid.insetAll ? gutter : 0,
       }}
     >
-      {width > 0 ? cells : null}
+      <PicturePriority.Provider value={leading ? 'high' : 'normal'}>
+        {width > 0 ? cells : null}
+      </PicturePriority.Provider>
     </View>
   );
 });

@@ -34,7 +34,10 @@ const lineBar = () => <Placeholder {...Placeholder.fromTextStyle(typoStyles.body
 function _image(recipe: RecipeCardRecipe | null) {
   if (!recipe) return <Placeholder widthFactor={1} />;
   const first = recipe.fittedImages?.find((fitted) => fitted?.image) ?? null;
-  if (first) return <ResponsiveImage.fromFittedImage fitted={first} style={{ width: '100%', height: '100%' }} />;
+  if (first)
+    return (
+      <ResponsiveImage.fromFittedImage fitted={first} style={{ width: '100%', height: '100%' }} testID="card-picture" />
+    );
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Icon icon={VelkIcons.noImage} size="large" disabled />

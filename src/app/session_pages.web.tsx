@@ -1,0 +1,51 @@
+import { lazy, useState, type ComponentType } from 'react';
+import type * as Screens from '@/app/session_screens';
+
+// In the browser the pages that only a session opens are a bundle of their own: a signed-out
+// start does not fetch them. A fetch that fails (a dropped connection) is tried once more, and
+// again when a page next asks.
+let loading: Promise<typeof Screens> | null = null;
+let loaded: typeof Screens | null = null;
+function load(): Promise<typeof Screens> {
+  loading ??= import('@/app/session_screens')
+    .catch(() => import('@/app/session_screens'))
+    .then(
+      (screens) => (loaded = screens),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  return loading;
+}
+
+/** Starts the fetch as soon as a session is known to come, rather than when its first page draws. */
+export function loadSessionPages(): Promise<void> {
+  return load().then(() => undefined);
+}
+
+type Page = ComponentType<object>;
+
+/**
+ * A page drawn from the bundle once it is in, without suspending (a suspended page is shown only
+ * after a pause of the renderer's own); until then a lazy page that waits for it.
+ */
+function page<K extends keyof typeof Screens>(name: K): (typeof Screens)[K] {
+  const Waiting = lazy(() => load().then((screens) => ({ default: screens[name] as unknown as Page })));
+  function SessionPage(props: object) {
+    // Chosen once: a page that changed from one to the other would be built anew and lose its state.
+    const [Shown] = useState<Page>(() => (loaded?.[name] as unknown as Page | undefined) ?? Waiting);
+    return <Shown {...props} />;
+  }
+  return SessionPage as unknown as (typeof Screens)[K];
+}
+
+export const LoggedIn = page('LoggedIn');
+export const RequestView = page('RequestView');
+export const UserInfoView = page('UserInfoView');
+export const RecipeScreen = page('RecipeScreen');
+export const DesignerScreen = page('DesignerScreen');
+export const ImagePreviewScreen = page('ImagePreviewScreen');
+export const UploadScreen = page('UploadScreen');
+export const CodeScreen = page('CodeScreen');
+export const FilterPage = page('FilterPage');
