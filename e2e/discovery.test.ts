@@ -205,6 +205,26 @@ describe('library, discover, designer and requests pages', () => {
       ({ mounted, span, screen } = await drawn());
     }
     assert.ok(mounted > 0 && span <= 6 * screen, `${mounted} cards mounted over ${span} pixels, the screen ${screen}`);
+    // Far down the list, Tab still goes through the drawn cards as they stand on screen: a list that
+    // reuses the rows gone by for the ones coming would leave them out of order for the keyboard.
+    const placed = await page.getByTestId('library-list').evaluate((list) =>
+      [...list.querySelectorAll('[data-testid^="recipe-card-recipe-"]')]
+        .map((card) => ({ id: card.getAttribute('data-testid') ?? '', box: card.getBoundingClientRect() }))
+        .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+        .map((card) => card.id),
+    );
+    await page.getByTestId(placed[0]).focus();
+    const tabbed = [placed[0]];
+    for (let i = 0; i < 10 * placed.length && tabbed.length < placed.length; i++) {
+      await page.keyboard.press('Tab');
+      const card = await page.evaluate(
+        () =>
+          document.activeElement?.closest('[data-testid^="recipe-card-recipe-"]')?.getAttribute('data-testid') ?? '',
+      );
+      if (card === '') break;
+      if (card !== tabbed[tabbed.length - 1]) tabbed.push(card);
+    }
+    assert.deepEqual(tabbed, placed);
     const all = await allCards(page, 'library-list');
     assert.equal(new Set(all).size, 116);
     assert.equal(requestsOf('FetchRecipes').length, 10);
