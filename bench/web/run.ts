@@ -45,12 +45,14 @@ const wanted = (group: string) => ONLY === '' || ONLY.split(',').includes(group)
 
 /**
  * gzip -9 of every JS file under a web export, and of those loaded at start: the ones its page names,
- * and the view tree's bundle, which start-up fetches at once (`src/app/main.tsx`).
+ * the view tree's bundle, which start-up fetches at once (`src/app/main.tsx`), and the session's
+ * pages, which it fetches at once when a session is stored (`signedOut` leaves them out).
  */
-export function bundleSize(root: string): { entry: number; all: number } {
+export function bundleSize(root: string): { entry: number; signedOut: number; all: number } {
   const folder = join(root, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(root, 'index.html'), 'utf8');
   let entry = 0;
+  let session = 0;
   let all = 0;
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
@@ -60,11 +62,12 @@ export function bundleSize(root: string): { entry: number; all: number } {
         const size = gzipSync(readFileSync(path), { level: 9 }).length;
         all += size;
         if (html.includes(name) || name.startsWith('root-')) entry += size;
+        else if (name.startsWith('session_screens-')) session += size;
       }
     }
   };
   walk(folder);
-  return { entry, all };
+  return { entry: entry + session, signedOut: entry, all };
 }
 
 const min = (values: number[]) => Math.min(...values);
@@ -402,8 +405,8 @@ function report(rows: Row[]): void {
 
 export async function runWebBench(): Promise<void> {
   const sizes = wanted('bundle');
-  const release = sizes ? bundleSize(BUILDS.release) : { entry: NaN, all: NaN };
-  const blank = sizes ? bundleSize(BUILDS.blank) : { entry: NaN, all: NaN };
+  const release = sizes ? bundleSize(BUILDS.release) : { entry: NaN, signedOut: NaN, all: NaN };
+  const blank = sizes ? bundleSize(BUILDS.blank) : { entry: NaN, signedOut: NaN, all: NaN };
   writeAnchorPages(BUILDS.anchors);
   const service = await startTestService({
     webRoot: BUILDS.test,
@@ -473,11 +476,12 @@ export async function runWebBench(): Promise<void> {
   };
   report([
     {
-      measure: 'web bundle, gzip -9 of the JS loaded at start',
+      measure: 'JS at start, gzip -9, with a stored session',
       app: [release.entry],
       anchor: [blank.entry],
       unit: 'KB',
       bar: 5,
+      parts: `signed out ${fmt(release.signedOut, 'KB')} KB, ${(release.signedOut / blank.entry).toFixed(2)}×`,
     },
     coldRow,
     {
