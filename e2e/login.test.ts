@@ -149,8 +149,12 @@ describe('signing in, up and resetting the password in the browser', () => {
 
   it('signs in, leaves the sign-in screen, and stays signed in over a reload', async () => {
     const { page } = app;
+    // The signed-in shell asks for the library once its pages have loaded, which can be after the
+    // sign-in screen has gone: that request belongs to this page, not to the reloaded one.
+    const library = page.waitForResponse((response) => !!response.request().postData()?.includes('FetchRecipes'));
     await signInWith(page, 'knitter', 'knitter-pass');
     await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await library;
     await app.screenshot('login-signed-in');
     const [login] = app.service.requests;
     assert.equal(login.operationName, 'Login');
