@@ -214,6 +214,22 @@ describe('start-up in the browser', () => {
       assert.equal(scripts.filter((script) => sessionScript.test(script)).length, 1, scripts.join(', '));
     });
 
+    it('that cannot be fetched after sign-in leave a retry, which draws them once they can', async () => {
+      const page = await app.freshPage();
+      let blocked = true;
+      await page.route(sessionScript, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+      await page.goto('/');
+      await page.getByTestId('login-username-input').fill('knitter');
+      await page.getByTestId('login-password-input').fill('knitter-pass');
+      await page.getByTestId('login-submit').click();
+      const retry = page.getByTestId('screen-failure-retry');
+      await retry.waitFor();
+      blocked = false;
+      await retry.click();
+      await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+      assert.equal(await retry.count(), 0);
+    });
+
     it('are fetched by a start with a stored session before its refresh is answered', async () => {
       const page = await app.freshPage();
       let fetched = false;

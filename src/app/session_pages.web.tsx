@@ -1,4 +1,5 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ScreenFailure } from '@/app/error_boundary';
 import type * as Screens from '@/app/session_screens';
 
 // In the browser the pages that only a session opens are a bundle of their own: a signed-out
@@ -27,15 +28,30 @@ export function loadSessionPages(): Promise<void> {
 type Page = ComponentType<object>;
 
 /**
- * A page drawn from the bundle once it is in, without suspending (a suspended page is shown only
- * after a pause of the renderer's own); until then a lazy page that waits for it.
+ * A page drawn from the bundle once it is in. It does not suspend (a suspended page is shown only
+ * after a pause of the renderer's own, and a lazy page keeps a failed fetch for good): until the
+ * bundle is in it draws nothing, and if the fetch fails, the screen's failure with a retry that
+ * fetches again.
  */
 function page<K extends keyof typeof Screens>(name: K): (typeof Screens)[K] {
-  const Waiting = lazy(() => load().then((screens) => ({ default: screens[name] as unknown as Page })));
+  const loadedPage = () => (loaded?.[name] as unknown as Page | undefined) ?? null;
   function SessionPage(props: object) {
-    // Chosen once: a page that changed from one to the other would be built anew and lose its state.
-    const [Shown] = useState<Page>(() => (loaded?.[name] as unknown as Page | undefined) ?? Waiting);
-    return <Shown {...props} />;
+    // Set once: a page that changed from one to another would be built anew and lose its state.
+    const [Shown, setShown] = useState<Page | null>(loadedPage);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Shown || failed) return;
+      let live = true;
+      load().then(
+        () => live && setShown(loadedPage),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Shown, failed]);
+    if (Shown) return <Shown {...props} />;
+    return failed ? <ScreenFailure retry={() => setFailed(false)} /> : null;
   }
   return SessionPage as unknown as (typeof Screens)[K];
 }
