@@ -110,7 +110,10 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   const signedIn = state.refreshToken !== null;
   // The browser's history drives the navigator; on a phone links go through the catcher only.
   const linking = useMemo(() => velkLinking(signedIn, hasPageAddress), [signedIn]);
-  if (signedIn) void loadSessionPages().catch(() => undefined);
+  // Signing in fetches the session's pages at once; a render is no place to start it.
+  useEffect(() => {
+    if (signedIn) void loadSessionPages().catch(() => undefined);
+  }, [signedIn]);
   const wasSignedIn = useRef(signedIn);
   useEffect(() => {
     const signedOut = wasSignedIn.current && !signedIn;
