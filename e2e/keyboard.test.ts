@@ -156,6 +156,27 @@ describe('the keyboard alone', () => {
     await focusLandsOn(page, 'recipe-card-recipe-1');
   });
 
+  it('keeps the focus on the back button once the recipe has come, on a first open and on the next', async () => {
+    const { page } = app;
+    await signIn(page);
+    const storedVersion = () =>
+      page.evaluate(
+        () => JSON.parse(window.localStorage.getItem('velk.app.recipe.recipe-1.selection') ?? '{}').version as unknown,
+      );
+    for (const open of ['first, which locks the version', 'next, from the stored version']) {
+      await page.getByTestId('recipe-card-recipe-1').focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
+      assert.equal(await storedVersion(), 29, open);
+      // A few frames for the rest of the body to be drawn.
+      for (let frame = 0; frame < 5; frame++)
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      assert.equal((await focused(page))?.testId, 'recipe-back', open);
+      await page.keyboard.press('Enter');
+      await focusLandsOn(page, 'recipe-card-recipe-1');
+    }
+  });
+
   it('keeps the cancel button that Tab reaches from an empty search field', async () => {
     const { page } = app;
     await signIn(page);

@@ -58,15 +58,32 @@ export function focusOpenedPage(page: unknown): () => void {
   if (!touched || !(page instanceof HTMLElement)) return () => undefined;
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body && !page.contains(active) ? active : null;
+  // The control given the focus here, while it keeps it.
+  let placed: HTMLElement | null = null;
   const stop = untilDone(() => {
     // The page has placed the focus itself, or the user has moved it on.
     if (page.contains(document.activeElement) || (document.activeElement !== opener && !focusIsLost())) return true;
-    const first = firstControl(page);
-    first?.focus();
-    return first !== null;
+    placed = firstControl(page);
+    placed?.focus();
+    return placed !== null;
   });
+  // The page's top drawn anew (its content has come) takes that control with it: the focus goes to
+  // the first control of the page as it is now, not to nothing.
+  let again = 0;
+  const onFocusOut = (event: FocusEvent) => {
+    const left = placed;
+    placed = null;
+    if (event.target !== left || left === null) return;
+    cancelAnimationFrame(again);
+    again = requestAnimationFrame(() => {
+      if (!left.isConnected && focusIsLost()) (placed = firstControl(page))?.focus();
+    });
+  };
+  page.addEventListener('focusout', onFocusOut);
   return () => {
     stop();
+    page.removeEventListener('focusout', onFocusOut);
+    cancelAnimationFrame(again);
     if (!opener) return;
     // The page below shows again only after this one has gone.
     untilDone(() => {
