@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { expectNoSeriousA11yViolations, signedInAs, startApp, type AppStack } from './harness';
+import { expectNoSeriousA11yViolations, signedInAs, startApp, WEB_ROOT, type AppStack } from './harness';
 
 describe('start-up in the browser', () => {
   let app: AppStack;
@@ -188,6 +190,27 @@ describe('start-up in the browser', () => {
     );
     // A preload the page's faces did not take (another CORS mode) would be fetched a second time.
     for (const { path } of preloaded) assert.equal(fetched.filter((p) => p === path).length, 1, path);
+  });
+
+  it('leaves the photo tool out of the first bundle: only a chosen avatar photo needs it', async () => {
+    const page = await app.freshPage();
+    await page.goto('/');
+    await page.getByTestId('login-screen').waitFor();
+    const scripts = await page.$$eval('script[src]', (tags) => tags.map((tag) => (tag as HTMLScriptElement).src));
+    const texts = await Promise.all(scripts.map(async (src) => (await fetch(src)).text()));
+    // The name is the photo tool's own export: the app does not use it, so only the tool holds it.
+    const marker = 'useImageManipulator';
+    const exported = readdirSync(join(WEB_ROOT, '_expo', 'static', 'js', 'web'));
+    assert.ok(
+      exported.some((file) =>
+        readFileSync(join(WEB_ROOT, '_expo', 'static', 'js', 'web', file), 'utf8').includes(marker),
+      ),
+      'the export holds no photo tool to look for',
+    );
+    assert.deepEqual(
+      scripts.filter((_src, i) => texts[i].includes(marker)),
+      [],
+    );
   });
 
   describe('the session’s pages', () => {
