@@ -54,7 +54,10 @@ const wanted = (group: string) => ONLY === '' || ONLY.split(',').includes(group)
  */
 export function bundleSize(root: string): { entry: number; signedOut: number; all: number } {
   const folder = join(root, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  // The page's own scripts: its preload links name the view bundle and the session's pages too.
+  const html = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)]
+    .map((match) => match[1])
+    .join(' ');
   let entry = 0;
   let session = 0;
   let all = 0;
