@@ -33,25 +33,24 @@ function fontLinks(assets: string[]): string[] {
 }
 
 /**
- * The page's own scripts first: a deferred script is fetched at low priority, behind the faces.
- * Then the view bundle always; the session's pages only when a session is stored, which a signed-out
- * start never fetches. The loader adds a same-origin script without crossorigin: so are these.
+ * The view bundle always; the session's pages only when a session is stored, which a signed-out
+ * start never fetches. At low priority, as the page's own deferred scripts are, so that they do
+ * not go before the faces. The loader adds a same-origin script without crossorigin: so are these.
  */
-function bundleLinks(html: string, scripts: string[]): string[] {
-  const own = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+function bundleLinks(scripts: string[]): string[] {
   const view = exportedAs(scripts, 'root', '-', '.js');
   const session = exportedAs(scripts, 'session_screens', '-', '.js');
-  const sessionLink = `<link rel="preload" href="${session}" as="script">`;
+  const link = (src: string) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`;
   return [
-    ...[...own, view].map((src) => `<link rel="preload" href="${src}" as="script">`),
-    `<script>try{if(sessionStorage.getItem(${JSON.stringify(SESSION_KEY)}))document.head.insertAdjacentHTML('beforeend',${JSON.stringify(sessionLink)})}catch(e){}</script>`,
+    link(view),
+    `<script>try{if(sessionStorage.getItem(${JSON.stringify(SESSION_KEY)}))document.head.insertAdjacentHTML('beforeend',${JSON.stringify(link(session))})}catch(e){}</script>`,
   ];
 }
 
 /** The page with the links at the end of its head. */
 export function withPreloads(html: string, assets: string[], scripts: string[]): string {
   if (!html.includes('</head>')) throw new Error('The page has no head');
-  const links = [...bundleLinks(html, scripts), ...fontLinks(assets)];
+  const links = [...bundleLinks(scripts), ...fontLinks(assets)];
   return html.replace(/\n?[ \t]*<\/head>/, '\n' + links.map((link) => `    ${link}\n`).join('') + '  </head>');
 }
 
