@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { expectNoSeriousA11yViolations, signedInAs, startApp, type AppStack } from './harness';
+import type { Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations, signedInAs, startApp, WEB_ROOT, type AppStack } from './harness';
 
 describe('start-up in the browser', () => {
   let app: AppStack;
@@ -188,6 +191,75 @@ describe('start-up in the browser', () => {
     );
     // A preload the page's faces did not take (another CORS mode) would be fetched a second time.
     for (const { path } of preloaded) assert.equal(fetched.filter((p) => p === path).length, 1, path);
+  });
+
+  describe('the bundles that start-up runs', () => {
+    const viewScript = /\/root-[0-9a-f]+\.js$/;
+    const sessionScript = /\/session_screens-[0-9a-f]+\.js$/;
+    const firstScript = /\/index-[0-9a-f]+\.js$/;
+
+    /** What the page fetched, in order: each script's request, and when the first bundle was in. */
+    function watchScripts(page: Page): string[] {
+      const seen: string[] = [];
+      let firstIn = false;
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') seen.push(new URL(request.url()).pathname.split('/').pop()!);
+      });
+      page.on('requestfinished', (request) => {
+        if (!firstIn && firstScript.test(request.url())) {
+          firstIn = true;
+          seen.push('first bundle in');
+        }
+      });
+      return seen;
+    }
+    const count = (seen: string[], script: RegExp) => seen.filter((name) => script.test('/' + name)).length;
+    const before = (seen: string[], script: RegExp) =>
+      seen.findIndex((name) => script.test('/' + name)) < seen.indexOf('first bundle in');
+
+    // Asked for by the page itself, they come beside the first bundle rather than after it has run.
+    it('fetch the view bundle beside the first bundle, once, and not the session’s pages, when signed out', async () => {
+      const page = await app.freshPage();
+      const seen = watchScripts(page);
+      await page.goto('/');
+      await page.getByTestId('login-screen').waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.ok(before(seen, viewScript), seen.join(', '));
+      assert.equal(count(seen, viewScript), 1, seen.join(', '));
+      assert.equal(count(seen, sessionScript), 0, seen.join(', '));
+    });
+
+    it('fetch the view bundle and the session’s pages beside the first bundle, each once, with a stored session', async () => {
+      const page = await app.freshPage();
+      const seen = watchScripts(page);
+      await signedInAs(app, 'knitter');
+      await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+      for (const script of [viewScript, sessionScript]) {
+        assert.ok(before(seen, script), seen.join(', '));
+        assert.equal(count(seen, script), 1, seen.join(', '));
+      }
+    });
+  });
+
+  it('leaves the photo tool out of the first bundle: only a chosen avatar photo needs it', async () => {
+    const page = await app.freshPage();
+    await page.goto('/');
+    await page.getByTestId('login-screen').waitFor();
+    const scripts = await page.$$eval('script[src]', (tags) => tags.map((tag) => (tag as HTMLScriptElement).src));
+    const texts = await Promise.all(scripts.map(async (src) => (await fetch(src)).text()));
+    // The name is the photo tool's own export: the app does not use it, so only the tool holds it.
+    const marker = 'useImageManipulator';
+    const exported = readdirSync(join(WEB_ROOT, '_expo', 'static', 'js', 'web'));
+    assert.ok(
+      exported.some((file) =>
+        readFileSync(join(WEB_ROOT, '_expo', 'static', 'js', 'web', file), 'utf8').includes(marker),
+      ),
+      'the export holds no photo tool to look for',
+    );
+    assert.deepEqual(
+      scripts.filter((_src, i) => texts[i].includes(marker)),
+      [],
+    );
   });
 
   describe('the session’s pages', () => {

@@ -31,5 +31,5 @@ fi
 started="$(mktemp)"
 trap 'rm -f "$started"' EXIT
 env "${settings[@]}" npx expo export --platform web --output-dir "$out" --clear >/dev/null
-npx tsx scripts/preload-fonts.ts "$out"
+npx tsx scripts/preload-links.ts "$out"
 touch -r "$started" "$out/.sources-stamp"

@@ -1,7 +1,7 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { launchChromium } from '../../e2e/harness';
@@ -117,9 +117,13 @@ function freePort(): Promise<number> {
 /**
  * One Lighthouse run in a browser of its own. With a refresh token the page starts signed in: the
  * token is laid into each new document's session storage before the app runs, as the bench's
- * other rows do.
+ * other rows do. `keepReportAs` names a file for the whole report (its audits), for reading a run.
  */
-export async function lighthouseRun(url: string, refreshToken: string | null): Promise<LighthouseResult> {
+export async function lighthouseRun(
+  url: string,
+  refreshToken: string | null,
+  keepReportAs?: string,
+): Promise<LighthouseResult> {
   const port = await freePort();
   const browser = await launchChromium([`--remote-debugging-port=${port}`]);
   const seeding = refreshToken ? await chromium.connectOverCDP(`http://127.0.0.1:${port}`) : null;
@@ -143,6 +147,10 @@ export async function lighthouseRun(url: string, refreshToken: string | null): P
     });
     if (!result) throw new Error('Lighthouse gave no result for ' + url);
     const { lhr } = result;
+    if (keepReportAs) {
+      mkdirSync(dirname(keepReportAs), { recursive: true });
+      writeFileSync(keepReportAs, JSON.stringify(lhr));
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
     const element = lhr.audits['largest-contentful-paint-element']?.details as
       | { items?: { items?: { node?: { snippet?: string } }[] }[] }

@@ -31,6 +31,10 @@ const WHEEL_PAUSE_MS = 50;
 const PAGING_ENDS = 5;
 /** Lighthouse runs of each page: a run takes half a minute or more. */
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/** `BENCH_LIGHTHOUSE_REPORTS=1` keeps each run's whole report under test-output/bench/lighthouse/. */
+const LIGHTHOUSE_REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS
+  ? join(ROOT, 'test-output', 'bench', 'lighthouse')
+  : null;
 /**
  * The release export names the real service's addresses; under Lighthouse it talks to the test
  * service on its own origin, as the test export does.
@@ -50,7 +54,10 @@ const wanted = (group: string) => ONLY === '' || ONLY.split(',').includes(group)
  */
 export function bundleSize(root: string): { entry: number; signedOut: number; all: number } {
   const folder = join(root, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  // The page's own scripts: its preload links name the view bundle and the session's pages too.
+  const html = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)]
+    .map((match) => match[1])
+    .join(' ');
   let entry = 0;
   let session = 0;
   let all = 0;
@@ -326,14 +333,19 @@ type LighthousePage = 'login' | 'library' | 'blank';
  */
 async function lighthouseRuns(service: TestService, results: Record<LighthousePage, LighthouseResult[]>) {
   const host = await serveExports({ '/': BUILDS.release, '/blank/': BUILDS.blank }, service, localService);
+  let run = 0;
+  const keep = (page: LighthousePage) =>
+    LIGHTHOUSE_REPORTS ? join(LIGHTHOUSE_REPORTS, `${page}-${run + 1}.json`) : undefined;
   try {
     const steps: (() => Promise<void>)[] = [
-      async () => void results.login.push(await lighthouseRun(host.origin + '/', null)),
+      async () => void results.login.push(await lighthouseRun(host.origin + '/', null, keep('login'))),
       async () =>
-        void results.library.push(await lighthouseRun(host.origin + '/', service.signIn('knitter').refreshToken)),
-      async () => void results.blank.push(await lighthouseRun(host.origin + '/blank/', null)),
+        void results.library.push(
+          await lighthouseRun(host.origin + '/', service.signIn('knitter').refreshToken, keep('library')),
+        ),
+      async () => void results.blank.push(await lighthouseRun(host.origin + '/blank/', null, keep('blank'))),
     ];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    for (; run < LIGHTHOUSE_RUNS; run++) {
       for (let i = 0; i < steps.length; i++) await steps[(i + run) % steps.length]();
       process.stdout.write(`lighthouse run ${run + 1}/${LIGHTHOUSE_RUNS} done\n`);
     }

@@ -6,7 +6,7 @@ import type { AuthorizationState, LoginOperation, SignOutOperation } from '@/cor
 import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
 import { useVelkLocalizations, VelkLocalizationsDelegate, type VelkLocalizations } from '@/l10n/localization';
-import { theme } from '@/ondri/theme';
+import { theme } from '@/ondri/navigation_theme';
 import { focusOpenedPage } from '@/platform/page_focus';
 import { hasPageAddress } from '@/platform/page_location';
 import { setPageLanguage } from '@/platform/page_language';

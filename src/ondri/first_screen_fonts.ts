@@ -1,6 +1,6 @@
 /**
  * The faces that the first screens (sign-in, the library) draw, with their files' names; the
- * italics come later. The web export's page preloads these files (scripts/preload-fonts.ts).
+ * italics come later. The web export's page preloads these files (scripts/preload-links.ts).
  */
 export const FIRST_SCREEN_FONT_FILES = {
   'Krub-200': 'Krub-200.ttf',

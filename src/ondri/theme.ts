@@ -1,14 +1,5 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { VelkState } from './constants';
-import {
-  paletteError,
-  palettePrimary,
-  paletteSplash,
-  paletteSuccess,
-  paletteText,
-  paletteWarning,
-  white,
-} from './tokens';
+import { paletteError, palettePrimary, paletteSplash, paletteSuccess, paletteWarning } from './tokens';
 
 export * from './tokens';
 
@@ -25,11 +16,4 @@ export const primarySplashColors: Record<VelkState, string> = {
   warning: '#FFB97A',
   error: '#FF6A7D',
   success: '#63D475',
-};
-
-/** The app's navigation theme: light, white background and white pages. */
-export const theme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: { ...DefaultTheme.colors, background: white, card: white, text: paletteText, primary: palettePrimary },
 };

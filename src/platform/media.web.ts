@@ -1,5 +1,4 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { contentTypeOf } from './content_types';
 import { headOfBytes } from './bytes_head';
 import type { Media, PhotoSource, PickedPhoto } from './media';
@@ -89,7 +88,9 @@ export function createMedia(): Media {
       return headOfBytes(await (await fetch(source.uri)).blob(), count);
     },
     async uprightJpeg(photo) {
-      // Browsers draw pictures by their EXIF orientation, so the canvas holds them upright.
+      // Browsers draw pictures by their EXIF orientation, so the canvas holds them upright. Fetched
+      // when a photo is chosen: start-up does not need it.
+      const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
       const image = await ImageManipulator.manipulate(photo.uri).renderAsync();
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
       return { source: { uri: saved.uri }, name: 'avatar.jpg', length: null, contentType: 'image/jpeg' };
