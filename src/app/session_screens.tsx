@@ -38,9 +38,8 @@ export const FilterPage = ({ route }: Props<'Filter'>) => <FilterScreen pageKey=
  */
 export function preloadFirstPictures(environment: Environment, state: AuthorizationState): void {
   if (state.refreshToken === null || pageOfPath(pagePath()) !== 'library') return;
-  try {
-    preloadLibraryPictures(GraphQLAndApiProvider.client(environment, state));
-  } catch {
-    // An answer that cannot be read is the screen's to tell; the pictures are asked for as it draws them.
-  }
+  // An answer that cannot be read is the screen's to tell; the pictures are asked for as it draws them.
+  void Promise.resolve()
+    .then(() => preloadLibraryPictures(GraphQLAndApiProvider.client(environment, state)))
+    .catch(() => undefined);
 }

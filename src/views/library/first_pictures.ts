@@ -1,6 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { Dimensions } from 'react-native';
 import { variablesOf } from '@/api/api';
+import { waitingAnswer } from '@/api/preloaded';
 import { UserRecipeRelation, type FetchRecipes$Query } from '@/api/generated/graphql_api';
 import { responsiveImageUrl } from '@/ondri/better_responsive_image';
 import { preloadPictures } from '@/ondri/picture_preload';
@@ -21,13 +22,13 @@ export function firstRowPictures(parsed: FetchRecipes$Query, windowWidth: number
 }
 
 /**
- * Asks for the pictures of the library's first row once the first page that start-up asked for is
- * in the client's cache, while the screen is still to be built. Nothing without that page.
+ * Asks for the pictures of the library's first row once the first page that start-up sent ahead has
+ * arrived, while the screen is still to be built. Nothing without that page, nor when it failed.
  */
-export function preloadLibraryPictures(client: ApolloClient<object>): void {
+export async function preloadLibraryPictures(client: ApolloClient<object>): Promise<void> {
   const operation = libraryQuery(UserRecipeRelation.access, null);
-  // The read the cache made as it took the answer: the same read again costs next to nothing.
-  const data = client.cache.readQuery({ query: operation.document, variables: variablesOf(operation) }, true);
+  // The answer as it arrived: reading it from the cache again would take as long as the first read.
+  const data = await waitingAnswer(client, operation.document, variablesOf(operation));
   if (!data) return;
   preloadPictures(firstRowPictures(operation.parse(data), Dimensions.get('window').width));
 }
