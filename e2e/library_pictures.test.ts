@@ -33,4 +33,34 @@ describe('the library’s pictures in the browser', () => {
       assert.deepEqual(p, { ...p, tag: 'IMG', priority: 'high', loading: 'eager', sized: true });
     for (const p of below) assert.deepEqual(p, { ...p, tag: 'IMG', priority: 'auto', loading: 'lazy', sized: true });
   });
+
+  it('asks for the first row’s pictures with the library’s answer, before the cards are drawn, and once each', async () => {
+    await app.context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid^="recipe-card-recipe-"]')) return;
+        (window as unknown as { cardsAt: number }).cardsAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const asked: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.resourceType() === 'image') asked.push(request.url());
+    });
+    await signedInAs(app, 'knitter');
+    const firstRow = app.page.locator('[data-testid="card-picture-picture"] img[fetchpriority="high"]');
+    await firstRow.first().waitFor();
+    const urls = [...new Set(await firstRow.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src)))];
+    const { cardsAt, started } = await app.page.evaluate(
+      (names) => ({
+        cardsAt: (window as unknown as { cardsAt: number }).cardsAt,
+        started: names.map((name) => performance.getEntriesByName(name, 'resource')[0]?.startTime ?? Infinity),
+      }),
+      urls,
+    );
+    assert.ok(urls.length >= 1, 'a first row with pictures');
+    for (const [i, url] of urls.entries()) {
+      assert.ok(started[i] < cardsAt, `${url} asked for at ${started[i]}, the cards drawn at ${cardsAt}`);
+      assert.equal(asked.filter((a) => a === url).length, 1, `${url} asked for once: ${asked.join(' ')}`);
+    }
+  });
 });

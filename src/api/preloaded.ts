@@ -125,6 +125,18 @@ export function takePreloaded(client: ApolloClient<object>, key: string): Preloa
   return Date.now() <= preloaded.until ? preloaded : null;
 }
 
+/**
+ * The answer's data of the waiting preload of this operation and variables, left for the screen to
+ * take; null when none waits.
+ */
+export function waitingAnswer(
+  client: ApolloClient<object>,
+  query: DocumentNode,
+  variables: Json | undefined,
+): Promise<Json | null> | null {
+  return preloads.get(client)?.get(preloadKey(query, variables))?.done ?? null;
+}
+
 /** Resolves once every preload of the client sent so far has arrived or failed. */
 export async function preloadsSettled(client: ApolloClient<object>): Promise<void> {
   await Promise.all([...(preloads.get(client)?.values() ?? [])].map((preloaded) => preloaded.done));

@@ -13,7 +13,7 @@ import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
 import { sendFirstPageEarly } from '@/app/first_page';
 import { StartFailure } from '@/app/start_failure';
-import { loadSessionPages } from '@/app/session_pages';
+import { loadSessionPages, preloadFirstPictures } from '@/app/session_pages';
 import type * as RootModule from '@/app/root';
 
 export interface StartedApp {
@@ -132,6 +132,9 @@ export async function main(platform: Services): Promise<void> {
     const early = started
       ? GraphQLAndApiProvider.earlyAnswersSettled(started.environment, started.state, EARLY_ANSWER_WAIT_MS)
       : null;
+    // The first screen's largest pictures are asked for with its answer, while the screen is built.
+    const { environment, state } = started ?? {};
+    if (early && environment && state) void early.then(() => preloadFirstPictures(environment, state));
     await Promise.all([fonts, early, sessionPages]);
   }
   // The italics only once the first screen is drawn: loading them alongside would delay it.

@@ -25,6 +25,14 @@ export function loadSessionPages(): Promise<void> {
   return load().then(() => undefined);
 }
 
+/** The screens' own, once their bundle is in; nothing when a start has not fetched it. */
+export function preloadFirstPictures(...args: Parameters<typeof Screens.preloadFirstPictures>): void {
+  void loading?.then(
+    (screens) => screens.preloadFirstPictures(...args),
+    () => undefined,
+  );
+}
+
 type Page = ComponentType<object>;
 
 /**

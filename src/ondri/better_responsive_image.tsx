@@ -21,15 +21,39 @@ export interface ResponsiveImageProps {
   style?: StyleProp<ViewStyle>;
   /** Set when the box's height is not bounded by its parent (an inline picture in a column). */
   unboundedHeight?: boolean;
+  /**
+   * The box's size where its parent knows it before layout (a grid cell): the picture is chosen,
+   * and asked for, as the box is first drawn rather than once it has been laid out.
+   */
+  expectedBox?: PictureBox | null;
   testID?: string;
 }
+
+export interface PictureBox {
+  width: number;
+  height: number;
+}
+
+/** The address that a responsive image loads for a box of that size at the screen's density. */
+export function responsiveImageUrl(image: RichImageLike, box: PictureBox, unboundedHeight = false): string {
+  return containedSizeImage(image, box.width, unboundedHeight ? Infinity : box.height, PixelRatio.get());
+}
+
+const usableBox = (box: PictureBox | null | undefined) => (box && box.width > 0 && box.height > 0 ? box : null);
 
 /**
  * The smallest alternative that is large enough for the box at the screen's
  * density, over a blurred copy of the smallest one until it has loaded.
  */
-export function ResponsiveImage({ image, fit, style, unboundedHeight = false, testID }: ResponsiveImageProps) {
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+export function ResponsiveImage({
+  image,
+  fit,
+  style,
+  unboundedHeight = false,
+  expectedBox,
+  testID,
+}: ResponsiveImageProps) {
+  const [box, setBox] = useState<PictureBox | null>(() => usableBox(expectedBox));
   const [readyUrl, setReadyUrl] = useState<string | null>(null);
   const priority = useContext(PicturePriority);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -37,9 +61,7 @@ export function ResponsiveImage({ image, fit, style, unboundedHeight = false, te
     if (isHiddenLayout(event.nativeEvent.layout)) return;
     if (!box || box.width !== width || box.height !== height) setBox({ width, height });
   };
-  const url = box
-    ? containedSizeImage(image, box.width, unboundedHeight ? Infinity : box.height, PixelRatio.get())
-    : null;
+  const url = box ? responsiveImageUrl(image, box, unboundedHeight) : null;
   const smallest = SizedImage.fromSmallestAlternativeToRichImage(image);
   return (
     <View
@@ -73,12 +95,22 @@ export function responsiveFitOf(fit: ImageFit | null | undefined): ResponsiveIma
 ResponsiveImage.fromFittedImage = function FittedResponsiveImage({
   fitted,
   style,
+  expectedBox,
   testID,
 }: {
   fitted: FittedRichImageLike;
   style?: StyleProp<ViewStyle>;
+  expectedBox?: PictureBox | null;
   testID?: string;
 }) {
   if (!fitted.image) return <View testID={testID} style={[{ aspectRatio: 1 }, style]} />;
-  return <ResponsiveImage image={fitted.image} fit={responsiveFitOf(fitted.fit)} style={style} testID={testID} />;
+  return (
+    <ResponsiveImage
+      image={fitted.image}
+      fit={responsiveFitOf(fitted.fit)}
+      style={style}
+      expectedBox={expectedBox}
+      testID={testID}
+    />
+  );
 };

@@ -1,5 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Dimensions,
@@ -13,7 +23,7 @@ import { isHiddenLayout } from '@/ondri/measure_size';
 import { PicturePriority } from '@/ondri/network_image';
 import { OperationException } from '@/api/api';
 import { ErrorMessage } from '@/ondri/error_message';
-import { ResponsiveValue, Wrapper, findGutter, useMediaSection } from '@/ondri/structure';
+import { ResponsiveValue, Wrapper, findGutter, findMediaSection, useMediaSection } from '@/ondri/structure';
 import { FetchMoreWidget } from '@/ondri/fetch_more';
 import type { ScrollController } from '@/ondri/scroll_controller';
 import { SliverAddPadding, useSliverAddPaddingMeasure } from '@/ondri/sliver_add_padding';
@@ -92,7 +102,7 @@ type Row =
 
 /** A grid cell's size in a list of the given width. */
 function cellSize(
-  grid: GridSection,
+  grid: Pick<GridSection, 'aspectRatio'>,
   columns: number,
   width: number,
   gutter: number,
@@ -100,6 +110,19 @@ function cellSize(
   const cellWidth = Math.max(0, (width - 2 * gutter - gutter * (columns - 1)) / columns);
   const ratio = cellWidth > 0 ? grid.aspectRatio(cellWidth) : 1;
   return { width: cellWidth, height: ratio > 0 ? cellWidth / ratio : 0 };
+}
+
+/** The size of the grid cell that a card is drawn in, known before layout; none outside a grid. */
+export const GridCellSize = createContext<{ width: number; height: number } | null>(null);
+
+/** The cell size of a grid in a list that spans a window of the given width, as its rows lay it out. */
+export function gridCellSize(
+  grid: Pick<GridSection, 'columns' | 'aspectRatio'>,
+  windowWidth: number,
+): { columns: number; width: number; height: number } {
+  const section = findMediaSection(windowWidth);
+  const columns = grid.columns.resolve(section);
+  return { columns, ...cellSize(grid, columns, windowWidth, findGutter(section, { compact: true })) };
 }
 
 /**
@@ -344,6 +367,7 @@ interface GridRowProps {
 /** One row of a grid's cells; the cells themselves are drawn again only when their own inputs change. */
 const GridRow = memo(function GridRow({ grid, row, columns, first, last, leading, width, gutter }: GridRowProps) {
   const { width: cellWidth, height: cellHeight } = cellSize(grid, columns, width, gutter);
+  const size = useMemo(() => ({ width: cellWidth, height: cellHeight }), [cellWidth, cellHeight]);
   const cells: ReactNode[] = [];
   for (let column = 0; column < columns; column++) {
     const index = row * columns + column;
@@ -366,7 +390,7 @@ const GridRow = memo(function GridRow({ grid, row, columns, first, last, leading
       }}
     >
       <PicturePriority.Provider value={leading ? 'high' : 'normal'}>
-        {width > 0 ? cells : null}
+        <GridCellSize.Provider value={size}>{width > 0 ? cells : null}</GridCellSize.Provider>
       </PicturePriority.Provider>
     </View>
   );

@@ -38,6 +38,24 @@ describe('ResponsiveImage', () => {
     expect(uris()).toEqual(['https://img.test/600.png']);
   });
 
+  it('loads the alternative for a box known before layout at once, and keeps it when layout agrees', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    render(<ResponsiveImage image={image} fit="cover" expectedBox={{ width: 200, height: 150 }} testID="r" />);
+    expect(uris()).toEqual(['https://img.test/300.png', 'https://img.test/600.png']);
+    const picture = screen.getByTestId('r-picture');
+    layOut('r');
+    expect(screen.getByTestId('r-picture')).toBe(picture);
+  });
+
+  it('takes the laid-out box over a known one that differs', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+    render(<ResponsiveImage image={image} fit="cover" expectedBox={{ width: 700, height: 525 }} testID="r" />);
+    expect(uris()).toEqual(['https://img.test/300.png', 'https://img.test/1200.png']);
+    // 200 × 150 at a pixel ratio of 1: the 300 px alternative, the same as the blurred copy.
+    layOut('r');
+    expect(uris()).toEqual(['https://img.test/300.png', 'https://img.test/300.png']);
+  });
+
   it('keeps the blurred copy when the picture cannot be loaded', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
     jest.spyOn(ErrorBob, 'reportError').mockResolvedValue(undefined);

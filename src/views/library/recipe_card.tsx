@@ -9,11 +9,12 @@ import { Icon, VelkIcons } from '@/ondri/icon_helper';
 import { Placeholder } from '@/ondri/placeholder';
 import { space } from '@/ondri/theme';
 import { Typo, typoStyles } from '@/ondri/typography';
-import { ResponsiveImage } from '@/ondri/better_responsive_image';
+import { ResponsiveImage, type PictureBox } from '@/ondri/better_responsive_image';
 import { NetworkImage } from '@/ondri/network_image';
 import { pushRoute, recipeRoute } from '@/core/routes';
 import { useVelkApiIfAny } from '@/api/api';
 import { prepareRecipeQuery, preloadRecipe } from '@/views/recipe/recipe_preload';
+import { GridCellSize } from '@/views/paged_list';
 
 /** The parts of a recipe summary that the card reads. */
 export type RecipeCardRecipe = Pick<
@@ -31,12 +32,25 @@ export interface RecipeCardProps {
 
 const lineBar = () => <Placeholder {...Placeholder.fromTextStyle(typoStyles.body, { widthFactor: 1 })} />;
 
-function _image(recipe: RecipeCardRecipe | null) {
+/** The picture a card shows: the recipe's first fitted image that has one. */
+export function cardPicture(recipe: Pick<RecipeCardRecipe, 'fittedImages'>) {
+  return recipe.fittedImages?.find((fitted) => fitted?.image) ?? null;
+}
+
+/** The picture of the large borderless card is a square as wide as its cell. */
+export const cardPictureBox = (cell: { width: number }): PictureBox => ({ width: cell.width, height: cell.width });
+
+function _image(recipe: RecipeCardRecipe | null, box: PictureBox | null) {
   if (!recipe) return <Placeholder widthFactor={1} />;
-  const first = recipe.fittedImages?.find((fitted) => fitted?.image) ?? null;
+  const first = cardPicture(recipe);
   if (first)
     return (
-      <ResponsiveImage.fromFittedImage fitted={first} style={{ width: '100%', height: '100%' }} testID="card-picture" />
+      <ResponsiveImage.fromFittedImage
+        fitted={first}
+        style={{ width: '100%', height: '100%' }}
+        expectedBox={box}
+        testID="card-picture"
+      />
     );
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -78,6 +92,7 @@ function byline(recipe: RecipeCardRecipe | null): { avatar: string | null; name:
 /** The cell of every recipe grid: first picture, title and designer; opens the recipe. */
 function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
   const navigation = useContext(NavigationContext);
+  const cell = useContext(GridCellSize);
   const { avatar, name } = byline(recipe);
   // Only a row of marks needs the picture's width: a card without marks is not drawn again for it.
   // Marks shown later (a recipe saved since) take the width last measured.
@@ -120,7 +135,7 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
             if (overlay) setMeasured(pictureWidth.current);
           }}
         >
-          {_image(recipe)}
+          {_image(recipe, cell && cardPictureBox(cell))}
         </View>
       }
       overlay={overlay}

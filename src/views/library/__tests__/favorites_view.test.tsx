@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
 import { signedInState } from '@/core/__tests__/support/live_service';
 import { localizationsFor } from '@/l10n/localization';
@@ -10,6 +11,7 @@ import {
   setUpTestService,
 } from '@/views/__tests__/signed_in_render';
 import { LEAST_BUSY_MS } from '@/ondri/busy_action';
+import { pictureUris } from '@/ondri/__tests__/test_helpers';
 import { FavoritesView } from '../favorites_view';
 
 const harness = setUpTestService();
@@ -26,6 +28,8 @@ function showLibrary(username = 'knitter') {
 }
 
 describe('FavoritesView', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows 12 placeholder cards before the first answer, then the first page and two more to come', async () => {
     showLibrary();
     expect(shownRecipeCards()).toEqual(Array(12).fill(null));
@@ -33,6 +37,15 @@ describe('FavoritesView', () => {
     // 16 in all: 12 loaded, then min(16 - 12, 2) placeholders.
     expect(shownRecipeCards().slice(12)).toEqual([null, null]);
     expect(screen.getByText(en.recipesProcessingCardSubtitle(7))).toBeTruthy();
+  });
+
+  it("asks for each card's picture at its cell's size as the cards are drawn, before they are laid out", async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    // Three columns of 112 px cells in the 400 px list, at a pixel ratio of 2: the 400 px alternative.
+    expect(screen.getAllByTestId('card-picture-picture')).toHaveLength(12);
+    expect(pictureUris(screen)).toEqual(expect.arrayContaining([expect.stringMatching(/\/recipe-1-a-w400\.png$/)]));
   });
 
   it('appends the next page once when two scroll ends ask for it from the same cursor', async () => {

@@ -1,0 +1,11 @@
+import { Image } from 'expo-image';
+import { isLoadableImageUrl } from './network_image';
+
+/**
+ * Asks for the first screen's largest pictures before the screen is built: the pictures drawn
+ * there later find them in the image cache. Addresses that are not http(s) are left out.
+ */
+export function preloadPictures(urls: readonly string[]): void {
+  const loadable = urls.filter(isLoadableImageUrl);
+  if (loadable.length > 0) void Image.prefetch(loadable, 'memory-disk').catch(() => false);
+}

@@ -1,0 +1,21 @@
+import { isLoadableImageUrl } from './network_image';
+import type * as Phone from './picture_preload';
+
+const preloaded = new Set<string>();
+
+/**
+ * A preload link of high priority for each picture: the browser asks for it at once, ahead of the
+ * page's other pictures, and the `<img>` drawn later with the same address takes that answer.
+ */
+export const preloadPictures: typeof Phone.preloadPictures = (urls) => {
+  for (const url of urls) {
+    if (!isLoadableImageUrl(url) || preloaded.has(url)) continue;
+    preloaded.add(url);
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url;
+    link.fetchPriority = 'high';
+    document.head.appendChild(link);
+  }
+};
