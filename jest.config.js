@@ -2,7 +2,7 @@
 // code (the local test service, build scripts) under plain Node, where
 // packages resolve to their Node builds.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@shopify/flash-list|react-native-svg))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@sentry/.*|@shopify/flash-list|react-native-svg))',
 ];
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',

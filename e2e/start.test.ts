@@ -184,7 +184,7 @@ describe('start-up in the browser', () => {
         cors: link.getAttribute('crossorigin'),
       })),
     );
-    const faces = ['Krub-200', 'Krub-400', 'Krub-600', 'Krub-700', 'PlayfairDisplay_400Regular', 'VelkIcons'];
+    const faces = ['Krub-200', 'Krub-400', 'Krub-600', 'Krub-700', 'PlayfairDisplay-400', 'VelkIcons'];
     assert.deepEqual(
       preloaded.map(({ path, cors }) => [path.split('/').pop()!.split('.')[0], cors]),
       faces.map((face) => [face, '']),

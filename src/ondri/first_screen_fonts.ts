@@ -7,6 +7,6 @@ export const FIRST_SCREEN_FONT_FILES = {
   'Krub-400': 'Krub-400.ttf',
   'Krub-600': 'Krub-600.ttf',
   'Krub-700': 'Krub-700.ttf',
-  'PlayfairDisplay-400': 'PlayfairDisplay_400Regular.ttf',
+  'PlayfairDisplay-400': 'PlayfairDisplay-400.ttf',
   VelkIcons: 'VelkIcons.ttf',
 } as const;

@@ -14,8 +14,8 @@ export const ondriFonts = {
   'Krub-600-italic': require('../../assets/fonts/krub/Krub-600-italic.ttf'),
   'Krub-700': require('../../assets/fonts/krub/Krub-700.ttf'),
   'Krub-700-italic': require('../../assets/fonts/krub/Krub-700-italic.ttf'),
-  'PlayfairDisplay-400': require('@expo-google-fonts/playfair-display/400Regular/PlayfairDisplay_400Regular.ttf'),
-  'PlayfairDisplay-400-italic': require('@expo-google-fonts/playfair-display/400Regular_Italic/PlayfairDisplay_400Regular_Italic.ttf'),
+  'PlayfairDisplay-400': require('../../assets/fonts/playfair/PlayfairDisplay-400.ttf'),
+  'PlayfairDisplay-400-italic': require('../../assets/fonts/playfair/PlayfairDisplay-400-italic.ttf'),
   VelkIcons: require('../../assets/fonts/velk_icons/VelkIcons.ttf'),
 } as const;
 
