@@ -381,6 +381,13 @@ describe('recipe reader', () => {
     await app.page.waitForFunction(
       () => (document.querySelector('[data-testid="recipe-scroll"]')?.scrollTop ?? 0) >= 4000,
     );
+    // The cells the scroll brought in are drawn where the window now is.
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid^="selectable-"]')].some((e) => {
+        const box = e.getBoundingClientRect();
+        return box.top < 400 && box.bottom > 400;
+      }),
+    );
     assert.equal(await back.count(), 1);
     const bar = await back.boundingBox();
     assert.ok(bar && bar.y >= 0 && bar.y < 48, `the bar's Back is at ${bar?.y}`);

@@ -17,6 +17,7 @@ import { PagePopUp, PageRecipe } from '@/ondri/page';
 import { Wrapper } from '@/ondri/structure';
 import { velkLinkRecipe } from '@/core/patterns';
 import { ErrorMessage, useKeptFailure } from '@/ondri/error_message';
+import { listScrollView } from '@/ondri/list_scroll';
 import { useScrollEnd } from '@/ondri/scroll_end';
 import { RecipeContentHead, RecipeElement, _renderBody, type BodyItem } from './recipe_body';
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
@@ -413,6 +414,7 @@ function RecipeReader({
           renderItem={renderItem}
           drawDistance={restoring ? RESTORE_DRAW_PX : DRAW_PX}
           maxItemsInRecyclePool={RECYCLE_POOL_ITEMS}
+          renderScrollComponent={listScrollView}
         />
       )}
     </PageRecipe>
