@@ -368,6 +368,36 @@ describe('recipe reader', () => {
     });
   }
 
+  it('shows a long recipe under one top bar that stays at the top as it scrolls and comes first in Tab order', async () => {
+    addLongRecipe(app, 500);
+    await signedInAs(app, 'knitter', LONG_LINK);
+    await app.page.getByTestId('selectable-h-0').waitFor();
+    const back = app.page.getByRole('button', { name: 'Back', exact: true });
+    const save = app.page.getByRole('button', { name: 'Add to favourites', exact: true });
+    assert.equal(await back.count(), 1);
+    assert.equal(await save.count(), 1);
+    await app.page.mouse.move(200, 400);
+    for (let i = 0; i < 10; i++) await app.page.mouse.wheel(0, 400);
+    await app.page.waitForFunction(
+      () => (document.querySelector('[data-testid="recipe-scroll"]')?.scrollTop ?? 0) >= 4000,
+    );
+    // The cells the scroll brought in are drawn where the window now is.
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid^="selectable-"]')].some((e) => {
+        const box = e.getBoundingClientRect();
+        return box.top < 400 && box.bottom > 400;
+      }),
+    );
+    assert.equal(await back.count(), 1);
+    const bar = await back.boundingBox();
+    assert.ok(bar && bar.y >= 0 && bar.y < 48, `the bar's Back is at ${bar?.y}`);
+    // From the top of the page the bar's buttons come first, then the recipe's header.
+    await app.page.keyboard.press('Tab');
+    assert.equal(await back.evaluate((e) => e === document.activeElement), true);
+    await app.page.keyboard.press('Tab');
+    assert.equal(await save.evaluate((e) => e === document.activeElement), true);
+  });
+
   it('restores the reading position and the selected element of a 500-element recipe over a reload', async () => {
     addLongRecipe(app, 500);
     await signedInAs(app, 'knitter', LONG_LINK);

@@ -53,14 +53,6 @@ export function AppBar({ title, testID }: AppBarProps) {
 
 AppBar.preferredHeight = APP_BAR_HEIGHT;
 
-/**
- * The same bar pinned at the top of a scrolling page: give it as the first
- * child of a ScrollView (or a FlatList's header) with `stickyHeaderIndices={[0]}`.
- */
-export function AppBarSliver({ title, testID }: AppBarProps) {
-  return <AppBar title={title} testID={testID} />;
-}
-
 // ---- Big title with tabs -----------------------------------------------------------
 
 export interface TopTabAppBarLink {

@@ -5,7 +5,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { AppSettings } from '@/core/config';
@@ -15,10 +14,10 @@ import { afterFrameDrawn } from '@/core/frames';
 import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { PagePopUp, PageRecipe } from '@/ondri/page';
-import { AppBar } from '@/ondri/navigation';
 import { Wrapper } from '@/ondri/structure';
 import { velkLinkRecipe } from '@/core/patterns';
 import { ErrorMessage, useKeptFailure } from '@/ondri/error_message';
+import { listScrollView } from '@/ondri/list_scroll';
 import { useScrollEnd } from '@/ondri/scroll_end';
 import { RecipeContentHead, RecipeElement, _renderBody, type BodyItem } from './recipe_body';
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
@@ -162,13 +161,13 @@ interface RecipeReaderProps {
   onLock?: (major: number) => void;
 }
 
-// Items drawn from the start while a stored position is restored: the bar, the header and about two
-// screens of short elements; the run doubles until the position is reached.
+// Items drawn from the start while a stored position is restored: the header and about two screens
+// of short elements; the run doubles until the position is reached.
 const FIRST_ITEMS = 32;
-// On the web the first frame starts from the bar, the header and one element, and grows before it is
-// painted until it fills the window: the header alone often fills a phone's, and each element drawn
-// below it would delay the recipe. The first items follow once that frame is drawn.
-const FIRST_FRAME_ITEMS = Platform.select({ web: 3, default: null });
+// On the web the first frame starts from the header and one element, and grows before it is painted
+// until it fills the window: the header alone often fills a phone's, and each element drawn below it
+// would delay the recipe. The first items follow once that frame is drawn.
+const FIRST_FRAME_ITEMS = Platform.select({ web: 2, default: null });
 // A body shorter than this is drawn whole in a plain scroll view: a list's own work (measuring each
 // cell, placing its window) costs more than it saves until a body runs to several screens.
 const LIST_FROM_ELEMENTS = 64;
@@ -179,16 +178,9 @@ const RESTORE_DRAW_PX = 1_000_000;
 const DRAW_PX = 500;
 // Items kept for reuse once scrolled away: a few screens' worth, so that those drawn for a restore are let go.
 const RECYCLE_POOL_ITEMS = 40;
-// The browser scrolls a control that takes the focus into view: not under the pinned top bar (and its line).
-const WEB_CLEAR_OF_BAR = Platform.select<ViewStyle | undefined>({
-  web: { scrollPaddingTop: AppBar.preferredHeight + 1 } as ViewStyle,
-  default: undefined,
-});
 
-type ReaderItem = { kind: 'bar'; key: string } | { kind: 'header'; key: string } | { kind: 'element'; item: BodyItem };
+type ReaderItem = { kind: 'header'; key: string } | { kind: 'element'; item: BodyItem };
 
-const BAR_ITEM: ReaderItem = { kind: 'bar', key: 'bar' };
-const STICKY_BAR = [0];
 const HEADER_ITEM: ReaderItem = { kind: 'header', key: 'header' };
 const readerItemKey = (item: ReaderItem) => (item.kind === 'element' ? item.item.key : item.key);
 // The list reuses a drawn item for another of the same kind as it scrolls.
@@ -210,7 +202,11 @@ function reportFailedSave(error: unknown) {
   void ErrorBob.reportError(error);
 }
 
-/** The title block, the intro, the actions and the head of the content: the list's item after the bar. */
+// The bar sits above the body, not in it: a list's sticky item is drawn twice (in place and pinned)
+// and follows every scroll. Drawn again only for a new state, not for the reader's own changes.
+const ReaderBar = memo(RecipeAppBar);
+
+/** The title block, the intro, the actions and the head of the content: the list's first item. */
 function RecipeHeader({ state }: { state: RecipeScreenState }) {
   return (
     <>
@@ -281,7 +277,7 @@ function RecipeReader({
   const model = state.data?.body?.model ?? null;
   const body = useMemo(() => (model ? _renderBody(model) : []), [model]);
   const items = useMemo<ReaderItem[]>(
-    () => [BAR_ITEM, HEADER_ITEM, ...body.map((item): ReaderItem => ({ kind: 'element', item }))],
+    () => [HEADER_ITEM, ...body.map((item): ReaderItem => ({ kind: 'element', item }))],
     [body],
   );
 
@@ -368,7 +364,6 @@ function RecipeReader({
   const selected = state.selection?.selected ?? null;
   const renderReaderItem = useCallback(
     (item: ReaderItem) => {
-      if (item.kind === 'bar') return <RecipeAppBar state={state} />;
       if (item.kind === 'header') return <RecipeHeader state={state} />;
       return (
         <RecipeElement
@@ -393,8 +388,6 @@ function RecipeReader({
   // What the page does with its scroll, whichever view draws the body.
   const scrollProps = {
     testID: 'recipe-scroll',
-    style: WEB_CLEAR_OF_BAR,
-    stickyHeaderIndices: STICKY_BAR,
     // The reader moves the page: the stored position no longer waits to be restored.
     onScrollBeginDrag: stopRestoring,
     ...scrollEnd,
@@ -404,6 +397,7 @@ function RecipeReader({
 
   return (
     <PageRecipe toolBar={toolBar} testID="recipe-view">
+      <ReaderBar state={state} />
       {plain ? (
         <ScrollView ref={plainScroll} {...scrollProps}>
           {data.map((item) => (
@@ -420,6 +414,7 @@ function RecipeReader({
           renderItem={renderItem}
           drawDistance={restoring ? RESTORE_DRAW_PX : DRAW_PX}
           maxItemsInRecyclePool={RECYCLE_POOL_ITEMS}
+          renderScrollComponent={listScrollView}
         />
       )}
     </PageRecipe>
