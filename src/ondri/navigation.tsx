@@ -53,6 +53,18 @@ export function AppBar({ title, testID }: AppBarProps) {
 
 AppBar.preferredHeight = APP_BAR_HEIGHT;
 
+/**
+ * The bar that stays at the top of a scrolling page (the recipe's) while its body scrolls under it.
+ * Its page frame keeps clear of the status bar already, so the bar adds no inset of its own.
+ */
+export function AppBarSliver({ title, testID }: AppBarProps) {
+  return (
+    <View testID={testID} style={{ backgroundColor: white }}>
+      <AppBarContent title={title} />
+    </View>
+  );
+}
+
 // ---- Big title with tabs -----------------------------------------------------------
 
 export interface TopTabAppBarLink {

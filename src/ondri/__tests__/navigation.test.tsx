@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
+  AppBarSliver,
   BottomToolBar,
   BottomToolbarCommentPreview,
   NavigationBarBottom,
   TopTabAppBarSliver,
   type NavigationBarLinkProps,
 } from '../navigation';
+import { PageRecipe } from '../page';
 import { Typo } from '../typography';
 import { VelkIcons } from '../velk_icons';
 import { getGlyph, styleOf, viewAbove } from './test_helpers';
@@ -109,6 +112,25 @@ describe('TopTabAppBarSliver', () => {
     expect(styleOf(screen.getByText('Udforsk'))).toMatchObject({ fontFamily: 'PlayfairDisplay-400', fontSize: 40 });
     expect(screen.queryByTestId('top-tab-row')).toBeNull();
     expect(TopTabAppBarSliver.findTitleHeight(16)).toBe(76);
+  });
+});
+
+describe('AppBarSliver', () => {
+  it('on the recipe page sits below the status bar, once: the page keeps clear of it already', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: 34, left: 0 }}>
+        <PageRecipe toolBar={null}>
+          <AppBarSliver title={<Text>Back</Text>} testID="bar" />
+        </PageRecipe>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    let above = 0;
+    for (let node = screen.getByText('Back').parent; node; node = node.parent) {
+      if (typeof node.type !== 'string') continue; // a host view's style, not its component's again
+      const style = styleOf(node);
+      above += Number(style.paddingTop ?? 0) + Number(style.marginTop ?? 0);
+    }
+    expect(above).toBe(47);
   });
 });
 

@@ -23,7 +23,7 @@ import { Chip } from '@/ondri/chip';
 import { Dias } from '@/ondri/dias';
 import { ErrorMessage } from '@/ondri/error_message';
 import { Icon } from '@/ondri/icon_helper';
-import { AppBar } from '@/ondri/navigation';
+import { AppBarSliver } from '@/ondri/navigation';
 import { useMaybePop, usePageTitle } from '@/ondri/page';
 import { Placeholder, placeholderFromTextStyle } from '@/ondri/placeholder';
 import { Flex, Wrap, Wrapper } from '@/ondri/structure';
@@ -46,7 +46,7 @@ export function RecipeAppBar({ state }: SectionProps) {
   const texts = useVelkLocalizations();
   const pop = useMaybePop();
   return (
-    <AppBar
+    <AppBarSliver
       title={
         <View>
           <Flex.horizontal
