@@ -120,9 +120,14 @@ export interface RichContentProps {
 
 /** A bullet column 24 wide beside the content, aligned at the top. */
 export function RichContent({ bullet, children }: RichContentProps) {
+  // The bullet's text is its own column: a long list draws one view less per item.
   return (
     <View style={styles.content}>
-      <View style={styles.bulletColumn}>{bullet != null ? <Typo.body>{bullet}</Typo.body> : null}</View>
+      {bullet != null ? (
+        <Text style={[styles.bulletColumn, textStyleOf(typoStyles.body)]}>{bullet}</Text>
+      ) : (
+        <View style={styles.bulletColumn} />
+      )}
       <View style={styles.grow}>{children}</View>
     </View>
   );
