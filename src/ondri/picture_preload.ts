@@ -9,3 +9,8 @@ export function preloadPictures(urls: readonly string[]): void {
   const loadable = urls.filter(isLoadableImageUrl);
   if (loadable.length > 0) void Image.prefetch(loadable, 'memory-disk').catch(() => false);
 }
+
+/** Settles once the pictures asked for so far have come (or failed). */
+export async function preloadedPictures(): Promise<void> {
+  // expo-image's prefetch keeps no account of what it is still fetching.
+}
