@@ -29,3 +29,5 @@ export const preloadPictures: typeof Phone.preloadPictures = (urls) => {
 export const preloadedPictures: typeof Phone.preloadedPictures = async () => {
   await Promise.all(arriving);
 };
+
+export const wasPreloaded: typeof Phone.wasPreloaded = (url) => preloaded.has(url);
