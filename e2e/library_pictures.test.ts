@@ -63,4 +63,37 @@ describe('the library’s pictures in the browser', () => {
       assert.equal(asked.filter((a) => a === url).length, 1, `${url} asked for once: ${asked.join(' ')}`);
     }
   });
+
+  it('fetches each first-row picture once on a denser screen, with no smaller stand-in beside it', async () => {
+    // At this density the picture drawn is larger than the smallest, which the blurred stand-in shows.
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 400,
+      height: 800,
+      deviceScaleFactor: 1.75,
+      mobile: false,
+    });
+    const asked: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.resourceType() === 'image') asked.push(new URL(request.url()).pathname);
+    });
+    await signedInAs(app, 'knitter');
+    const firstRow = app.page.locator('[data-testid="card-picture-picture"] img[fetchpriority="high"]');
+    await firstRow.first().waitFor();
+    await app.page.waitForLoadState('networkidle');
+    const shown = [
+      ...new Set(
+        await firstRow.evaluateAll((images) => images.map((i) => new URL((i as HTMLImageElement).src).pathname)),
+      ),
+    ];
+    assert.ok(shown.length >= 2, 'a first row with pictures');
+    for (const path of shown) {
+      const picture = path.replace(/-w\d+\.\w+$/, '-');
+      assert.deepEqual(
+        asked.filter((a) => a.startsWith(picture)),
+        [path],
+        `${path}: ${asked.join(' ')}`,
+      );
+    }
+  });
 });

@@ -169,6 +169,40 @@ describe('start-up in the browser', () => {
     );
   });
 
+  it('draws a recipe’s italic text opened at start in its italic face, never in another face while it loads', async () => {
+    const page = await app.freshPage();
+    const italic = 'Les hele oppskriften';
+    await signedInAs(app, 'knitter', '/recipe/recipe-1');
+    await page.getByText(italic, { exact: true }).waitFor();
+    // From the first frame the text shows in: its face, and whether the page knows that face. A face
+    // the page knows is waited for; one it does not is drawn in another face until it is added.
+    await page.addInitScript(`(() => {
+      const seen = [];
+      window.italicFrames = seen;
+      const frame = () => {
+        const text = [...document.querySelectorAll('span, div')].find((e) => e.textContent === ${JSON.stringify(italic)});
+        if (text) {
+          const family = getComputedStyle(text).fontFamily.split(',')[0].replace(/"/g, '').trim();
+          const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === family);
+          seen.push(family + ' ' + (face ? (face.status === 'loaded' ? 'loaded' : 'waited for') : 'unknown'));
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    await page.reload();
+    await page.getByText(italic, { exact: true }).waitFor();
+    await page.waitForFunction(() =>
+      (window as unknown as { italicFrames: string[] }).italicFrames.at(-1)?.endsWith(' loaded'),
+    );
+    const frames = (await page.evaluate('window.italicFrames')) as string[];
+    assert.deepEqual(
+      [...new Set(frames)].filter((frame) => !frame.endsWith(' waited for')),
+      ['Krub-400-italic loaded'],
+      frames.join(),
+    );
+  });
+
   it('fetches the first screen’s faces from the page’s own preload links, each once', async () => {
     const page = await app.freshPage();
     const fetched: string[] = [];

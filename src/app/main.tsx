@@ -4,7 +4,7 @@ import { AuthorizationProvider, AuthorizationState, refreshTokenEntry } from '@/
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
 import { ErrorBob } from '@/core/errors';
 import { setDefaultFormattingLocale } from '@/l10n/localization';
-import { firstScreenFonts, laterFonts, loadOndriFonts } from '@/ondri/fonts';
+import { firstScreenFonts, laterOndriFonts, loadOndriFonts } from '@/ondri/fonts';
 import { white, withAlpha } from '@/ondri/tokens';
 import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/core/graphql_provider';
 import { sendPendingRemoval } from '@/core/push_removal';
@@ -111,6 +111,7 @@ export async function main(platform: Services): Promise<void> {
   // The first screen's faces load beside start-up, the italics once it shows. Texts fall back to
   // the system font when a face cannot be loaded: no reason not to start.
   const fonts = loadOndriFonts(firstScreenFonts).catch(reportUncaught);
+  const laterFonts = laterOndriFonts();
   // A stored session's pages are fetched beside start-up; a signed-out start never fetches them.
   const sessionPages = Promise.resolve()
     .then(async () => ((await refreshTokenEntry.read()) ? loadSessionPages() : undefined))
@@ -138,7 +139,7 @@ export async function main(platform: Services): Promise<void> {
     await Promise.all([fonts, early, sessionPages]);
   }
   // The italics only once the first screen is drawn: loading them alongside would delay it.
-  const loadLaterFonts = () => void loadOndriFonts(laterFonts).catch(reportUncaught);
+  const loadLaterFonts = () => void laterFonts().catch(reportUncaught);
   const first = { Root, started };
   registerRootComponent(() => <Start first={first} onFirstScreen={loadLaterFonts} />);
 }

@@ -4,6 +4,7 @@ import { isHiddenLayout } from './measure_size';
 import { BlurredImage } from '@/ondri/blurred_image';
 import { ImageFit } from '@/api/generated/graphql_api';
 import { NetworkImage, PicturePriority } from './network_image';
+import { wasPreloaded } from './picture_preload';
 import { aspectRatioOf, containedSizeImage, SizedImage, type RichImageLike } from './sized_image';
 
 export type ResponsiveImageFit = 'cover' | 'contain' | null;
@@ -43,7 +44,7 @@ const usableBox = (box: PictureBox | null | undefined) => (box && box.width > 0 
 
 /**
  * The smallest alternative that is large enough for the box at the screen's
- * density, over a blurred copy of the smallest one until it has loaded.
+ * density, over a blurred copy of the smallest one until it has loaded (unless it was preloaded).
  */
 export function ResponsiveImage({
   image,
@@ -69,7 +70,10 @@ export function ResponsiveImage({
       onLayout={onLayout}
       style={[{ overflow: 'hidden', aspectRatio: aspectRatioOf(image.width, image.height) }, style]}
     >
-      {readyUrl !== url || !url ? <BlurredImage provider={smallest.imageProvider} fit={fit ?? 'cover'} /> : null}
+      {/* A picture asked for ahead of the screen is on its way first: a stand-in would come after it. */}
+      {!url || (readyUrl !== url && !wasPreloaded(url)) ? (
+        <BlurredImage provider={smallest.imageProvider} fit={fit ?? 'cover'} />
+      ) : null}
       {url ? (
         <NetworkImage
           key={url}

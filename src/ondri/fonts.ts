@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles assets through require() */
 import { useFonts } from 'expo-font';
 import { FIRST_SCREEN_FONT_FILES } from './first_screen_fonts';
-import { loadFaces } from './load_faces';
+import { laterFaces, loadFaces } from './load_faces';
 
 // Every weight and slant is a family of its own: Android ignores fontWeight
 // on custom fonts, and the web would fake a bold from the wrong face.
@@ -28,11 +28,16 @@ function faces(pick: (face: OndriFace) => boolean): Partial<typeof ondriFonts> {
 }
 
 export const firstScreenFonts = faces((face) => FIRST_FACES.includes(face));
-export const laterFonts = faces((face) => !FIRST_FACES.includes(face));
+const laterFonts = faces((face) => !FIRST_FACES.includes(face));
 
 /** Loads the given faces (all of them when none are given). */
 export async function loadOndriFonts(fonts: Partial<typeof ondriFonts> = ondriFonts): Promise<void> {
   return loadFaces(fonts);
+}
+
+/** Makes the faces the first screen does not draw known; the returned function loads them. */
+export function laterOndriFonts(): () => Promise<void> {
+  return laterFaces(laterFonts);
 }
 
 /** [loaded, error]; the kit's texts fall back to the system font until loaded. */

@@ -4,3 +4,11 @@ import { loadAsync } from 'expo-font';
 export async function loadFaces(faces: Record<string, number>): Promise<void> {
   return loadAsync(faces);
 }
+
+/**
+ * Makes faces known that the first screen does not draw; the returned function loads them, once
+ * that screen is drawn. Until then a text that asks for one of them waits for it.
+ */
+export function laterFaces(faces: Record<string, number>): () => Promise<void> {
+  return () => loadFaces(faces);
+}

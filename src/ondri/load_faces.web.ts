@@ -1,6 +1,10 @@
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 import type * as Phone from './load_faces';
+import { preloadedPictures } from './picture_preload';
+
+const newFace = (family: string, source: number) =>
+  new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
 
 /**
  * expo-font writes each face into one style sheet, which the browser then reads anew: every face
@@ -11,9 +15,34 @@ export const loadFaces: typeof Phone.loadFaces = async (faces) => {
   if (typeof FontFace === 'undefined') return loadAsync(faces);
   await Promise.all(
     Object.entries(faces).map(async ([family, source]) => {
-      const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
+      const face = newFace(family, source);
       document.fonts.add(face);
       await face.load();
     }),
   );
+};
+
+const idle = () =>
+  new Promise<void>((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0),
+  );
+
+/**
+ * The faces join the document's set at once, unloaded: a text that asks for one before they load
+ * has the browser fetch it then, and waits for it rather than showing in another face. Fetched
+ * together at the browser's highest priority, they would otherwise share the line with the first
+ * screen's pictures, so they wait until those are in and the page is idle.
+ */
+export const laterFaces: typeof Phone.laterFaces = (faces) => {
+  if (typeof FontFace === 'undefined') return () => loadAsync(faces);
+  const added = Object.entries(faces).map(([family, source]) => {
+    const face = newFace(family, source);
+    document.fonts.add(face);
+    return face;
+  });
+  return async () => {
+    await preloadedPictures();
+    await idle();
+    await Promise.all(added.map((face) => face.load()));
+  };
 };

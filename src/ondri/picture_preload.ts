@@ -1,11 +1,24 @@
 import { Image } from 'expo-image';
 import { isLoadableImageUrl } from './network_image';
 
+const preloaded = new Set<string>();
+
 /**
  * Asks for the first screen's largest pictures before the screen is built: the pictures drawn
  * there later find them in the image cache. Addresses that are not http(s) are left out.
  */
 export function preloadPictures(urls: readonly string[]): void {
   const loadable = urls.filter(isLoadableImageUrl);
+  for (const url of loadable) preloaded.add(url);
   if (loadable.length > 0) void Image.prefetch(loadable, 'memory-disk').catch(() => false);
+}
+
+/** Settles once the pictures asked for so far have come (or failed). */
+export async function preloadedPictures(): Promise<void> {
+  // expo-image's prefetch keeps no account of what it is still fetching.
+}
+
+/** Whether the picture was asked for ahead of the screen that draws it. */
+export function wasPreloaded(url: string): boolean {
+  return preloaded.has(url);
 }

@@ -2,6 +2,7 @@ import { isLoadableImageUrl } from './network_image';
 import type * as Phone from './picture_preload';
 
 const preloaded = new Set<string>();
+const arriving: Promise<void>[] = [];
 
 /**
  * A preload link of high priority for each picture: the browser asks for it at once, ahead of the
@@ -16,6 +17,17 @@ export const preloadPictures: typeof Phone.preloadPictures = (urls) => {
     link.as = 'image';
     link.href = url;
     link.fetchPriority = 'high';
+    arriving.push(
+      new Promise((resolve) => {
+        link.onload = link.onerror = () => resolve();
+      }),
+    );
     document.head.appendChild(link);
   }
 };
+
+export const preloadedPictures: typeof Phone.preloadedPictures = async () => {
+  await Promise.all(arriving);
+};
+
+export const wasPreloaded: typeof Phone.wasPreloaded = (url) => preloaded.has(url);
