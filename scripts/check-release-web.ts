@@ -1,8 +1,9 @@
 // The release web export must not carry the test-only screens: none of the kit
 // galleries' sample texts may appear in its JavaScript. And the JavaScript that
 // its page loads at start must not carry what only some runs need: Sentry's SDK
-// (loaded with a DSN), the GraphQL parser and validation (documents come parsed)
-// and the preview's zoomable view with lodash (loaded with the preview).
+// (loaded with a DSN), the GraphQL parser and validation (documents come parsed),
+// the preview's zoomable view with lodash (loaded with the preview) and the image
+// library (loaded with the session's pages).
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { galleryTexts } from '../src/ondri/kit_gallery/gallery_texts';
@@ -56,9 +57,12 @@ const lateModules: [string, string][] = [
   ['GraphQL validation', 'is never used'],
   ['the zoomable view', 'calcNewScaledOffsetForZoomCentering'],
   ['lodash', '__lodash_hash_undefined__'],
+  ['the image library', 'ExpoImage'],
 ];
+// The scripts the page runs; its preload links name the session's pages too, which only a stored session runs.
 const html = readFileSync(join(root, 'index.html'), 'utf8');
-const atStart = bundles.filter((file) => html.includes(basename(file)));
+const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => basename(src));
+const atStart = bundles.filter((file) => scripts.includes(basename(file)));
 const late = bundles.filter((file) => !atStart.includes(file));
 const early = atStart.flatMap((file) => {
   const code = readFileSync(file, 'utf8');
@@ -67,7 +71,7 @@ const early = atStart.flatMap((file) => {
 const everywhere = late.map((file) => readFileSync(file, 'utf8')).join('\n');
 const unseen = lateModules.filter(([, marker]) => !everywhere.includes(marker)).map(([name]) => name);
 if (atStart.length === 0) {
-  console.error('check-release-web: index.html names no bundle');
+  console.error('check-release-web: index.html runs no bundle');
   process.exit(1);
 }
 if (early.length > 0) {

@@ -2,12 +2,9 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { createContext, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { ErrorBob } from '@/core/errors';
+import { isLoadableImageUrl } from './image_address';
 
 /** Only web addresses load: a picture never reads a local file or another scheme. */
-export function isLoadableImageUrl(url: string | null | undefined): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url);
-}
-
 function originOf(url: string): string {
   return /^https?:\/\/[^/?#]+/i.exec(url)?.[0].toLowerCase() ?? 'an unsupported address';
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { isLoadableImageUrl } from './network_image';
+import { isLoadableImageUrl } from './image_address';
 
 const preloaded = new Set<string>();
 

@@ -1,4 +1,4 @@
-import { isLoadableImageUrl } from './network_image';
+import { isLoadableImageUrl } from './image_address';
 import type * as Phone from './picture_preload';
 
 const preloaded = new Set<string>();
