@@ -134,8 +134,10 @@ export async function main(platform: Services): Promise<void> {
       ? GraphQLAndApiProvider.earlyAnswersSettled(started.environment, started.state, EARLY_ANSWER_WAIT_MS)
       : null;
     // The first screen's largest pictures are asked for with its answer, while the screen is built.
-    const { environment, state } = started ?? {};
-    if (early && environment && state) void early.then(() => preloadFirstPictures(environment, state));
+    if (started && early) {
+      const { environment, state } = started;
+      void early.then(() => preloadFirstPictures(environment, state));
+    }
     await Promise.all([fonts, early, sessionPages]);
   }
   // The italics only once the first screen is drawn: loading them alongside would delay it.

@@ -6,8 +6,8 @@ export async function loadFaces(faces: Record<string, number>): Promise<void> {
 }
 
 /**
- * Makes faces known that the first screen does not draw; the returned function loads them, once
- * that screen is drawn. Until then a text that asks for one of them waits for it.
+ * The faces that the first screen does not draw; the returned function loads them, once that screen
+ * is drawn. On a phone a text that asks for one before shows the system font until then.
  */
 export function laterFaces(faces: Record<string, number>): () => Promise<void> {
   return () => loadFaces(faces);
