@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 import type { FetchRecipe$Query$Recipe } from '@/api/generated/graphql_api';
@@ -15,8 +15,18 @@ import { Comment } from './comment';
 import { _CounterOptions, _CounterTab, countCountersKey, MAX_COUNTERS } from './counter_options';
 import { useRecipePages } from './recipe_pages';
 
-/** The recipe screen's bottom bar: up to four counters and the recipe comment, stored per recipe. */
-export function RecipeToolBar({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
+/**
+ * The recipe screen's bottom bar: up to four counters and the recipe comment, stored per recipe.
+ * Drawn again only when what it shows of the recipe changes (another answer for the same recipe
+ * draws nothing).
+ */
+export const RecipeToolBar = memo(
+  ToolBar,
+  (before, after) =>
+    before.recipe.id === after.recipe.id && before.recipe.comment?.message === after.recipe.comment?.message,
+);
+
+function ToolBar({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
   const key = countCountersKey(recipe.id ?? '');
   return (
     <JsonPrefs<_CounterOptions>

@@ -51,7 +51,12 @@ export function RecipeView({ recipe = null, secret = null }: RecipeViewProps) {
   // A new key reads the stored selection again (after the versions page).
   const [key, setKey] = useState(uniqueKey);
   const onVersionChange = useCallback(() => setKey(uniqueKey()), []);
-  if (!recipe) return <RecipeReader recipe={null} secret={secret} {...SKELETON} />;
+  if (!recipe)
+    return (
+      <PageRecipe toolBar={null} testID="recipe-view">
+        <RecipeReader recipe={null} secret={secret} {...SKELETON} />
+      </PageRecipe>
+    );
   return (
     <RecipePages>
       <Selection
@@ -116,23 +121,31 @@ function RecipeQuery({
   // A retry keeps the failure page, its button busy, until the recipe arrives or fails again.
   const kept = useKeptFailure(result.exception, result.loading, operation);
   const failed = parsed ? null : kept;
-  if (reading) return <RecipeReader key="none" recipe={recipe} secret={secret} {...SKELETON} />;
   if (failed) return <RecipeFailure exception={failed} onRetry={refetch} />;
+  // The page and its tool bar stay while the reader inside is made anew (the version just locked):
+  // the bar keeps its stored counters rather than reading them again.
+  const toolBar = parsed?.recipe?.access === true ? <RecipeToolBar recipe={parsed.recipe} /> : null;
   return (
-    <RecipeReader
-      // Data of another version (the one just locked, already in the cache) makes a new reader too.
-      // Data whose version is about to be locked still shows the skeleton: the skeleton's reader
-      // takes it and writes the lock, so that the skeleton is not built again.
-      key={parsed && majorToLock(selection, parsed) === null ? 'data ' + String(version) : 'none'}
-      recipe={recipe}
-      secret={secret}
-      parsed={parsed}
-      selection={parsed ? selection : null}
-      onComment={onComment}
-      onVersionChange={onVersionChange}
-      onUpdate={onUpdate}
-      onLock={onLock}
-    />
+    <PageRecipe toolBar={toolBar} testID="recipe-view">
+      {reading ? (
+        <RecipeReader key="none" recipe={recipe} secret={secret} {...SKELETON} />
+      ) : (
+        <RecipeReader
+          // Data of another version (the one just locked, already in the cache) makes a new reader too.
+          // Data whose version is about to be locked still shows the skeleton: the skeleton's reader
+          // takes it and writes the lock, so that the skeleton is not built again.
+          key={parsed && majorToLock(selection, parsed) === null ? 'data ' + String(version) : 'none'}
+          recipe={recipe}
+          secret={secret}
+          parsed={parsed}
+          selection={parsed ? selection : null}
+          onComment={onComment}
+          onVersionChange={onVersionChange}
+          onUpdate={onUpdate}
+          onLock={onLock}
+        />
+      )}
+    </PageRecipe>
   );
 }
 
@@ -219,7 +232,7 @@ function RecipeHeader({ state }: { state: RecipeScreenState }) {
   );
 }
 
-/** `RecipeReader` and its state: the page, its scroll position, the version lock. */
+/** `RecipeReader` and its state, inside the page: the bar, the body, its scroll position, the version lock. */
 function RecipeReader({
   recipe,
   secret,
@@ -383,8 +396,6 @@ function RecipeReader({
   );
   const plain = body.length < LIST_FROM_ELEMENTS;
 
-  const toolBar = recipe !== null && parsed?.recipe?.access === true ? <RecipeToolBar recipe={parsed.recipe} /> : null;
-
   // What the page does with its scroll, whichever view draws the body.
   const scrollProps = {
     testID: 'recipe-scroll',
@@ -396,7 +407,7 @@ function RecipeReader({
   };
 
   return (
-    <PageRecipe toolBar={toolBar} testID="recipe-view">
+    <>
       <ReaderBar state={state} />
       {plain ? (
         <ScrollView ref={plainScroll} {...scrollProps}>
@@ -417,6 +428,6 @@ function RecipeReader({
           renderScrollComponent={listScrollView}
         />
       )}
-    </PageRecipe>
+    </>
   );
 }

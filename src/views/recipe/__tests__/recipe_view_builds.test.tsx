@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RecipeView } from '../recipe_view';
+import { countCountersKey } from '../counter_options';
 import { recipeSelectionKey } from '../recipe_selection';
 import type { RecipeScreenState } from '../recipe_state';
 import { renderSignedIn, sent, withTestService } from './recipe_app';
@@ -57,6 +58,14 @@ describe('A first open of a released recipe', () => {
     expect(screen.queryByTestId('recipe-title')).toBeNull();
     expect(screen.getByTestId('recipe-save').props.accessibilityState).toMatchObject({ disabled: true });
     expect(bars).toEqual([null]);
+  });
+
+  it('keeps the tool bar through the lock: its stored counters are read once', async () => {
+    const preferences = t.services().preferences;
+    const getItem = jest.spyOn(preferences, 'getItem');
+    await openFirstTime();
+    expect(screen.getByTestId('recipe-toolbar')).toBeTruthy();
+    expect(getItem.mock.calls.filter(([key]) => key === countCountersKey('recipe-1'))).toHaveLength(1);
   });
 
   it('waits for the locked version when the current model is an older release of that major', async () => {
