@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Modal, View, type ModalProps } from 'react-native';
+import { afterFrameDrawn } from '@/core/frames';
 import { IconButton } from './button';
 import { AppBar } from './navigation';
 import { useSafeInsets } from './safe_area';
@@ -45,7 +46,9 @@ export function useMaybePop(): () => void {
 export function usePageTitle(title: string | null | undefined): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (navigation && title) navigation.setOptions({ title });
+    if (!navigation || !title) return undefined;
+    // Once the page that shows the title is drawn: naming it draws the navigator again.
+    return afterFrameDrawn(() => navigation.setOptions({ title }));
   }, [navigation, title]);
 }
 
