@@ -43,15 +43,31 @@ function openerNow(opener: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Calls `step` on each frame until it returns true, for a while at most. */
+/**
+ * Runs `work` once the next frame is drawn (a task queued from the frame's callback); returns a
+ * function that cancels it. Moving the focus redraws the control that gets it, and that would
+ * otherwise hold the frame that shows the page.
+ */
+function afterFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Calls `step` after each frame until it returns true, for a while at most. */
 function untilDone(step: () => boolean): () => void {
   const end = Date.now() + WAIT_MS;
-  let frame = 0;
+  let cancel: () => void = () => undefined;
   const run = () => {
-    if (!step() && Date.now() < end) frame = requestAnimationFrame(run);
+    if (!step() && Date.now() < end) cancel = afterFrame(run);
   };
-  frame = requestAnimationFrame(run);
-  return () => cancelAnimationFrame(frame);
+  cancel = afterFrame(run);
+  return () => cancel();
 }
 
 export function focusOpenedPage(page: unknown): () => void {
@@ -69,13 +85,13 @@ export function focusOpenedPage(page: unknown): () => void {
   });
   // The page's top drawn anew (its content has come) takes that control with it: the focus goes to
   // the first control of the page as it is now, not to nothing.
-  let again = 0;
+  let again: () => void = () => undefined;
   const onFocusOut = (event: FocusEvent) => {
     const left = placed;
     placed = null;
     if (event.target !== left || left === null) return;
-    cancelAnimationFrame(again);
-    again = requestAnimationFrame(() => {
+    again();
+    again = afterFrame(() => {
       if (!left.isConnected && focusIsLost()) (placed = firstControl(page))?.focus();
     });
   };
@@ -83,7 +99,7 @@ export function focusOpenedPage(page: unknown): () => void {
   return () => {
     stop();
     page.removeEventListener('focusout', onFocusOut);
-    cancelAnimationFrame(again);
+    again();
     if (!opener) return;
     // The page below shows again only after this one has gone.
     untilDone(() => {
