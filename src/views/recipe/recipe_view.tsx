@@ -53,9 +53,9 @@ export function RecipeView({ recipe = null, secret = null }: RecipeViewProps) {
   const onVersionChange = useCallback(() => setKey(uniqueKey()), []);
   if (!recipe)
     return (
-      <PageRecipe toolBar={null} testID="recipe-view">
+      <ReaderPage recipe={null} secret={secret} shown={null} toolBar={null}>
         <RecipeReader recipe={null} secret={secret} {...SKELETON} />
-      </PageRecipe>
+      </ReaderPage>
     );
   return (
     <RecipePages>
@@ -122,11 +122,10 @@ function RecipeQuery({
   const kept = useKeptFailure(result.exception, result.loading, operation);
   const failed = parsed ? null : kept;
   if (failed) return <RecipeFailure exception={failed} onRetry={refetch} />;
-  // The page and its tool bar stay while the reader inside is made anew (the version just locked):
-  // the bar keeps its stored counters rather than reading them again.
+  const toLock = parsed ? majorToLock(selection, parsed) : null;
   const toolBar = parsed?.recipe?.access === true ? <RecipeToolBar recipe={parsed.recipe} /> : null;
   return (
-    <PageRecipe toolBar={toolBar} testID="recipe-view">
+    <ReaderPage recipe={recipe} secret={secret} shown={toLock === null ? parsed : null} toolBar={toolBar}>
       {reading ? (
         <RecipeReader key="none" recipe={recipe} secret={secret} {...SKELETON} />
       ) : (
@@ -134,7 +133,7 @@ function RecipeQuery({
           // Data of another version (the one just locked, already in the cache) makes a new reader too.
           // Data whose version is about to be locked still shows the skeleton: the skeleton's reader
           // takes it and writes the lock, so that the skeleton is not built again.
-          key={parsed && majorToLock(selection, parsed) === null ? 'data ' + String(version) : 'none'}
+          key={parsed && toLock === null ? 'data ' + String(version) : 'none'}
           recipe={recipe}
           secret={secret}
           parsed={parsed}
@@ -145,6 +144,38 @@ function RecipeQuery({
           onLock={onLock}
         />
       )}
+    </ReaderPage>
+  );
+}
+
+/**
+ * The page, its top bar and its tool bar, around the reader: they stay while the reader inside is
+ * made anew (the version just locked), so the tool bar keeps its stored counters rather than
+ * reading them again and the back button keeps the focus.
+ */
+function ReaderPage({
+  recipe,
+  secret,
+  shown,
+  toolBar,
+  children,
+}: {
+  recipe: string | null;
+  secret: string | null;
+  /** The data the screen may show (none while the skeleton shows). */
+  shown: FetchRecipe$Query | null;
+  toolBar: ReactElement | null;
+  children: ReactElement;
+}) {
+  // The top bar reads no selection and calls no callback: it is drawn again only for new data.
+  const state = useMemo(
+    () => recipeScreenState({ ...SKELETON, recipe, secret, parsed: shown }),
+    [recipe, secret, shown],
+  );
+  return (
+    <PageRecipe toolBar={toolBar} testID="recipe-view">
+      <ReaderBar state={state} />
+      {children}
     </PageRecipe>
   );
 }
@@ -216,7 +247,7 @@ function reportFailedSave(error: unknown) {
 }
 
 // The bar sits above the body, not in it: a list's sticky item is drawn twice (in place and pinned)
-// and follows every scroll. Drawn again only for a new state, not for the reader's own changes.
+// and follows every scroll.
 const ReaderBar = memo(RecipeAppBar);
 
 /** The title block, the intro, the actions and the head of the content: the list's first item. */
@@ -406,28 +437,23 @@ function RecipeReader({
     onContentSizeChange,
   };
 
-  return (
-    <>
-      <ReaderBar state={state} />
-      {plain ? (
-        <ScrollView ref={plainScroll} {...scrollProps}>
-          {data.map((item) => (
-            <PlainItem key={readerItemKey(item)} item={item} render={renderReaderItem} />
-          ))}
-        </ScrollView>
-      ) : (
-        <FlashList
-          ref={list}
-          {...scrollProps}
-          data={data}
-          keyExtractor={readerItemKey}
-          getItemType={readerItemType}
-          renderItem={renderItem}
-          drawDistance={restoring ? RESTORE_DRAW_PX : DRAW_PX}
-          maxItemsInRecyclePool={RECYCLE_POOL_ITEMS}
-          renderScrollComponent={listScrollView}
-        />
-      )}
-    </>
+  return plain ? (
+    <ScrollView ref={plainScroll} {...scrollProps}>
+      {data.map((item) => (
+        <PlainItem key={readerItemKey(item)} item={item} render={renderReaderItem} />
+      ))}
+    </ScrollView>
+  ) : (
+    <FlashList
+      ref={list}
+      {...scrollProps}
+      data={data}
+      keyExtractor={readerItemKey}
+      getItemType={readerItemType}
+      renderItem={renderItem}
+      drawDistance={restoring ? RESTORE_DRAW_PX : DRAW_PX}
+      maxItemsInRecyclePool={RECYCLE_POOL_ITEMS}
+      renderScrollComponent={listScrollView}
+    />
   );
 }

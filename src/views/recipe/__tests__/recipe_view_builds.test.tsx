@@ -60,6 +60,14 @@ describe('A first open of a released recipe', () => {
     expect(bars).toEqual([null]);
   });
 
+  it('keeps the back button of the skeleton when the recipe comes, so that it keeps the focus', async () => {
+    renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+    const back = await screen.findByTestId('recipe-back');
+    await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe('Fjellgenser'));
+    expect(screen.getByTestId('recipe-back')).toBe(back);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  });
+
   it('keeps the tool bar through the lock: its stored counters are read once', async () => {
     const preferences = t.services().preferences;
     const getItem = jest.spyOn(preferences, 'getItem');
