@@ -2,10 +2,11 @@
 // library's first page), as the app's own clients write them, for the export's page to send before
 // the app has loaded (scripts/preload-links.ts). Taken from the clients rather than written again,
 // so that the page's request is the app's to the byte and its answer is taken instead of a second.
+import { setLogVerbosity } from '@apollo/client';
 import { Privileges, PrivilegesCodec } from '../src/api/generated/graphql_api';
 import { AccessToken, AuthorizationState, REFRESH_MARGIN_MS } from '../src/core/authorization';
 import { AppSettings, endpointKey, type Environment } from '../src/core/config';
-import { graphQLRefreshStrategy } from '../src/core/graphql_provider';
+import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '../src/core/graphql_provider';
 import { createMemoryServices } from '../src/platform/memory';
 import { setServices } from '../src/platform/services';
 import { sendLibraryEarly } from '../src/views/library/library_query';
@@ -30,6 +31,8 @@ export interface EarlyRequests {
 export async function earlyRequests(settings: Record<string, unknown>): Promise<EarlyRequests> {
   const bodies: string[] = [];
   const realFetch = globalThis.fetch;
+  // The clients warn that the empty answers lack their fields: no news here.
+  const verbosity = setLogVerbosity('silent');
   globalThis.fetch = (async (_url: unknown, init?: RequestInit) => {
     bodies.push(String(init?.body));
     return new Response('{"data":null}', { headers: { 'content-type': 'application/json' } });
@@ -39,10 +42,12 @@ export async function earlyRequests(settings: Record<string, unknown>): Promise<
     await AppSettings.load('app_settings');
     await graphQLRefreshStrategy('production')(JSON.parse(TOKEN_PLACE) as string);
     const access = new AccessToken(new Date(Date.now() + 3_600_000), 'access', new Set([Privileges.user]), 'user');
-    sendLibraryEarly('production', new AuthorizationState('refresh', null, access));
-    for (let turn = 0; turn < 50 && bodies.length < 2; turn++) await new Promise((resolve) => setTimeout(resolve));
+    const state = new AuthorizationState('refresh', null, access);
+    sendLibraryEarly('production', state);
+    await GraphQLAndApiProvider.earlyAnswersSettled('production', state, 5000);
   } finally {
     globalThis.fetch = realFetch;
+    setLogVerbosity(verbosity);
   }
   const [refresh, library] = bodies;
   if (bodies.length !== 2 || !refresh.includes(TOKEN_PLACE) || !library.includes('"operationName":"FetchRecipes"'))
