@@ -64,6 +64,32 @@ describe('the library’s pictures in the browser', () => {
     }
   });
 
+  it('asks for the first screen’s other pictures and stand-ins only once the first row’s have come', async () => {
+    // Each picture takes a while, as on a phone's network: the first row's are still on their way
+    // when the cards below are drawn.
+    await app.page.route('**/img/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    const events: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.resourceType() === 'image') events.push('asked ' + request.url());
+    });
+    app.page.on('requestfinished', (request) => {
+      if (request.resourceType() === 'image') events.push('in ' + request.url());
+    });
+    await signedInAs(app, 'knitter');
+    const firstRow = app.page.locator('[data-testid="card-picture-picture"] img[fetchpriority="high"]');
+    await firstRow.first().waitFor();
+    await app.page.locator('[data-testid="card-picture-picture"] img[loading="lazy"]').first().waitFor();
+    const urls = [...new Set(await firstRow.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src)))];
+    assert.ok(urls.length >= 2, 'a first row with pictures');
+    const lastIn = Math.max(...urls.map((url) => events.indexOf('in ' + url)));
+    const others = events.filter((event) => event.startsWith('asked ') && !urls.includes(event.slice(6)));
+    assert.ok(lastIn >= 0 && others.length > 0, events.join('\n'));
+    for (const other of others) assert.ok(events.indexOf(other) > lastIn, events.join('\n'));
+  });
+
   it('fetches each first-row picture once on a denser screen, with no smaller stand-in beside it', async () => {
     // At this density the picture drawn is larger than the smallest, which the blurred stand-in shows.
     const cdp = await app.context.newCDPSession(app.page);

@@ -65,6 +65,20 @@ describe('the look on a phone', () => {
     }
   });
 
+  it('follows the browser’s languages when they change while the page is open', async () => {
+    const page = await app.freshPage();
+    // A script text: the test runner's compiled functions need helpers the page does not have.
+    await page.addInitScript(`
+      window.__languages = ['en-US'];
+      Object.defineProperty(navigator, 'languages', { get: () => window.__languages });
+    `);
+    await page.goto('/');
+    await page.getByTestId('login-screen').waitFor();
+    await titleBecomes(page, 'Velk – Log in');
+    await page.evaluate(`window.__languages = ['nb-NO', 'en-US']; window.dispatchEvent(new Event('languagechange'));`);
+    await titleBecomes(page, 'Velk – Logg inn');
+  });
+
   it("starts the tool bar's comment preview at the gutter", async () => {
     const { page } = app;
     await signedInAs(app, 'knitter', RECIPE_LINK);

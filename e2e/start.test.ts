@@ -275,6 +275,63 @@ describe('start-up in the browser', () => {
     });
   });
 
+  describe('a stored session’s first requests', () => {
+    const firstScript = /\/index-[0-9a-f]+\.js$/;
+
+    /**
+     * Holds the first bundle until the session's refresh and the library's first page have left (at
+     * most 10 s; a start that waits for the bundle to run sends them only once the hold gives up),
+     * and notes in order what the service was asked for and when the bundle was let through.
+     */
+    async function holdFirstBundle(page: Page): Promise<string[]> {
+      const order: string[] = [];
+      page.on('request', (request) => {
+        const name = /"operationName":"(\w+)"/.exec(request.postData() ?? '')?.[1];
+        if (name) order.push(name);
+      });
+      await page.route(firstScript, async (route) => {
+        for (let waited = 0; waited < 10_000 && !order.includes('FetchRecipes'); waited += 50) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        order.push('first bundle');
+        await route.continue();
+      });
+      return order;
+    }
+
+    it('leave beside the first bundle on the library’s address, and the app takes their answers instead of asking again', async () => {
+      const page = await app.freshPage();
+      const order = await holdFirstBundle(page);
+      app.service.clearRequests();
+      await signedInAs(app, 'knitter');
+      await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+      assert.deepEqual(order.slice(0, 3), ['RefreshAccessToken', 'FetchRecipes', 'first bundle'], order.join(', '));
+      const asked = app.service.requests.map((r) => r.operationName);
+      assert.equal(asked.filter((name) => name === 'RefreshAccessToken').length, 1, asked.join());
+      assert.equal(asked.filter((name) => name === 'FetchRecipes').length, 1, asked.join());
+      const library = app.service.requests.find((r) => r.operationName === 'FetchRecipes');
+      assert.match(library?.headers.authorization ?? '', /^Bearer \S+/);
+    });
+
+    it('leave without the library when the exchange gives a token about to run out: the app exchanges again and asks once', async () => {
+      const page = await app.freshPage();
+      const order = await holdFirstBundle(page);
+      app.service.setAccessTokenLifetime(30);
+      try {
+        app.service.clearRequests();
+        await signedInAs(app, 'knitter');
+        await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+      } finally {
+        app.service.setAccessTokenLifetime(15 * 60);
+      }
+      assert.equal(order[0], 'RefreshAccessToken', order.join(', '));
+      assert.ok(order.indexOf('FetchRecipes') > order.indexOf('first bundle'), order.join(', '));
+      const asked = app.service.requests.map((r) => r.operationName);
+      assert.deepEqual(asked.slice(0, 3), ['RefreshAccessToken', 'RefreshAccessToken', 'FetchRecipes'], asked.join());
+      assert.equal(asked.filter((name) => name === 'FetchRecipes').length, 1, asked.join());
+    });
+  });
+
   it('leaves the photo tool out of the first bundle: only a chosen avatar photo needs it', async () => {
     const page = await app.freshPage();
     await page.goto('/');

@@ -15,10 +15,12 @@ if [ "$variant" = blank ]; then
 fi
 out=dist-web
 settings=(EXPO_PUBLIC_VELK_SETTINGS=release)
+settings_file=assets/cfg/app_settings.json
 if [ "$variant" = test ]; then
   out=dist-web-test
   # Reports stay in the page (the test driver keeps them); the address only switches reporting on.
   settings=(EXPO_PUBLIC_SENTRY_DSN=https://00000000000000000000000000000000@reports.velk.test/1 EXPO_PUBLIC_VELK_SETTINGS=test)
+  settings_file=assets/cfg/app_settings.test.json
 fi
 if [ "${2:-}" = --if-changed ]; then
   if bash scripts/export-is-current.sh "$out"; then
@@ -31,5 +33,5 @@ fi
 started="$(mktemp)"
 trap 'rm -f "$started"' EXIT
 env "${settings[@]}" npx expo export --platform web --output-dir "$out" --clear >/dev/null
-npx tsx scripts/preload-links.ts "$out"
+npx tsx scripts/preload-links.ts "$out" "$settings_file"
 touch -r "$started" "$out/.sources-stamp"

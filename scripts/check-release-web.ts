@@ -3,7 +3,8 @@
 // its page loads at start must not carry what only some runs need: Sentry's SDK
 // (loaded with a DSN), the GraphQL parser and validation (documents come parsed),
 // the preview's zoomable view with lodash (loaded with the preview) and the image
-// library (loaded with the session's pages).
+// library (loaded with the session's pages). A stored session's first requests, which the page
+// sends itself, go to the release settings' endpoints.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { galleryTexts } from '../src/ondri/kit_gallery/gallery_texts';
@@ -78,8 +79,16 @@ if (early.length > 0) {
   console.error('The JavaScript loaded at start holds what should load later:\n' + early.join('\n'));
   process.exit(1);
 }
+// The page's early requests name each environment's endpoint (scripts/preload-links.ts).
+const settings = JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'cfg', 'app_settings.json'), 'utf8'));
+const endpoints = JSON.stringify({ production: settings.apiUrl, staging: settings.stagingApiUrl });
+if (!html.includes(`"endpoints":${endpoints}`)) {
+  console.error(`The page's early requests do not go to the release endpoints ${endpoints}`);
+  process.exit(1);
+}
 console.log(
   `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
     `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
-    (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : ''),
+    (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : '') +
+    `; early requests to ${endpoints}`,
 );

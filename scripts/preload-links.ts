@@ -1,12 +1,15 @@
 // Lays preload links into a web export's page, so that the browser fetches beside the first bundle
 // what start-up would otherwise ask for only once that bundle has run: the first screen's faces,
-// the view bundle, and with a stored session the session's pages.
-// Run by scripts/build-web.sh: npx tsx scripts/preload-links.ts <export folder>.
+// the view bundle, and with a stored session the session's pages, the refresh exchange and, on the
+// library's address, its first page (the app takes their answers instead of asking again).
+// Run by scripts/build-web.sh: npx tsx scripts/preload-links.ts <export folder> <settings file>.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { ENVIRONMENT_PREFERENCE } from '../src/core/config';
 import { FIRST_SCREEN_FONT_FILES } from '../src/ondri/first_screen_fonts';
+import { earlyRequests, TOKEN_PLACE, type EarlyRequests } from './early-requests';
 
-/** Where the web secure store keeps the session (`refreshTokenEntry`); only its presence is read. */
+/** Where the web secure store keeps the session (`refreshTokenEntry`). */
 const SESSION_KEY = 'auth/refresh-token';
 const SCRIPTS = '_expo/static/js/web';
 
@@ -33,30 +36,85 @@ function fontLinks(assets: string[]): string[] {
 }
 
 /**
- * The view bundle always; the session's pages only when a session is stored, which a signed-out
- * start never fetches. At low priority, as the page's own deferred scripts are, so that they do
- * not go before the faces. The loader adds a same-origin script without crossorigin: so are these.
+ * With a stored session: the preload of the session's pages (which a signed-out start never
+ * fetches), the refresh exchange, and on the library's address its first page once the exchange
+ * gives a token that the app would use as it is. The token is read as the app reads it, from this
+ * tab's session store, and goes only where the app sends it, in the refresh's body; neither it nor
+ * the access token is kept beyond this script's own variables, and an answer is handed out once,
+ * only to the request that names the same address, body and authorization.
  */
-function bundleLinks(scripts: string[]): string[] {
+function sessionStart(sessionLink: string, early: EarlyRequests): string {
+  const config = {
+    key: SESSION_KEY,
+    environmentKey: ENVIRONMENT_PREFERENCE,
+    sessionLink,
+    tokenPlace: TOKEN_PLACE,
+    ...early,
+  };
+  const script = `(function (c) {
+  try {
+    var token = sessionStorage.getItem(c.key);
+    if (!token) return;
+    document.head.insertAdjacentHTML('beforeend', c.sessionLink);
+    var url = c.endpoints[localStorage.getItem(c.environmentKey) === 'staging' ? 'staging' : 'production'];
+    var sent = [];
+    var send = function (body, authorization) {
+      var headers = { 'content-type': 'application/json' };
+      if (authorization !== null) headers.authorization = authorization;
+      var answer = fetch(url, { method: 'POST', headers: headers, body: body });
+      sent.push({ body: body, authorization: authorization, answer: answer });
+      return answer;
+    };
+    var refreshed = send(c.refresh.replace(c.tokenPlace, function () { return JSON.stringify(token); }), null);
+    window.__velkEarly = function (to, body, authorization) {
+      for (var i = 0; i < sent.length; i++) {
+        var one = sent[i];
+        if (to === url && body === one.body && authorization === one.authorization) return sent.splice(i, 1)[0].answer;
+      }
+      return null;
+    };
+    if (location.pathname !== '/') return;
+    refreshed.then(function (answer) { return answer.clone().json(); }).then(function (json) {
+      var access = json && json.data && json.data.refreshAccessToken && json.data.refreshAccessToken.accessToken;
+      if (!access || !access.token || !(Date.parse(access.expires) > Date.now() + c.marginMs)) return;
+      if ((access.privileges || []).indexOf(c.libraryPrivilege) >= 0) send(c.library, 'Bearer ' + access.token);
+    }).catch(function () {});
+  } catch (e) {}
+})(${JSON.stringify(config).replace(/</g, '\\u003c')});`;
+  return `<script>${script.replace(/\n\s*/g, ' ')}</script>`;
+}
+
+/**
+ * The view bundle always; the rest of a stored session's start (`sessionStart`). At low priority,
+ * as the page's own deferred scripts are, so that they do not go before the faces. The loader adds
+ * a same-origin script without crossorigin: so are these.
+ */
+function bundleLinks(scripts: string[], early: EarlyRequests): string[] {
   const view = exportedAs(scripts, 'root', '-', '.js');
   const session = exportedAs(scripts, 'session_screens', '-', '.js');
   const link = (src: string) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`;
-  return [
-    link(view),
-    `<script>try{if(sessionStorage.getItem(${JSON.stringify(SESSION_KEY)}))document.head.insertAdjacentHTML('beforeend',${JSON.stringify(link(session))})}catch(e){}</script>`,
-  ];
+  return [link(view), sessionStart(link(session), early)];
 }
 
 /** The page with the links at the end of its head. */
-export function withPreloads(html: string, assets: string[], scripts: string[]): string {
+export function withPreloads(html: string, assets: string[], scripts: string[], early: EarlyRequests): string {
   if (!html.includes('</head>')) throw new Error('The page has no head');
-  const links = [...bundleLinks(scripts), ...fontLinks(assets)];
+  const links = [...bundleLinks(scripts, early), ...fontLinks(assets)];
   return html.replace(/\n?[ \t]*<\/head>/, '\n' + links.map((link) => `    ${link}\n`).join('') + '  </head>');
 }
 
-if (require.main === module) {
+async function main(): Promise<void> {
   const root = resolve(process.argv[2] ?? 'dist-web');
+  const settings = JSON.parse(readFileSync(resolve(process.argv[3] ?? 'assets/cfg/app_settings.json'), 'utf8'));
   const page = join(root, 'index.html');
   const under = (folder: string) => files(join(root, folder)).map((file) => relative(root, file).split('\\').join('/'));
-  writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), under('assets'), under(SCRIPTS)));
+  const early = await earlyRequests(settings);
+  writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), under('assets'), under(SCRIPTS), early));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -39,7 +39,7 @@ type Sent = { body: Buffer; type: string; gzip: boolean };
 
 /**
  * Serves each export under its prefix (longest first; unknown paths get its index.html) and
- * passes the service's paths to `service`. `rewrite` edits the text of the JS files once.
+ * passes the service's paths to `service`. `rewrite` edits the text of the JS files and pages once.
  */
 export async function serveExports(
   roots: Record<string, string>,
@@ -55,7 +55,8 @@ export async function serveExports(
     if (!sent) {
       const ext = extname(file);
       let body = readFileSync(file);
-      if (ext === '.js') body = Buffer.from(rewrite(body.toString('utf8')));
+      // The page names the service too: it sends a stored session's first requests itself.
+      if (ext === '.js' || ext === '.html') body = Buffer.from(rewrite(body.toString('utf8')));
       const gzip = COMPRESSED.has(ext);
       sent = { body: gzip ? gzipSync(body, { level: 9 }) : body, type: TYPES[ext] ?? 'application/octet-stream', gzip };
       cache.set(file, sent);

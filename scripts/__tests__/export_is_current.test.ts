@@ -16,6 +16,9 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build-web.sh',
+  // They write the export's page.
+  'scripts/preload-links.ts',
+  'scripts/early-requests.ts',
 ];
 const OTHERS = ['e2e/login.test.ts', 'docs/test-service.md', 'README.md'];
 const FILES = [...SOURCES, ...OTHERS];

@@ -4,6 +4,7 @@ import { onError } from '@apollo/client/link/error';
 import type { GraphQLFormattedError } from 'graphql';
 import { ForbiddenErrorCodes, ForbiddenErrorCodesCodec } from '@/api/generated/graphql_api';
 import type { AuthorizationState } from '@/core/authorization';
+import { takeEarlyAnswer } from '@/platform/early_answers';
 
 function refusesSignIn(errors: readonly GraphQLFormattedError[] | undefined): boolean {
   return (errors ?? []).some(
@@ -58,6 +59,17 @@ export const sortedVariablesLink = new ApolloLink((operation, forward) => {
   return forward(operation);
 });
 
+function authorizationOf(headers: HeadersInit | undefined): string | null {
+  if (!headers || Array.isArray(headers) || headers instanceof Headers)
+    return new Headers(headers).get('authorization');
+  const key = Object.keys(headers).find((name) => name.toLowerCase() === 'authorization');
+  return key === undefined ? null : headers[key];
+}
+
+/** A request that the page already sent before the app ran is not sent again: its answer is taken. */
+const fetchOrTakeEarly: typeof fetch = (input, init) =>
+  takeEarlyAnswer(String(input), init?.body, authorizationOf(init?.headers)) ?? fetch(input, init);
+
 export function httpLink(uri: string): HttpLink {
-  return new HttpLink({ uri });
+  return new HttpLink({ uri, fetch: fetchOrTakeEarly });
 }

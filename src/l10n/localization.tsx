@@ -2,9 +2,10 @@
 // shared date formats, the choice of the user-interface language from the
 // device's preferred locales, and the provider that hands the texts down.
 
-import { getLocales, useLocales, type Locale } from 'expo-localization';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import { deviceLocales, useDeviceLocales } from '@/l10n/device_locales';
+import { parseLocaleTag, type VelkLocale } from '@/l10n/locale_tag';
 import { canonicalizedLocale } from '@/l10n/message_lookup';
 import { initializeMessages, initializeMessagesSync, lookupMessage } from '@/l10n/messages_all';
 import { messagesMessages, type VelkMessages } from '@/l10n/messages_messages';
@@ -16,25 +17,7 @@ import { messagesMessages, type VelkMessages } from '@/l10n/messages_messages';
 export const supportedLanguageCodes = ['en', 'nb', 'da'] as const;
 export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
-export interface VelkLocale {
-  languageCode: string;
-  scriptCode?: string | null;
-  countryCode?: string | null;
-}
-
-/** Reads a BCP 47 tag or an underscore name ("nb-NO", "nb_NO", "zh-Hant-TW"). */
-export function parseLocaleTag(tag: string): VelkLocale {
-  const [language = '', ...rest] = tag.trim().split(/[-_]/);
-  const locale: VelkLocale = { languageCode: language.toLowerCase(), scriptCode: null, countryCode: null };
-  for (const part of rest) {
-    if (locale.scriptCode == null && locale.countryCode == null && /^[A-Za-z]{4}$/.test(part)) {
-      locale.scriptCode = part[0].toUpperCase() + part.slice(1).toLowerCase();
-    } else if (locale.countryCode == null && /^([A-Za-z]{2}|\d{3})$/.test(part)) {
-      locale.countryCode = part.toUpperCase();
-    }
-  }
-  return locale;
-}
+export { parseLocaleTag, type VelkLocale };
 
 /** Country and script do not matter: Danish in Greenland is Danish. */
 export function isSupported(locale: VelkLocale): boolean {
@@ -48,15 +31,6 @@ export function isSupported(locale: VelkLocale): boolean {
 export function chooseLocale(preferred: readonly VelkLocale[]): VelkLocale {
   const match = preferred.find(isSupported);
   return { languageCode: match ? match.languageCode.toLowerCase() : 'en', scriptCode: null, countryCode: '' };
-}
-
-function fromDeviceLocale(locale: Locale): VelkLocale {
-  const parsed = parseLocaleTag(locale.languageTag ?? '');
-  return {
-    languageCode: (locale.languageCode ?? parsed.languageCode).toLowerCase(),
-    scriptCode: locale.languageScriptCode ?? parsed.scriptCode,
-    countryCode: parsed.countryCode,
-  };
 }
 
 function toPreferred(locales: string | readonly string[]): VelkLocale[] {
@@ -277,7 +251,7 @@ export function localizationsFor(locales: string | readonly string[]): VelkLocal
 
 /** The texts for the device's current preferred locales, for code outside React. */
 export function deviceLocalizations(): VelkLocalizations {
-  return localizationsForLocale(chooseLocale(getLocales().map(fromDeviceLocale)));
+  return localizationsForLocale(chooseLocale(deviceLocales()));
 }
 
 // ---------------------------------------------------------------------------
@@ -307,10 +281,8 @@ export interface VelkLocalizationsDelegateProps {
  * and provides its texts; a change of the device's language rebuilds them.
  */
 export function VelkLocalizationsDelegate({ children, locale }: VelkLocalizationsDelegateProps) {
-  const deviceLocales = useLocales();
-  const languageCode = chooseLocale(
-    locale == null ? deviceLocales.map(fromDeviceLocale) : toPreferred(locale),
-  ).languageCode;
+  const device = useDeviceLocales();
+  const languageCode = chooseLocale(locale == null ? device : toPreferred(locale)).languageCode;
   // Made synchronously, so the first frame already has its texts.
   const localizations = useMemo(() => localizationsForLocale({ languageCode, countryCode: '' }), [languageCode]);
   return <LocalizationsContext.Provider value={localizations}>{children}</LocalizationsContext.Provider>;

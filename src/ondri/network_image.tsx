@@ -1,8 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { createContext, useState } from 'react';
+import { createContext, useEffect, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 import { isLoadableImageUrl } from './image_address';
+import { afterFirstPictures } from './picture_preload';
 
 /** Only web addresses load: a picture never reads a local file or another scheme. */
 function originOf(url: string): string {
@@ -23,7 +24,7 @@ const reportedOrigins = new Set<string>();
 
 /**
  * Pictures under a `high` provider are the first screen's largest: the browser fetches them first
- * and at once. The rest wait until they come near the window.
+ * and at once. The rest wait until those are in, and then until they come near the window.
  */
 export const PicturePriority = createContext<'high' | 'normal'>('normal');
 
@@ -62,7 +63,16 @@ export function NetworkImage({
   testID,
 }: NetworkImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!isLoadableImageUrl(url) || failedUrl === url) return null;
+  const [waiting, setWaiting] = useState(() => (priority === 'high' ? null : afterFirstPictures()));
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    void waiting.then(() => live && setWaiting(null));
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  if (!isLoadableImageUrl(url) || failedUrl === url || waiting) return null;
   return (
     <Image
       testID={testID}

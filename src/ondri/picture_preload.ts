@@ -18,6 +18,15 @@ export async function preloadedPictures(): Promise<void> {
   // expo-image's prefetch keeps no account of what it is still fetching.
 }
 
+/**
+ * While the first screen's preloaded pictures are still to come: settles once they are in, which
+ * the screen's other pictures wait for. Null when nothing is to be waited for.
+ */
+export function afterFirstPictures(): Promise<void> | null {
+  // A phone's prefetch keeps no account of what it is still fetching: nothing waits for it.
+  return null;
+}
+
 /** Whether the picture was asked for ahead of the screen that draws it. */
 export function wasPreloaded(url: string): boolean {
   return preloaded.has(url);

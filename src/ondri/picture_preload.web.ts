@@ -30,4 +30,34 @@ export const preloadedPictures: typeof Phone.preloadedPictures = async () => {
   await Promise.all(arriving);
 };
 
+/** However slow the first row's pictures, the rest are not held back for longer than this. */
+const FIRST_PICTURES_WAIT_MS = 2000;
+let firstPictures: Promise<void> | null = null;
+let firstPicturesIn = false;
+
+/**
+ * The first row's pictures have the line to themselves until they are in and the page has drawn
+ * them (idle): the rest of the first screen's pictures and their stand-ins would share it, and a
+ * card picture and a stand-in below are about as large as a first-row picture each.
+ */
+export const afterFirstPictures: typeof Phone.afterFirstPictures = () => {
+  if (firstPicturesIn || arriving.length === 0) return null;
+  firstPictures ??= Promise.race([
+    preloadedPictures(),
+    new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURES_WAIT_MS)),
+  ])
+    .then(
+      () =>
+        new Promise<void>((resolve) =>
+          typeof requestIdleCallback === 'function'
+            ? requestIdleCallback(() => resolve(), { timeout: FIRST_PICTURES_WAIT_MS })
+            : setTimeout(resolve, 0),
+        ),
+    )
+    .then(() => {
+      firstPicturesIn = true;
+    });
+  return firstPictures;
+};
+
 export const wasPreloaded: typeof Phone.wasPreloaded = (url) => preloaded.has(url);
