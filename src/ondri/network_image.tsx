@@ -1,8 +1,8 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { createContext, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 import { isLoadableImageUrl } from './image_address';
+import { PictureElement } from './picture_element';
 
 /** Only web addresses load: a picture never reads a local file or another scheme. */
 function originOf(url: string): string {
@@ -40,14 +40,8 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-const contentFits: Record<NonNullable<NetworkImageProps['fit']>, ImageContentFit> = {
-  cover: 'cover',
-  contain: 'contain',
-  none: 'scale-down',
-};
-
 /**
- * A remote picture through the platform's image cache (memory and disk). Shows nothing,
+ * A remote picture through the phone's image cache (memory and disk), or the browser's. Shows nothing,
  * so that what lies under it shows, until the picture is ready and when it cannot be
  * shown; an address that is not http(s) never loads.
  */
@@ -64,21 +58,14 @@ export function NetworkImage({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!isLoadableImageUrl(url) || failedUrl === url) return null;
   return (
-    <Image
+    <PictureElement
       testID={testID}
-      source={{ uri: url }}
-      cachePolicy="memory-disk"
+      url={url}
       style={style}
-      contentFit={contentFits[fit]}
+      fit={fit}
       blurRadius={blurRadius}
       priority={priority}
-      loading={priority === 'high' ? 'eager' : undefined}
-      // A ready picture replaces what lies under it at once, without a fade-in.
-      transition={null}
-      // A mouse drag over a picture moves what holds it (the slides), rather than dragging the picture away.
-      draggable={false}
-      // The web image takes its alt text from the label (its own alt prop reaches only placeholders).
-      accessibilityLabel={alt}
+      alt={alt}
       onLoad={onReady}
       onError={() => {
         setFailedUrl(url);
@@ -87,7 +74,6 @@ export function NetworkImage({
           void ErrorBob.reportError(new ImageLoadError(url));
         }
       }}
-      accessibilityIgnoresInvertColors
     />
   );
 }
