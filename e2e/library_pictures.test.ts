@@ -34,6 +34,27 @@ describe('the library’s pictures in the browser', () => {
     for (const p of below) assert.deepEqual(p, { ...p, tag: 'IMG', priority: 'auto', loading: 'lazy', sized: true });
   });
 
+  it('draws each card’s picture with the card itself, not a render later', async () => {
+    await app.context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const cards = [...document.querySelectorAll('[data-testid^="recipe-card-recipe-"]')];
+        if (cards.length === 0) return;
+        observer.disconnect();
+        (window as unknown as { firstCards: boolean[] }).firstCards = cards.map(
+          (card) => card.querySelector('[data-testid="card-picture-picture"] img') !== null,
+        );
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await signedInAs(app, 'knitter');
+    await app.page.locator('[data-testid="card-picture-picture"] img').first().waitFor();
+    const firstCards = await app.page.evaluate(() => (window as unknown as { firstCards: boolean[] }).firstCards);
+    assert.ok(firstCards.length >= 2, `cards: ${firstCards.length}`);
+    assert.deepEqual(
+      firstCards,
+      firstCards.map(() => true),
+    );
+  });
+
   it('asks for the first row’s pictures with the library’s answer, before the cards are drawn, and once each', async () => {
     await app.context.addInitScript(() => {
       new MutationObserver((_, observer) => {

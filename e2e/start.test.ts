@@ -203,6 +203,12 @@ describe('start-up in the browser', () => {
     );
   });
 
+  it('lays the page out inside the browser’s safe area, so that its content needs no insets of its own', async () => {
+    await app.page.goto('/');
+    const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
+    assert.ok(viewport && !/viewport-fit\s*=\s*cover/.test(viewport), `viewport: ${viewport}`);
+  });
+
   it('fetches the first screen’s faces from the page’s own preload links, each once', async () => {
     const page = await app.freshPage();
     const fetched: string[] = [];

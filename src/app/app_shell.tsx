@@ -7,6 +7,7 @@ import type { Environment } from '@/core/config';
 import { GraphQLAndApiProvider } from '@/core/graphql_provider';
 import { useVelkLocalizations, VelkLocalizationsDelegate, type VelkLocalizations } from '@/l10n/localization';
 import { theme } from '@/ondri/navigation_theme';
+import { SafeAreaRoot } from '@/ondri/safe_area_root';
 import { focusOpenedPage } from '@/platform/page_focus';
 import { hasPageAddress } from '@/platform/page_location';
 import { setPageLanguage } from '@/platform/page_language';
@@ -128,7 +129,9 @@ export function AppShell({ environment, login, state }: AppShellProps) {
     <GraphQLAndApiProvider client={client}>
       <VelkLocalizationsDelegate>
         <PageLanguage />
-        <Navigator signedIn={signedIn} login={login} sessionEnded={state.ended} linking={linking} />
+        <SafeAreaRoot>
+          <Navigator signedIn={signedIn} login={login} sessionEnded={state.ended} linking={linking} />
+        </SafeAreaRoot>
       </VelkLocalizationsDelegate>
     </GraphQLAndApiProvider>
   );

@@ -1,9 +1,27 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { paletteSurface } from './theme';
 
 export type AvatarSize = 'small' | 'medium' | 'large' | 'xLarge';
 export const avatarDiameters: Record<AvatarSize, number> = { small: 16, medium: 24, large: 40, xLarge: 80 };
+
+const disc = (diameter: number) =>
+  ({
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    overflow: 'hidden',
+    backgroundColor: paletteSurface,
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+  }) as const;
+
+const discs = StyleSheet.create({
+  small: disc(avatarDiameters.small),
+  medium: disc(avatarDiameters.medium),
+  large: disc(avatarDiameters.large),
+  xLarge: disc(avatarDiameters.xLarge),
+});
 
 export interface AvatarProps {
   image?: ReactNode;
@@ -11,25 +29,11 @@ export interface AvatarProps {
   testID?: string;
 }
 
-/** A circular picture on a grey disc; the picture lies from the top-left corner. */
+/** A circular picture on a grey disc, which is the picture's box; the picture lies from the top-left corner. */
 export function Avatar({ image, size, testID }: AvatarProps) {
-  const diameter = avatarDiameters[size];
   return (
-    <View
-      testID={testID}
-      style={{
-        width: diameter,
-        height: diameter,
-        borderRadius: diameter / 2,
-        overflow: 'hidden',
-        backgroundColor: paletteSurface,
-        alignItems: 'flex-start',
-        justifyContent: 'flex-start',
-      }}
-    >
-      {image ? (
-        <View style={{ maxWidth: diameter, maxHeight: diameter, width: diameter, height: diameter }}>{image}</View>
-      ) : null}
+    <View testID={testID} style={discs[size]}>
+      {image ?? null}
     </View>
   );
 }

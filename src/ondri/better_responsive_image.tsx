@@ -44,7 +44,8 @@ const usableBox = (box: PictureBox | null | undefined) => (box && box.width > 0 
 
 /**
  * The smallest alternative that is large enough for the box at the screen's
- * density, over a blurred copy of the smallest one until it has loaded (unless it was preloaded).
+ * density, over a blurred copy of the smallest one until it has loaded (unless it was preloaded or is
+ * that smallest one).
  */
 export function ResponsiveImage({
   image,
@@ -70,8 +71,9 @@ export function ResponsiveImage({
       onLayout={onLayout}
       style={[{ overflow: 'hidden', aspectRatio: aspectRatioOf(image.width, image.height) }, style]}
     >
-      {/* A picture asked for ahead of the screen is on its way first: a stand-in would come after it. */}
-      {!url || (readyUrl !== url && !wasPreloaded(url)) ? (
+      {/* A picture asked for ahead of the screen is on its way first, and one that is the smallest
+          copy itself comes with it: a stand-in would come after or with it. */}
+      {!url || (readyUrl !== url && !wasPreloaded(url) && url !== smallest.url) ? (
         <BlurredImage provider={smallest.imageProvider} fit={fit ?? 'cover'} />
       ) : null}
       {url ? (

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { choiceState } from './a11y_state';
 import type { IconButtonProps } from './button';
 import type { VelkState } from './constants';
@@ -41,9 +41,13 @@ export interface CardProps {
   testID?: string;
 }
 
-function baseContainerBorder(borderless: boolean): ViewStyle {
-  return borderless ? {} : { borderWidth: 1, borderColor: paletteLine };
-}
+const frames = StyleSheet.create({
+  large: { borderRadius: radii.large, overflow: 'hidden' },
+  small: { borderRadius: radii.medium, overflow: 'hidden' },
+  outlined: { borderWidth: 1, borderColor: paletteLine },
+  idle: { backgroundColor: transparent },
+  pressed: { backgroundColor: paletteHighlight },
+});
 
 function CardGlyph({ icon, disabled }: { icon: VelkIcon; disabled: boolean }) {
   return <IconGlyph icon={icon} pixelSize={24} color={disabled ? paletteDisabled : palettePrimary} />;
@@ -53,8 +57,7 @@ function CardGlyph({ icon, disabled }: { icon: VelkIcon; disabled: boolean }) {
 export function Card(props: CardProps) {
   const { onTap, disabled = false, borderless = false, large = false, testID } = props;
   const takesTaps = !!onTap && !disabled;
-  const radius = large ? radii.large : radii.medium;
-  const frame: ViewStyle[] = [{ borderRadius: radius, overflow: 'hidden' }, baseContainerBorder(borderless)];
+  const frame = [large ? frames.large : frames.small, borderless ? null : frames.outlined];
   const body = large ? <CardLarge {...props} /> : <CardSmall {...props} />;
   const accessible = large ? true : undefined;
   const label = large ? props.semanticLabel : undefined;
@@ -76,7 +79,7 @@ export function Card(props: CardProps) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: !takesTaps }}
       android_ripple={takesTaps ? { color: paletteSplash } : undefined}
-      style={({ pressed }) => [...frame, { backgroundColor: pressed && takesTaps ? paletteHighlight : transparent }]}
+      style={({ pressed }) => [...frame, pressed && takesTaps ? frames.pressed : frames.idle]}
     >
       {body}
     </Pressable>
@@ -141,34 +144,39 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
   );
 }
 
+const largeStyles = StyleSheet.create({
+  picture: { aspectRatio: 1, backgroundColor: paletteSurface, borderRadius: radii.large, overflow: 'hidden' },
+  glyph: { aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  overlay: { position: 'absolute', right: space.tiny, bottom: space.tiny },
+  texts: { padding: space.tiny },
+});
+
+// The card's own frame is the column: the parts are its children, with no box of their own around them.
 function CardLarge({ title, subtitle, icon, image, disabled = false, extra, overlay }: CardProps) {
+  // The overlay lies over the picture's box, which it shares.
+  const marks = overlay ? <View style={largeStyles.overlay}>{overlay}</View> : null;
   const picture = image ? (
-    <View style={{ aspectRatio: 1, backgroundColor: paletteSurface, borderRadius: radii.large, overflow: 'hidden' }}>
+    <View style={largeStyles.picture}>
       {image}
+      {marks}
     </View>
   ) : icon != null ? (
-    <View style={{ aspectRatio: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={largeStyles.glyph}>
       <CardGlyph icon={icon} disabled={disabled} />
+      {marks}
     </View>
   ) : null;
   return (
-    <View style={{ alignItems: 'stretch' }}>
-      {picture ? (
-        <View>
-          {picture}
-          {overlay ? (
-            <View style={{ position: 'absolute', right: space.tiny, bottom: space.tiny }}>{overlay}</View>
-          ) : null}
-        </View>
-      ) : null}
+    <>
+      {picture}
       {title != null || subtitle != null ? (
-        <View style={{ padding: space.tiny }}>
+        <View style={largeStyles.texts}>
           <Typo.body>{title ?? ''}</Typo.body>
           <Typo.bodyLight>{subtitle ?? ''}</Typo.bodyLight>
         </View>
       ) : null}
-      {extra ? <View style={{ padding: space.tiny }}>{extra}</View> : null}
-    </View>
+      {extra ? <View style={largeStyles.texts}>{extra}</View> : null}
+    </>
   );
 }
 

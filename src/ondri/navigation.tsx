@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, ScrollView, View, type LayoutRectangle } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { isHiddenLayout } from './measure_size';
 import { MIN_TARGET, slopFor } from './hit_area';
 import { webTargetPadding } from './target_padding';
@@ -7,7 +7,7 @@ import { Icon } from './icon_helper';
 import { useSafeInsets } from './safe_area';
 import { InkWelly, useGutter, Wrapper } from './structure';
 import { paletteError, paletteLine, paletteText, space, transparent, white } from './theme';
-import { Typo } from './typography';
+import { Typo, type TypoStyle } from './typography';
 import type { VelkIcon } from './velk_icons';
 
 export const APP_BAR_HEIGHT = 48;
@@ -235,12 +235,26 @@ export function asActive<TPage>(link: NavigationBarLinkProps<TPage>): Navigation
   return { ...link, active: true };
 }
 
-/** One entry of the bottom bar: icon over a one-line label. */
+const barStyles = StyleSheet.create({
+  bar: { backgroundColor: white, borderTopWidth: 1, borderTopColor: paletteLine },
+  tabs: { flexDirection: 'row', height: NAVIGATION_BAR_HEIGHT },
+  tab: { flex: 1 },
+  link: {
+    height: NAVIGATION_BAR_HEIGHT,
+    paddingLeft: space.tiny,
+    paddingTop: space.tiny,
+    paddingRight: space.tiny,
+    alignItems: 'center',
+  },
+});
+const LINK_LABEL: TypoStyle = { color: paletteText };
+
+/** One entry of the bottom bar, as high as the bar: icon over a one-line label. */
 export function NavigationBarLink<TPage>({ icon, label, active = false }: NavigationBarLinkProps<TPage>) {
   return (
-    <View style={{ paddingLeft: space.tiny, paddingTop: space.tiny, paddingRight: space.tiny, alignItems: 'center' }}>
+    <View style={barStyles.link}>
       <Icon icon={icon} size="small" state={active ? 'error' : undefined} />
-      <Typo.body maxLines={1} overflow="clip" textAlign="center" style={{ color: paletteText }}>
+      <Typo.body maxLines={1} overflow="clip" textAlign="center" style={LINK_LABEL}>
         {label}
       </Typo.body>
     </View>
@@ -261,32 +275,28 @@ export function NavigationBarBottom<TPage>({ onNavigate, current, links, testID 
     <View
       testID={testID}
       role="navigation"
-      style={{ backgroundColor: white, borderTopWidth: 1, borderTopColor: paletteLine, paddingBottom: insets.bottom }}
+      style={[barStyles.bar, insets.bottom ? { paddingBottom: insets.bottom } : null]}
     >
-      <View style={{ height: NAVIGATION_BAR_HEIGHT }}>
-        <Wrapper size="small" alignment="center">
-          <View accessibilityRole="tablist" style={{ flexDirection: 'row', height: NAVIGATION_BAR_HEIGHT }}>
-            {links.map((link, index) => {
-              const shown = link.page === current ? asActive(link) : { ...link, active: false };
-              return (
-                <View key={index} style={{ flex: 1 }}>
-                  <InkWelly
-                    label={link.label}
-                    role="tab"
-                    selected={shown.active}
-                    onPress={() => onNavigate(link.page)}
-                    testID={testID ? `${testID}-link-${index}` : undefined}
-                  >
-                    <View style={{ height: NAVIGATION_BAR_HEIGHT }}>
-                      <NavigationBarLink {...shown} />
-                    </View>
-                  </InkWelly>
-                </View>
-              );
-            })}
-          </View>
-        </Wrapper>
-      </View>
+      <Wrapper size="small" alignment="center">
+        <View accessibilityRole="tablist" style={barStyles.tabs}>
+          {links.map((link, index) => {
+            const shown = link.page === current ? asActive(link) : { ...link, active: false };
+            return (
+              <View key={index} style={barStyles.tab}>
+                <InkWelly
+                  label={link.label}
+                  role="tab"
+                  selected={shown.active}
+                  onPress={() => onNavigate(link.page)}
+                  testID={testID ? `${testID}-link-${index}` : undefined}
+                >
+                  <NavigationBarLink {...shown} />
+                </InkWelly>
+              </View>
+            );
+          })}
+        </View>
+      </Wrapper>
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { createContext, useEffect, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 import { isLoadableImageUrl } from './image_address';
+import { PictureElement } from './picture_element';
 import { afterFirstPictures } from './picture_preload';
 
 /** Only web addresses load: a picture never reads a local file or another scheme. */
@@ -41,14 +41,8 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-const contentFits: Record<NonNullable<NetworkImageProps['fit']>, ImageContentFit> = {
-  cover: 'cover',
-  contain: 'contain',
-  none: 'scale-down',
-};
-
 /**
- * A remote picture through the platform's image cache (memory and disk). Shows nothing,
+ * A remote picture through the phone's image cache (memory and disk), or the browser's. Shows nothing,
  * so that what lies under it shows, until the picture is ready and when it cannot be
  * shown; an address that is not http(s) never loads.
  */
@@ -74,21 +68,14 @@ export function NetworkImage({
   }, [waiting]);
   if (!isLoadableImageUrl(url) || failedUrl === url || waiting) return null;
   return (
-    <Image
+    <PictureElement
       testID={testID}
-      source={{ uri: url }}
-      cachePolicy="memory-disk"
+      url={url}
       style={style}
-      contentFit={contentFits[fit]}
+      fit={fit}
       blurRadius={blurRadius}
       priority={priority}
-      loading={priority === 'high' ? 'eager' : undefined}
-      // A ready picture replaces what lies under it at once, without a fade-in.
-      transition={null}
-      // A mouse drag over a picture moves what holds it (the slides), rather than dragging the picture away.
-      draggable={false}
-      // The web image takes its alt text from the label (its own alt prop reaches only placeholders).
-      accessibilityLabel={alt}
+      alt={alt}
       onLoad={onReady}
       onError={() => {
         setFailedUrl(url);
@@ -97,7 +84,6 @@ export function NetworkImage({
           void ErrorBob.reportError(new ImageLoadError(url));
         }
       }}
-      accessibilityIgnoresInvertColors
     />
   );
 }

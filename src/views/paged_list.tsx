@@ -66,6 +66,8 @@ const LIST_WINDOW_SCREENS = 3;
 /** The first items kept drawn while the reader stays near the top. */
 const LIST_FIRST_ROWS = 10;
 const LIST_BATCH_ROWS = 4;
+/** The first items that are still to be drawn after the first frame come this many at a time. */
+const LIST_FIRST_STEP = 2;
 
 /** One section of a paged page above or between its grids. */
 export interface ListSection {
@@ -256,7 +258,7 @@ export function PagedList({
   }, [entries, titleBar, scrollY, section, moreFailure, runLoadMore, testID]);
 
   // The list's first frame draws only the cards in the window: each card more would delay it. The
-  // first items are kept drawn from the next task on.
+  // rest of the first items are kept drawn from the next tasks on.
   const [firstItems, setFirstItems] = useState(() =>
     firstScreenItems(
       rows.map((row) =>
@@ -265,10 +267,12 @@ export function PagedList({
       Dimensions.get('window').height,
     ),
   );
+  // A few at a time, each in a task of its own: all at once they made one long task after the first frame.
   useEffect(() => {
-    const timer = setTimeout(() => setFirstItems(LIST_FIRST_ROWS), 0);
+    if (firstItems >= LIST_FIRST_ROWS) return;
+    const timer = setTimeout(() => setFirstItems((items) => Math.min(LIST_FIRST_ROWS, items + LIST_FIRST_STEP)), 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [firstItems]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -51,9 +51,22 @@ describe('ResponsiveImage', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
     render(<ResponsiveImage image={image} fit="cover" expectedBox={{ width: 700, height: 525 }} testID="r" />);
     expect(uris()).toEqual(['https://img.test/300.png', 'https://img.test/1200.png']);
-    // 200 × 150 at a pixel ratio of 1: the 300 px alternative, the same as the blurred copy.
+    // 200 × 150 at a pixel ratio of 1: the 300 px alternative, the smallest, with no blurred copy of itself.
     layOut('r');
-    expect(uris()).toEqual(['https://img.test/300.png', 'https://img.test/300.png']);
+    expect(uris()).toEqual(['https://img.test/300.png']);
+  });
+
+  it.each([
+    ['laid out', undefined],
+    ['known before layout', { width: 200, height: 150 }],
+  ])('draws no blurred copy under a picture that is its smallest alternative itself (box %s)', (_, expectedBox) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+    render(<ResponsiveImage image={image} fit="cover" expectedBox={expectedBox} testID="r" />);
+    if (!expectedBox) layOut('r');
+    expect(uris()).toEqual(['https://img.test/300.png']);
+    expect(screen.UNSAFE_queryAllByProps({ blurRadius: 8 })).toHaveLength(0);
+    fireEvent(screen.getByTestId('r-picture'), 'load', structuredClone(pictureLoaded));
+    expect(uris()).toEqual(['https://img.test/300.png']);
   });
 
   it('keeps the blurred copy when the picture cannot be loaded', () => {

@@ -87,12 +87,14 @@ describe('PagedList', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('draws the cards that fill the window with the list, and keeps its first ten items from the next task on', () => {
+  it('draws the cards that fill the window with the list, and keeps its first ten items from the next tasks on, two in each', () => {
     render(<List />);
     // The test window is 750 × 1334: three columns of 226 px cells and 16 px gutters, six rows to its bottom.
     expect(drawnCells()).toBe(6 * 3);
     layOut('list', 750, 1334);
     act(() => jest.advanceTimersByTime(1000));
+    expect(drawnCells()).toBe(8 * 3);
+    for (let task = 0; task < 3; task++) act(() => jest.advanceTimersByTime(1000));
     expect(drawnCells()).toBe(9 * 3);
   });
 
@@ -101,7 +103,7 @@ describe('PagedList', () => {
     render(<List sections={4} />);
     expect(drawnCells()).toBe(5 * 3);
     layOut('list', 750, 1334);
-    act(() => jest.advanceTimersByTime(1000));
+    for (let task = 0; task < 3; task++) act(() => jest.advanceTimersByTime(1000));
     expect(drawnCells()).toBe(6 * 3);
   });
 });

@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
-import { isHiddenLayout } from '@/ondri/measure_size';
+import { memo, useContext, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RecipeSummaryFragmentMixin } from '@/api/generated/graphql_api';
 import { Avatar } from '@/ondri/avatar';
 import { Card } from '@/ondri/card';
@@ -45,33 +44,28 @@ function _image(recipe: RecipeCardRecipe | null, box: PictureBox | null) {
   const first = cardPicture(recipe);
   if (first)
     return (
-      <ResponsiveImage.fromFittedImage
-        fitted={first}
-        style={{ width: '100%', height: '100%' }}
-        expectedBox={box}
-        testID="card-picture"
-      />
+      <ResponsiveImage.fromFittedImage fitted={first} style={styles.fill} expectedBox={box} testID="card-picture" />
     );
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={styles.noPicture}>
       <Icon icon={VelkIcons.noImage} size="large" disabled />
     </View>
   );
 }
 
+const styles = StyleSheet.create({
+  marks: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.tiny },
+  noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  byline: { flexDirection: 'row', alignItems: 'center', gap: space.tiny },
+  name: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+});
+
 // The kit lays the overlay at the picture's lower right, 8 from its edges: the row spans the rest.
-function _overlay(recipe: RecipeCardRecipe | null, pictureWidth: number) {
+function _overlay(recipe: RecipeCardRecipe | null, pictureWidth: number | null) {
   if (!recipe || (!recipe.automatic && !recipe.saved)) return null;
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        gap: space.tiny,
-        width: pictureWidth > 16 ? pictureWidth - 16 : undefined,
-      }}
-    >
+    <View style={[styles.marks, pictureWidth && pictureWidth > 16 ? { width: pictureWidth - 16 } : null]}>
       {recipe.automatic ? (
         <Icon icon={VelkIcons.document} size="small" state="primary" testID="recipe-card-automatic" />
       ) : (
@@ -94,15 +88,12 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
   const navigation = useContext(NavigationContext);
   const cell = useContext(GridCellSize);
   const { avatar, name } = byline(recipe);
-  // Only a row of marks needs the picture's width: a card without marks is not drawn again for it.
-  // Marks shown later (a recipe saved since) take the width last measured.
-  const pictureWidth = useRef(0);
-  const [, setMeasured] = useState(0);
   const api = useVelkApiIfAny();
   useEffect(() => {
     if (api) prepareRecipeQuery(api.client);
   }, [api]);
-  const overlay = _overlay(recipe, pictureWidth.current);
+  // The picture is a square as wide as the card's grid cell: the row of marks spans it without a measure.
+  const overlay = _overlay(recipe, cell?.width ?? null);
   const open = (id: string) => {
     if (callback && navigation) {
       // The page below the recipe gets the focus back when the recipe closes.
@@ -126,22 +117,11 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
       large
       borderless
       testID={testID}
-      image={
-        <View
-          style={{ flex: 1 }}
-          onLayout={(event) => {
-            if (isHiddenLayout(event.nativeEvent.layout)) return;
-            pictureWidth.current = event.nativeEvent.layout.width;
-            if (overlay) setMeasured(pictureWidth.current);
-          }}
-        >
-          {_image(recipe, cell && cardPictureBox(cell))}
-        </View>
-      }
+      image={_image(recipe, cell && cardPictureBox(cell))}
       overlay={overlay}
       onTap={recipe && id ? () => open(id) : null}
       extra={
-        <View style={{ alignSelf: 'stretch' }}>
+        <>
           {recipe?.title ? (
             <Typo.body maxLines={1} overflow="clip">
               {recipe.title}
@@ -149,12 +129,9 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
           ) : (
             lineBar()
           )}
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.tiny }}>
-            <Avatar
-              size="small"
-              image={avatar ? <NetworkImage url={avatar} style={{ width: '100%', height: '100%' }} /> : undefined}
-            />
-            <View style={{ flex: 1 }}>
+          <View style={styles.byline}>
+            <Avatar size="small" image={avatar ? <NetworkImage url={avatar} style={styles.fill} /> : undefined} />
+            <View style={styles.name}>
               {name ? (
                 <Typo.bodyLight maxLines={1} overflow="clip">
                   {name}
@@ -164,7 +141,7 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
               )}
             </View>
           </View>
-        </View>
+        </>
       }
     />
   );
