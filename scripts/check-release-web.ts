@@ -2,8 +2,8 @@
 // galleries' sample texts may appear in its JavaScript. And the JavaScript that
 // its page loads at start must not carry what only some runs need: Sentry's SDK
 // (loaded with a DSN), the GraphQL parser and validation (documents come parsed),
-// the preview's zoomable view with lodash (loaded with the preview) and the image
-// library (loaded with the session's pages). A stored session's first requests, which the page
+// the preview's zoomable view with lodash (loaded with the preview) and the phones'
+// image library (the browser draws its own <img>). A stored session's first requests, which the page
 // sends itself, go to the release settings' endpoints.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
