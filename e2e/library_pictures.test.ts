@@ -34,24 +34,29 @@ describe('the library’s pictures in the browser', () => {
     for (const p of below) assert.deepEqual(p, { ...p, tag: 'IMG', priority: 'auto', loading: 'lazy', sized: true });
   });
 
-  it('draws each card’s picture with the card itself, not a render later', async () => {
+  it('draws each first-row card’s picture with the card itself, not a render later', async () => {
+    // The cards below wait for the first row's pictures (see below); the first row's are drawn at once.
     await app.context.addInitScript(() => {
       new MutationObserver((_, observer) => {
         const cards = [...document.querySelectorAll('[data-testid^="recipe-card-recipe-"]')];
         if (cards.length === 0) return;
         observer.disconnect();
-        (window as unknown as { firstCards: boolean[] }).firstCards = cards.map(
-          (card) => card.querySelector('[data-testid="card-picture-picture"] img') !== null,
-        );
+        (window as unknown as { firstCards: { top: number; drawn: boolean }[] }).firstCards = cards.map((card) => ({
+          top: card.getBoundingClientRect().top,
+          drawn: card.querySelector('[data-testid="card-picture-picture"] img') !== null,
+        }));
       }).observe(document, { subtree: true, childList: true });
     });
     await signedInAs(app, 'knitter');
     await app.page.locator('[data-testid="card-picture-picture"] img').first().waitFor();
-    const firstCards = await app.page.evaluate(() => (window as unknown as { firstCards: boolean[] }).firstCards);
-    assert.ok(firstCards.length >= 2, `cards: ${firstCards.length}`);
+    const firstCards = await app.page.evaluate(
+      () => (window as unknown as { firstCards: { top: number; drawn: boolean }[] }).firstCards,
+    );
+    const firstRow = firstCards.filter((card) => Math.abs(card.top - firstCards[0].top) < 1);
+    assert.ok(firstRow.length >= 2, `cards: ${JSON.stringify(firstCards)}`);
     assert.deepEqual(
-      firstCards,
-      firstCards.map(() => true),
+      firstRow.map((card) => card.drawn),
+      firstRow.map(() => true),
     );
   });
 
