@@ -142,6 +142,34 @@ describe('recipe reader', () => {
     await tabB.close();
   });
 
+  it('resets a counter held on its minus without removing it, and counts with Enter and Space', async () => {
+    const key = 'velk.recipe.toolbar.count.counters.recipe-1';
+    await openShowcase();
+    await app.page.evaluate((k) => window.localStorage.setItem(k, JSON.stringify({ counts: [4, 2], tab: 1 })), key);
+    await app.page.goto(RECIPE_LINK);
+    const count = (i: number) => app.page.getByTestId(`counter-${i}-count`).innerText();
+    const minus = await app.page.getByRole('button', { name: 'Count down 1', exact: true }).boundingBox();
+    assert.ok(minus);
+    await app.page.mouse.move(minus.x + minus.width / 2, minus.y + minus.height / 2);
+    await app.page.mouse.down();
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="counter-0-count"]')?.textContent === '0',
+    );
+    // The release after the long press is no tap: the button under it now removes the counter.
+    await app.page.mouse.up();
+    await app.page.getByRole('button', { name: 'Remove counter 1', exact: true }).waitFor();
+    await app.page.waitForTimeout(300);
+    assert.deepEqual([await count(0), await count(1)], ['0', '2']);
+    await app.page.getByRole('button', { name: 'Count up 2', exact: true }).focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.keyboard.press('Space');
+    assert.equal(await count(1), '4');
+    await app.page.waitForFunction(
+      (k) => window.localStorage.getItem(k) === JSON.stringify({ counts: [0, 4], tab: 1 }),
+      key,
+    );
+  });
+
   it('keeps the reading position and the selected element over a reload', async () => {
     await openShowcase();
     await app.page.getByTestId('selectable-ul-2').click({ delay: 800 });
