@@ -323,6 +323,27 @@ describe('recipe reader', () => {
     await app.page.getByTestId('image-preview').waitFor();
   });
 
+  it('selects an element by a long press on its text or on its picture, once, and not by a tap', async () => {
+    await openShowcase();
+    const below = async (key: string) => (await app.page.getByTestId(`section-${key}-below`).innerText()).trim();
+    const picture = app.page.getByTestId('inline-image-tap-image-fjellgenser-diagram');
+    await picture.scrollIntoViewIfNeeded();
+    await app.page.getByTestId('selectable-ul-2').click();
+    await app.page.waitForTimeout(300);
+    assert.equal(await below('ul-2'), '');
+    await app.page.getByTestId('selectable-ul-2').click({ delay: 800 });
+    await app.page.waitForFunction(() => document.querySelector('[data-testid="section-ul-2-below"]')?.textContent);
+    // The picture takes its own long press, which selects its element; the element around it does not take it again.
+    await picture.click({ delay: 800 });
+    await app.page.waitForFunction(() => document.querySelector('[data-testid="section-img-1-below"]')?.textContent);
+    await app.page.waitForTimeout(300);
+    assert.deepEqual([await below('ul-2'), (await below('img-1')) !== ''], ['', true]);
+    await picture.click({ delay: 800 });
+    await app.page.waitForFunction(() => !document.querySelector('[data-testid="section-img-1-below"]')?.textContent);
+    // A long press opens no picture.
+    assert.equal(await app.page.getByTestId('image-preview').count(), 0);
+  });
+
   /** Opens the first body picture full screen, with the service holding no picture whose address `missing` matches. */
   async function openPreview(missing: RegExp | null) {
     if (missing) {
