@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type * as Phone from './press_target';
 
-// react-native-web's Pressable runs its responder system and draws its own state (hover, focus and
-// the press) on every tap, which a tap waits for before its frame. This one draws only a press held
-// long enough to be seen, and keeps its look and timing: the press shows after 50 ms, a long press
+// react-native-web's Pressable draws its own state (hover, focus and the press) on every tap, which
+// the tap's frame waits for, and keeps listeners of its own on every element. This one draws only a
+// press held long enough to be seen, with the same timing: the press shows after 50 ms, a long press
 // comes at 500 ms and takes the tap that follows it.
 const PRESSED_AFTER_MS = 50;
 const LONG_PRESS_MS = 500;
@@ -156,6 +156,8 @@ export const PressTarget: typeof Phone.PressTarget = function PressTarget({
       // Space would scroll the page otherwise.
       if (isSpace(event.key) && !clicksOnKeys(event.target)) event.preventDefault();
       event.stopPropagation();
+      // A long press whose release fell outside took no tap: this key's press is the next one.
+      longPressed.current = false;
       if (!event.repeat && event.target === event.currentTarget) keyDown.current = true;
     }
     onKeyDown?.(event);
