@@ -573,7 +573,13 @@ const countStyles = StyleSheet.create({
 
 /** The count as shown; a step draws this text alone. */
 function CountText({ controller, testID }: { controller: CountController; testID?: string }) {
-  const count = useSyncExternalStore(controller.subscribe, () => clampCount(controller.value));
+  // A state of its own rather than a store read, which would leave an effect to run after each step's frame.
+  const [count, setCount] = useState(() => clampCount(controller.value));
+  useEffect(() => {
+    const follow = () => setCount(clampCount(controller.value));
+    follow();
+    return controller.subscribe(follow);
+  }, [controller]);
   return (
     <Text testID={testID} accessibilityLiveRegion="polite" style={countStyles.count}>
       {String(count)}
