@@ -170,6 +170,24 @@ describe('recipe reader', () => {
     );
   });
 
+  it('takes a key press on a button after a long press on it that was let go elsewhere', async () => {
+    const key = 'velk.recipe.toolbar.count.counters.recipe-1';
+    await openShowcase();
+    await app.page.evaluate((k) => window.localStorage.setItem(k, JSON.stringify({ counts: [4, 2], tab: 1 })), key);
+    await app.page.goto(RECIPE_LINK);
+    const minus = await app.page.getByRole('button', { name: 'Count down 2', exact: true }).boundingBox();
+    assert.ok(minus);
+    await app.page.mouse.move(minus.x + minus.width / 2, minus.y + minus.height / 2);
+    await app.page.mouse.down();
+    const remove = app.page.getByRole('button', { name: 'Remove counter 2', exact: true });
+    await remove.waitFor();
+    await app.page.mouse.move(minus.x + minus.width / 2, minus.y - 200);
+    await app.page.mouse.up();
+    await remove.focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.getByTestId('counter-1').waitFor({ state: 'detached' });
+  });
+
   it('keeps the reading position and the selected element over a reload', async () => {
     await openShowcase();
     await app.page.getByTestId('selectable-ul-2').click({ delay: 800 });
