@@ -155,6 +155,35 @@ describe('the second kit gallery on a phone (400 wide)', () => {
     await shown(1);
   });
 
+  it("shows a press held on a card's button on the button alone, and on the card when held on the card", async () => {
+    await scrollTo(app.page, 'section-cards');
+    const background = (testId: string) =>
+      app.page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
+    const hold = async (x: number, y: number) => {
+      await app.page.mouse.move(x, y);
+      await app.page.mouse.down();
+      // A press shows once it has been held for a moment.
+      await app.page.waitForTimeout(150);
+    };
+    const card = await box(app.page, 'card-small');
+    const button = app.page.getByTestId('card-small').getByRole('button', { name: 'Fjern' });
+    const buttonBox = await button.boundingBox();
+    assert.ok(buttonBox);
+    const resting = await background('card-small');
+    await hold(buttonBox.x + buttonBox.width / 2, buttonBox.y + buttonBox.height / 2);
+    assert.equal(await background('card-small'), resting);
+    // The button draws its press on the box inside it.
+    const buttonBackground = () =>
+      button.evaluate((node) => getComputedStyle(node.firstElementChild as Element).backgroundColor);
+    const held = await buttonBackground();
+    await app.page.mouse.up();
+    assert.notEqual(held, await buttonBackground());
+    await hold(card.x + 100, card.y + card.height / 2);
+    assert.notEqual(await background('card-small'), resting);
+    await app.page.mouse.up();
+    assert.equal(await background('card-small'), resting);
+  });
+
   it('validates the form field only when its button is pressed', async () => {
     await scrollTo(app.page, 'section-inputs');
     assert.equal(await app.page.getByText('Skriv dit fornavn').count(), 0);

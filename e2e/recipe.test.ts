@@ -142,6 +142,52 @@ describe('recipe reader', () => {
     await tabB.close();
   });
 
+  it('resets a counter held on its minus without removing it, and counts with Enter and Space', async () => {
+    const key = 'velk.recipe.toolbar.count.counters.recipe-1';
+    await openShowcase();
+    await app.page.evaluate((k) => window.localStorage.setItem(k, JSON.stringify({ counts: [4, 2], tab: 1 })), key);
+    await app.page.goto(RECIPE_LINK);
+    const count = (i: number) => app.page.getByTestId(`counter-${i}-count`).innerText();
+    const minus = await app.page.getByRole('button', { name: 'Count down 1', exact: true }).boundingBox();
+    assert.ok(minus);
+    await app.page.mouse.move(minus.x + minus.width / 2, minus.y + minus.height / 2);
+    await app.page.mouse.down();
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="counter-0-count"]')?.textContent === '0',
+    );
+    // The release after the long press is no tap: the button under it now removes the counter.
+    await app.page.mouse.up();
+    await app.page.getByRole('button', { name: 'Remove counter 1', exact: true }).waitFor();
+    await app.page.waitForTimeout(300);
+    assert.deepEqual([await count(0), await count(1)], ['0', '2']);
+    await app.page.getByRole('button', { name: 'Count up 2', exact: true }).focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.keyboard.press('Space');
+    assert.equal(await count(1), '4');
+    await app.page.waitForFunction(
+      (k) => window.localStorage.getItem(k) === JSON.stringify({ counts: [0, 4], tab: 1 }),
+      key,
+    );
+  });
+
+  it('takes a key press on a button after a long press on it that was let go elsewhere', async () => {
+    const key = 'velk.recipe.toolbar.count.counters.recipe-1';
+    await openShowcase();
+    await app.page.evaluate((k) => window.localStorage.setItem(k, JSON.stringify({ counts: [4, 2], tab: 1 })), key);
+    await app.page.goto(RECIPE_LINK);
+    const minus = await app.page.getByRole('button', { name: 'Count down 2', exact: true }).boundingBox();
+    assert.ok(minus);
+    await app.page.mouse.move(minus.x + minus.width / 2, minus.y + minus.height / 2);
+    await app.page.mouse.down();
+    const remove = app.page.getByRole('button', { name: 'Remove counter 2', exact: true });
+    await remove.waitFor();
+    await app.page.mouse.move(minus.x + minus.width / 2, minus.y - 200);
+    await app.page.mouse.up();
+    await remove.focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.getByTestId('counter-1').waitFor({ state: 'detached' });
+  });
+
   it('keeps the reading position and the selected element over a reload', async () => {
     await openShowcase();
     await app.page.getByTestId('selectable-ul-2').click({ delay: 800 });
@@ -293,6 +339,27 @@ describe('recipe reader', () => {
     );
     await control('diagram').click();
     await app.page.getByTestId('image-preview').waitFor();
+  });
+
+  it('selects an element by a long press on its text or on its picture, once, and not by a tap', async () => {
+    await openShowcase();
+    const below = async (key: string) => (await app.page.getByTestId(`section-${key}-below`).innerText()).trim();
+    const picture = app.page.getByTestId('inline-image-tap-image-fjellgenser-diagram');
+    await picture.scrollIntoViewIfNeeded();
+    await app.page.getByTestId('selectable-ul-2').click();
+    await app.page.waitForTimeout(300);
+    assert.equal(await below('ul-2'), '');
+    await app.page.getByTestId('selectable-ul-2').click({ delay: 800 });
+    await app.page.waitForFunction(() => document.querySelector('[data-testid="section-ul-2-below"]')?.textContent);
+    // The picture takes its own long press, which selects its element; the element around it does not take it again.
+    await picture.click({ delay: 800 });
+    await app.page.waitForFunction(() => document.querySelector('[data-testid="section-img-1-below"]')?.textContent);
+    await app.page.waitForTimeout(300);
+    assert.deepEqual([await below('ul-2'), (await below('img-1')) !== ''], ['', true]);
+    await picture.click({ delay: 800 });
+    await app.page.waitForFunction(() => !document.querySelector('[data-testid="section-img-1-below"]')?.textContent);
+    // A long press opens no picture.
+    assert.equal(await app.page.getByTestId('image-preview').count(), 0);
   });
 
   /** Opens the first body picture full screen, with the service holding no picture whose address `missing` matches. */

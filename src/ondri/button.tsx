@@ -4,6 +4,7 @@ import { toggledState } from './a11y_state';
 import type { VelkState } from './constants';
 import { MIN_TARGET } from './hit_area';
 import { IconGlyph } from './icon_helper';
+import { PressTarget } from './press_target';
 import {
   paletteDisabled,
   paletteHighlight,
@@ -199,7 +200,7 @@ export function IconButton(props: IconButtonProps) {
   const takesTaps = enabled && onPressed !== undefined;
   const interactive = takesTaps || onLongPress !== undefined;
   return (
-    <Pressable
+    <PressTarget
       testID={props.testID}
       onPress={takesTaps ? onPressed : undefined}
       onLongPress={onLongPress}
@@ -232,6 +233,6 @@ export function IconButton(props: IconButtonProps) {
           <IconGlyph icon={icon} pixelSize={size} color={iconButtonColor(props)} />
         </>
       )}
-    </Pressable>
+    </PressTarget>
   );
 }

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Platform, Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { IconButton } from './button';
 import { MIN_TARGET, slopFor } from './hit_area';
 import { IconGlyph } from './icon_helper';
@@ -527,6 +527,10 @@ export class CountController {
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
   }
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
 }
 
 export interface CountInputProps {
@@ -540,16 +544,47 @@ export interface CountInputProps {
   testID?: string;
 }
 
-/** The controller's bounds as last heard. */
-interface CountInputState {
-  isMin: boolean;
-  isMax: boolean;
-  count: number;
+type CountBound = 'min' | 'max' | null;
+
+function boundOf(controller: CountController): CountBound {
+  const shown = clampCount(controller.value);
+  return shown < 1 ? 'min' : shown > 998 ? 'max' : null;
 }
 
-function snapshot(controller: CountController): CountInputState {
-  const shown = clampCount(controller.value);
-  return { isMin: shown < 1, isMax: shown > 998, count: shown };
+const countStyles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: space.micro,
+    maxHeight: 44,
+    borderWidth: 1,
+    borderColor: palettePrimary,
+    borderRadius: radii.medium,
+  },
+  count: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: 'Krub-400',
+    fontSize: 28,
+    lineHeight: 40,
+    color: paletteText,
+  },
+});
+
+/** The count as shown; a step draws this text alone. */
+function CountText({ controller, testID }: { controller: CountController; testID?: string }) {
+  // A state of its own rather than a store read, which would leave an effect to run after each step's frame.
+  const [count, setCount] = useState(() => clampCount(controller.value));
+  useEffect(() => {
+    const follow = () => setCount(clampCount(controller.value));
+    follow();
+    return controller.subscribe(follow);
+  }, [controller]);
+  return (
+    <Text testID={testID} accessibilityLiveRegion="polite" style={countStyles.count}>
+      {String(count)}
+    </Text>
+  );
 }
 
 /** The counter stepper: minus (or remove at 0), the count, plus. */
@@ -563,29 +598,13 @@ export function CountInput({
   increaseLabel,
   testID,
 }: CountInputProps) {
-  const [state, setState] = useState<CountInputState>(() => snapshot(controller));
-  useEffect(() => {
-    const updateTextController = () => setState(snapshot(controller));
-    updateTextController();
-    controller.addListener(updateTextController);
-    return () => controller.removeListener(updateTextController);
-  }, [controller]);
+  // The buttons draw again only when the count reaches or leaves a bound.
+  const bound = useSyncExternalStore(controller.subscribe, () => boundOf(controller));
   // Steps start from the count shown, so a stored count out of range moves from its clamped value.
-  const step = (by: number) => (controller.value = state.count + by);
+  const step = (by: number) => (controller.value = clampCount(controller.value) + by);
   return (
-    <View
-      testID={testID}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        padding: space.micro,
-        maxHeight: 44,
-        borderWidth: 1,
-        borderColor: palettePrimary,
-        borderRadius: radii.medium,
-      }}
-    >
-      {state.isMin ? (
+    <View testID={testID} style={countStyles.box}>
+      {bound === 'min' ? (
         <IconButton
           icon={VelkIcons.remove}
           state="error"
@@ -611,27 +630,14 @@ export function CountInput({
           testID={testID ? testID + '-minus' : undefined}
         />
       )}
-      <Text
-        testID={testID ? testID + '-count' : undefined}
-        accessibilityLiveRegion="polite"
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          fontFamily: 'Krub-400',
-          fontSize: 28,
-          lineHeight: 40,
-          color: paletteText,
-        }}
-      >
-        {String(state.count)}
-      </Text>
+      <CountText controller={controller} testID={testID ? testID + '-count' : undefined} />
       <IconButton
         icon={VelkIcons.add}
         state="primary"
         size={24}
         semanticLabel={increaseLabel}
         onPressed={() => step(1)}
-        disabled={state.isMax}
+        disabled={bound === 'max'}
         testID={testID ? testID + '-plus' : undefined}
       />
     </View>

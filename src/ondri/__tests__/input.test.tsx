@@ -15,6 +15,19 @@ import {
 import { VelkIcons } from '../velk_icons';
 import { getGlyph, queryGlyph, styleOf } from './test_helpers';
 
+// Each drawing of an icon button, by test id.
+const buttonDraws: string[] = [];
+jest.mock('../button', () => {
+  const actual = jest.requireActual<typeof import('../button')>('../button');
+  return {
+    ...actual,
+    IconButton: (props: Parameters<typeof actual.IconButton>[0]) => {
+      buttonDraws.push(props.testID ?? '');
+      return actual.IconButton(props);
+    },
+  };
+});
+
 describe('CountController', () => {
   it.each([
     [1000, 999],
@@ -107,6 +120,19 @@ describe('CountInput', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Subtract' }));
       expect(controller.value).toBe(998);
     }
+  });
+
+  it.each([
+    ['inside the bounds', 5, 'Add', '6', []],
+    ['up to 999', 998, 'Add', '999', ['c-minus', 'c-plus']],
+    ['down to 0', 1, 'Subtract', '0', ['c-minus', 'c-plus']],
+    ['up from 0', 0, 'Add', '1', ['c-minus', 'c-plus']],
+  ])('a step %s draws its buttons again only when a bound changes them', (_, from, button, shown, drawn) => {
+    renderCount(new CountController(from), { onRemove: () => undefined });
+    buttonDraws.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByTestId('c-count')).toHaveTextContent(shown);
+    expect(buttonDraws).toEqual(drawn);
   });
 
   it('follows a change made by the owner of the controller', () => {

@@ -1,5 +1,5 @@
 import { memo, useId, useState, type ReactElement } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, View } from 'react-native';
 import {
   HeaderLevel,
   ModelFragmentMixin$Element$HeaderElement,
@@ -15,6 +15,7 @@ import {
 import { useVelkLocalizations } from '@/l10n/localization';
 import { keySelects } from '@/ondri/key_presses';
 import { Message } from '@/ondri/message';
+import { PressTarget } from '@/ondri/press_target';
 import { RichImageSection, RichSection, RichSectionText, type RichSpanLike } from '@/ondri/rich';
 import { InkOverlay, Separator, Wrapper } from '@/ondri/structure';
 import { paletteSurface, paletteText } from '@/ondri/theme';
@@ -234,7 +235,7 @@ function _selectable(
   };
   // Pressable parts inside (the image, the comment row) take the gesture first: they get the long press too.
   return (
-    <Pressable
+    <PressTarget
       onLongPress={onLongPress}
       {...keySelects(onLongPress)}
       accessibilityState={{ selected }}
@@ -246,7 +247,7 @@ function _selectable(
       testID={key ? 'selectable-' + key : undefined}
     >
       {build(selected, onLongPress)}
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -42,6 +42,9 @@ function ToolBar({ recipe }: { recipe: FetchRecipe$Query$Recipe }) {
 
 type Change = (options: _CounterOptions) => _CounterOptions;
 
+/** The longest a count waits for an idle moment before it is written anyway. */
+const IDLE_WRITE_MS = 200;
+
 /** The options stored now; none when nothing (or nothing readable) is stored. */
 async function readStoredOptions(key: string): Promise<_CounterOptions | null> {
   try {
@@ -165,10 +168,13 @@ function ToolBarOptions({
       unwritten.current.push(change);
       shown.value = change(shown.value);
       if (frame.current !== null) return;
-      // A task queued from the frame's callback runs once that frame is drawn.
+      // Written once that frame is drawn and the page is idle, so that the write holds up neither
+      // the frame nor what comes right after it.
       frame.current = requestAnimationFrame(() => {
         frame.current = null;
-        setTimeout(() => void drain(), 0);
+        const write = () => void drain();
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: IDLE_WRITE_MS });
+        else setTimeout(write, 0);
       });
     },
     [drain, shown],

@@ -176,15 +176,15 @@ describe('RecipeToolBar', () => {
     await waitFor(() => expect([0, 1].map(count)).toEqual(['6', '7']));
   });
 
-  it('draws only the stepper tapped, and writes its count once that frame is drawn', async () => {
+  it('draws only the count tapped, and writes it once that frame is drawn', async () => {
     await renderBar({ counts: [1, 2], tab: 1 });
     draws.clear();
     act(() => fireEvent.press(screen.getByTestId('counter-1-plus')));
     expect(count(1)).toBe('3');
     expect(stored()).toEqual({ counts: [1, 2], tab: 1 });
     await waitFor(() => expect(stored()).toEqual({ counts: [1, 3], tab: 1 }));
-    // Nor does the write draw anything.
-    expect(Object.fromEntries(draws)).toEqual({ 'counter-1': 1 });
+    // No stepper draws again (its count text alone does), nor does the write draw anything.
+    expect(Object.fromEntries(draws)).toEqual({});
   });
 
   it.each([
