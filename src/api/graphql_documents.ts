@@ -2,7 +2,7 @@
 // parsed: the app carries no GraphQL parser, only the printer for the request text.
 import type { DocumentNode, FragmentDefinitionNode, OperationDefinitionNode } from 'graphql';
 import { Kind } from 'graphql/language/kinds';
-import { print } from 'graphql/language/printer';
+import { print } from '@apollo/client/utilities';
 
 /** The document of one operation: its definition followed by the named fragments, in that order. */
 export function operationDocument(
@@ -18,16 +18,9 @@ export function operationDocument(
   return { kind: Kind.DOCUMENT, definitions: [operation, ...definitions] };
 }
 
-const printedDocuments = new WeakMap<DocumentNode, string>();
-
-/** The document's text, printed once. */
+/** The document's text, printed once: the client's printer keeps it for its HTTP link too. */
 export function documentText(document: DocumentNode): string {
-  let text = printedDocuments.get(document);
-  if (text === undefined) {
-    text = print(document);
-    printedDocuments.set(document, text);
-  }
-  return text;
+  return print(document);
 }
 
 /** The name of the document's operation definition, or null for a document without a named operation. */

@@ -50,8 +50,13 @@ async function initializeOneSignal(): Promise<void> {
  * Start-up in the documented order, except that a step waits only for the steps it needs: the push
  * service and the session need the settings; the session also needs the environment, and the package
  * information, which labels any report of a failed refresh. The push service waits for nobody else.
+ * `storedToken` is the read of the stored session when the caller has made it already.
  */
-export async function startUp(): Promise<StartedApp> {
+export async function startUp(
+  storedToken: Promise<string | null> = Promise.resolve().then(() => refreshTokenEntry.read()),
+): Promise<StartedApp> {
+  // Awaited only once the settings are in; a failed read is handled there.
+  storedToken.catch(() => undefined);
   const s = services();
   // Light page, dark icons on an opaque white status bar.
   s.statusBar.setStyle({ statusBarColor: withAlpha(white, 255), statusBarBrightness: 'light', iconBrightness: 'dark' });
@@ -67,14 +72,14 @@ export async function startUp(): Promise<StartedApp> {
     const strategy = graphQLRefreshStrategy(environment);
     let state: AuthorizationState;
     try {
-      state = await AuthorizationProvider.loadState(strategy);
+      state = await AuthorizationProvider.loadState(strategy, { storedToken });
       // A push removal that an earlier sign-out could not send goes now, beside the rest of start-up.
       void sendPendingRemoval();
     } catch (error) {
       reportUncaught(error);
       // A refresh answer that cannot be read is no answer: the token stays for the retry. Only a
       // secure store that cannot be read leaves the user signed out, not stuck.
-      const refreshToken = await refreshTokenEntry.read().catch(() => null);
+      const refreshToken = await storedToken.catch(() => null);
       state = new AuthorizationState(refreshToken, strategy, null);
     }
     // The first screen's query need not wait for the shell.
@@ -112,13 +117,13 @@ export async function main(platform: Services): Promise<void> {
   // the system font when a face cannot be loaded: no reason not to start.
   const fonts = loadOndriFonts(firstScreenFonts).catch(reportUncaught);
   const laterFonts = laterOndriFonts();
-  // A stored session's pages are fetched beside start-up; a signed-out start never fetches them.
-  const sessionPages = Promise.resolve()
-    .then(async () => ((await refreshTokenEntry.read()) ? loadSessionPages() : undefined))
-    .catch(() => undefined);
+  // Read once for both: a stored session's pages are fetched beside start-up; a signed-out start
+  // never fetches them.
+  const storedToken = Promise.resolve().then(() => refreshTokenEntry.read());
+  const sessionPages = storedToken.then((token) => (token ? loadSessionPages() : undefined)).catch(() => undefined);
   let started: StartedApp | null = null;
   try {
-    started = await startUp();
+    started = await startUp(storedToken);
   } catch (error) {
     reportUncaught(error);
   }

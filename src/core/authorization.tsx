@@ -208,9 +208,10 @@ export function AuthorizationProvider({ initialState, children }: AuthorizationP
 
 AuthorizationProvider.loadState = async (
   strategy: RefreshStrategy | null,
-  options?: { accessToken?: AccessToken | null },
+  options?: { accessToken?: AccessToken | null; storedToken?: Promise<string | null> },
 ): Promise<AuthorizationState> => {
-  const refreshToken = await refreshTokenEntry.read();
+  // A caller that has read the store already passes that read on: a device's key store is slow.
+  const refreshToken = await (options?.storedToken ?? refreshTokenEntry.read());
   const accessToken = options?.accessToken ?? null;
   if (accessToken || refreshToken === null || !strategy)
     return new AuthorizationState(refreshToken, strategy, accessToken);

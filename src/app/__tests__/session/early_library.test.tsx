@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { startUp } from '@/app/main';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+import { main, startUp } from '@/app/main';
 import { Root } from '@/app/root';
 import { signedInDevice, startSignedInApp, withAppTestService } from '../support/signed_in_app';
 
@@ -39,6 +41,23 @@ describe("the library's first page at start-up", () => {
       clock.mockRestore();
     },
   );
+
+  it('comes with the stored token read once at start, for the session and its pages alike', async () => {
+    const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
+    try {
+      const s = signedInDevice(live.service, 'knitter');
+      const read = jest.spyOn(s.secureStorage, 'getItem');
+      await main(s);
+      const Registered = (register.mock.calls[0][1] as () => ComponentType)();
+      render(<Registered />);
+      expect(screen.getAllByTestId(/^recipe-card-recipe-/).length).toBeGreaterThan(0);
+      await settle();
+      expect(read.mock.calls.filter(([key]) => key === 'auth/refresh-token')).toHaveLength(1);
+      expect(libraryRequests()).toHaveLength(1);
+    } finally {
+      register.mockRestore();
+    }
+  });
 
   it('is not asked for without a session', async () => {
     live.service.takeDown('network');
