@@ -52,7 +52,11 @@ export function prepareQuery(
   later: (step: () => void) => void = (step) => step(),
 ): void {
   if (!notePrepared(client, query)) return;
-  // Read from the cache alone: nothing is sent, and nothing stays watched.
+  // The client's forms of the document (the cache's, with type names), kept by the client: on its
+  // own, as it costs about as much as the rest of the query's first run, most of it code run first.
+  later(() => void client.documentTransform.transformDocument(query));
+  // What the query's first run derives from that form and keeps, read from the cache alone: nothing
+  // is sent, and nothing stays watched.
   later(() => void client.query({ query, variables, fetchPolicy: 'cache-only' }).catch(() => undefined));
   later(() => print(wireDocument(query)));
   later(() => documentText(wireDocument(query)));

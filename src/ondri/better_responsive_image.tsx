@@ -27,6 +27,12 @@ export interface ResponsiveImageProps {
    * and asked for, as the box is first drawn rather than once it has been laid out.
    */
   expectedBox?: PictureBox | null;
+  /**
+   * The box's size as its parent lays it out (a grid cell's picture, sized from the list's own
+   * measure): the picture follows it and the box is not measured, so that a page hidden under
+   * another gets no layout callback for each of its pictures.
+   */
+  laidOutBox?: PictureBox | null;
   testID?: string;
 }
 
@@ -53,16 +59,21 @@ export function ResponsiveImage({
   style,
   unboundedHeight = false,
   expectedBox,
+  laidOutBox,
   testID,
 }: ResponsiveImageProps) {
-  const [box, setBox] = useState<PictureBox | null>(() => usableBox(expectedBox));
+  const [measured, setBox] = useState<PictureBox | null>(() => usableBox(expectedBox));
   const [readyUrl, setReadyUrl] = useState<string | null>(null);
   const priority = useContext(PicturePriority);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (isHiddenLayout(event.nativeEvent.layout)) return;
-    if (!box || box.width !== width || box.height !== height) setBox({ width, height });
-  };
+  const given = usableBox(laidOutBox);
+  const box = given ?? measured;
+  const onLayout = given
+    ? undefined
+    : (event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        if (isHiddenLayout(event.nativeEvent.layout)) return;
+        if (!box || box.width !== width || box.height !== height) setBox({ width, height });
+      };
   const url = box ? responsiveImageUrl(image, box, unboundedHeight) : null;
   const smallest = SizedImage.fromSmallestAlternativeToRichImage(image);
   return (
@@ -102,11 +113,13 @@ ResponsiveImage.fromFittedImage = function FittedResponsiveImage({
   fitted,
   style,
   expectedBox,
+  laidOutBox,
   testID,
 }: {
   fitted: FittedRichImageLike;
   style?: StyleProp<ViewStyle>;
   expectedBox?: PictureBox | null;
+  laidOutBox?: PictureBox | null;
   testID?: string;
 }) {
   if (!fitted.image) return <View testID={testID} style={[{ aspectRatio: 1 }, style]} />;
@@ -116,6 +129,7 @@ ResponsiveImage.fromFittedImage = function FittedResponsiveImage({
       fit={responsiveFitOf(fitted.fit)}
       style={style}
       expectedBox={expectedBox}
+      laidOutBox={laidOutBox}
       testID={testID}
     />
   );

@@ -56,6 +56,15 @@ describe('ResponsiveImage', () => {
     expect(uris()).toEqual(['https://img.test/300.png']);
   });
 
+  it('follows a box its parent lays out, with no layout callback of its own', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+    render(<ResponsiveImage image={image} fit="cover" laidOutBox={{ width: 200, height: 150 }} testID="r" />);
+    expect(uris()).toEqual(['https://img.test/300.png']);
+    expect(screen.getByTestId('r').props.onLayout).toBeUndefined();
+    screen.rerender(<ResponsiveImage image={image} fit="cover" laidOutBox={{ width: 700, height: 525 }} testID="r" />);
+    expect(uris()).toEqual(['https://img.test/300.png', 'https://img.test/1200.png']);
+  });
+
   it.each([
     ['laid out', undefined],
     ['known before layout', { width: 200, height: 150 }],

@@ -36,7 +36,10 @@ export function cardPicture(recipe: Pick<RecipeCardRecipe, 'fittedImages'>) {
   return recipe.fittedImages?.find((fitted) => fitted?.image) ?? null;
 }
 
-/** The picture of the large borderless card is a square as wide as its cell. */
+/**
+ * The picture of the large borderless card is a square as wide as its cell. The cell's size comes
+ * from the list's own measure, so the picture itself is not measured.
+ */
 export const cardPictureBox = (cell: { width: number }): PictureBox => ({ width: cell.width, height: cell.width });
 
 function _image(recipe: RecipeCardRecipe | null, box: PictureBox | null) {
@@ -44,7 +47,7 @@ function _image(recipe: RecipeCardRecipe | null, box: PictureBox | null) {
   const first = cardPicture(recipe);
   if (first)
     return (
-      <ResponsiveImage.fromFittedImage fitted={first} style={styles.fill} expectedBox={box} testID="card-picture" />
+      <ResponsiveImage.fromFittedImage fitted={first} style={styles.fill} laidOutBox={box} testID="card-picture" />
     );
   return (
     <View style={styles.noPicture}>

@@ -48,6 +48,22 @@ describe('FavoritesView', () => {
     expect(pictureUris(screen)).toEqual(expect.arrayContaining([expect.stringMatching(/\/recipe-1-a-w400\.png$/)]));
   });
 
+  it('draws the pictures for the cells the list lays out, measuring no picture, and keeps them while hidden', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    showLibrary();
+    await waitFor(() => expect(loaded()).toHaveLength(12));
+    // A page under another is laid out as nothing: a layout callback per picture would be work for no one.
+    expect(screen.getAllByTestId('card-picture').filter((picture) => picture.props.onLayout)).toEqual([]);
+    // The first card's picture, beside the blurred stand-in of its smallest copy until it has loaded.
+    const first = () => pictureUris(screen).filter((uri) => /\/recipe-1-a-w[48]00\.png$/.test(uri));
+    expect(first()).toEqual([expect.stringMatching(/-w400\.png$/)]);
+    // Three columns of 256 px cells in an 800 px list, at a pixel ratio of 2: the 800 px alternative.
+    layOut('library-list', 800);
+    expect(first()).toEqual([expect.stringMatching(/-w800\.png$/)]);
+    layOut('library-list', 0, 0);
+    expect(first()).toEqual([expect.stringMatching(/-w800\.png$/)]);
+  });
+
   it('appends the next page once when two scroll ends ask for it from the same cursor', async () => {
     showLibrary();
     await waitFor(() => expect(loaded()).toHaveLength(12));
