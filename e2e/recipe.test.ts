@@ -411,7 +411,8 @@ describe('recipe reader', () => {
       const drawn = document.querySelectorAll('[data-testid^="element-"]');
       if (!title || drawn.length === 0) return requestAnimationFrame(look);
       const last = drawn[drawn.length - 1].getBoundingClientRect();
-      window.__firstFrame = { drawn: drawn.length, bottom: last.bottom, height: window.innerHeight };
+      const beforeLast = drawn.length > 1 ? drawn[drawn.length - 2].getBoundingClientRect().bottom : 0;
+      window.__firstFrame = { drawn: drawn.length, bottom: last.bottom, beforeLast, height: window.innerHeight };
     };
     requestAnimationFrame(look);
   `;
@@ -434,6 +435,28 @@ describe('recipe reader', () => {
       );
     });
   }
+
+  it("draws a long recipe's first frame down to the window's foot and not an element past it", async () => {
+    addLongRecipe(app, 500);
+    await app.context.addInitScript({ content: FIRST_FRAME });
+    await signedInAs(app, 'knitter', LONG_LINK);
+    const first = await (
+      await app.page.waitForFunction(
+        () =>
+          (
+            window as unknown as {
+              __firstFrame?: { drawn: number; bottom: number; beforeLast: number; height: number };
+            }
+          ).__firstFrame,
+      )
+    ).jsonValue();
+    assert.ok(first);
+    assert.ok(first.bottom >= first.height, `the first frame ends at ${first.bottom} in a window of ${first.height}`);
+    assert.ok(
+      first.beforeLast < first.height,
+      `the first frame drew ${first.drawn} elements, the one before the last ending at ${first.beforeLast}`,
+    );
+  });
 
   it('shows a long recipe under one top bar that stays at the top as it scrolls and comes first in Tab order', async () => {
     addLongRecipe(app, 500);

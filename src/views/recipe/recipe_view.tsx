@@ -356,12 +356,18 @@ function RecipeReader({
   // The items of the frame being drawn first; none once it is drawn, or when a stored position is
   // restored (that draws its own growing run of items).
   const [firstItems, setFirstItems] = useState<number | null>(() => (restoreTo.current > 0 ? null : FIRST_FRAME_ITEMS));
-  useLayoutEffect(() => {
+  const growFirstFrame = useCallback(() => {
     if (firstItems === null || firstItems >= items.length) return;
     const node: unknown = (list.current?.getNativeScrollRef() ?? plainScroll.current)?.getScrollableNode();
     if (!(node instanceof HTMLElement) || node.scrollHeight > node.clientHeight) return;
     setFirstItems((count) => (count === null ? null : count * 2));
   }, [firstItems, items]);
+  const plain = body.length < LIST_FROM_ELEMENTS;
+  // The list draws its first cells a pass after its own first commit, so it is asked once they are laid
+  // out: asked before, it looks empty and would take more items than the window holds.
+  useLayoutEffect(() => {
+    if (plain) growFirstFrame();
+  }, [plain, growFirstFrame]);
   useEffect(() => (FIRST_FRAME_ITEMS === null ? undefined : afterFrameDrawn(() => setFirstItems(null))), []);
   // The list takes a shorter run of items as its data: a new count of items is what makes it draw anew.
   const drawn = restoreItems ?? firstItems;
@@ -425,7 +431,6 @@ function RecipeReader({
     ({ item }: ListRenderItemInfo<ReaderItem>) => renderReaderItem(item),
     [renderReaderItem],
   );
-  const plain = body.length < LIST_FROM_ELEMENTS;
 
   // What the page does with its scroll, whichever view draws the body.
   const scrollProps = {
@@ -454,6 +459,7 @@ function RecipeReader({
       drawDistance={restoring ? RESTORE_DRAW_PX : DRAW_PX}
       maxItemsInRecyclePool={RECYCLE_POOL_ITEMS}
       renderScrollComponent={listScrollView}
+      onCommitLayoutEffect={growFirstFrame}
     />
   );
 }
