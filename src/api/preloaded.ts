@@ -1,5 +1,5 @@
 import { ApolloError, type ApolloClient, type DocumentNode } from '@apollo/client';
-import { canonicalStringify, getOperationName, print } from '@apollo/client/utilities';
+import { canonicalStringify, getOperationName } from '@apollo/client/utilities';
 import { documentText } from './graphql_documents';
 import { wireDocument } from './whole_fields';
 
@@ -58,8 +58,8 @@ export function prepareQuery(
   // What the query's first run derives from that form and keeps, read from the cache alone: nothing
   // is sent, and nothing stays watched.
   later(() => void client.query({ query, variables, fetchPolicy: 'cache-only' }).catch(() => undefined));
-  later(() => print(wireDocument(query)));
-  later(() => documentText(wireDocument(query)));
+  // The text it sends: the client's printer keeps it for the HTTP link and the body check alike.
+  later(() => void documentText(wireDocument(query)));
 }
 
 function preloadsOf(client: ApolloClient<object>): Map<string, Preloaded> {
