@@ -25,8 +25,11 @@ function endpoint(environment: Environment): string {
   return url;
 }
 
-/** An object with a type name and an id is stored once; everything else inside its parent. */
-function normalizingCache(): InMemoryCache {
+/**
+ * The cache of a signed-in session, empty: an object with a type name and an id is stored once,
+ * everything else inside its parent.
+ */
+export function normalizingCache(): InMemoryCache {
   return new InMemoryCache({
     dataIdFromObject: (object) =>
       typeof object.__typename === 'string' && (typeof object.id === 'string' || typeof object.id === 'number')

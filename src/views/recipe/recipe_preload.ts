@@ -1,9 +1,11 @@
 import { FetchRecipeArguments, FetchRecipeQuery, Privileges } from '@/api/generated/graphql_api';
 import type { AuthorizationState } from '@/core/authorization';
 import type { Environment } from '@/core/config';
-import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
-import { readAnswer, variablesOf } from '@/api/api';
+import { GraphQLAndApiProvider, normalizingCache, type VelkClient } from '@/core/graphql_provider';
+import { readAnswer, variablesOf, writeAnswer } from '@/api/api';
 import { prepareQuery } from '@/api/preloaded';
+import { cacheDocument } from '@/api/whole_fields';
+import { SAMPLE_RECIPE_ANSWER } from './recipe_sample';
 import { readStored, type RecipeSelection } from './stored_selection';
 import { majorToLock } from './recipe_state';
 
@@ -42,9 +44,23 @@ function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null):
 
 const preparing = new WeakSet<VelkClient>();
 
+/** Runs a step of readying; a step that fails leaves the first answer to do that part itself. */
+function tryStep(step: () => void): () => void {
+  return () => {
+    try {
+      step();
+    } catch {
+      // Only a head start.
+    }
+  };
+}
+
 /**
  * Readies the recipe query on the client once the app is idle (once per client): a tapped card's
- * request then leaves at once, not after the client has worked through the large document.
+ * request then leaves at once, not after the client has worked through the large document. Then a
+ * made-up answer goes the way the first one will: it is read, and written into a cache made as the
+ * session's and read back from there. That cache is thrown away, so the session's holds nothing
+ * made up. Each step is a task of its own.
  */
 export function prepareRecipeQuery(client: VelkClient): void {
   if (preparing.has(client)) return;
@@ -53,6 +69,13 @@ export function prepareRecipeQuery(client: VelkClient): void {
   const whenIdle = (step: () => void) =>
     void (typeof requestIdleCallback === 'function' ? requestIdleCallback(step) : setTimeout(step, 0));
   prepareQuery(client, query.document, variablesOf(query), whenIdle);
+  const sample = new FetchRecipeQuery(new FetchRecipeArguments({ id: 'sample', major: null }));
+  const document = cacheDocument(sample.document);
+  const variables = variablesOf(sample);
+  const scratch = normalizingCache();
+  whenIdle(tryStep(() => majorToLock(null, readAnswer(sample, SAMPLE_RECIPE_ANSWER))));
+  whenIdle(tryStep(() => writeAnswer(scratch, document, variables, SAMPLE_RECIPE_ANSWER)));
+  whenIdle(tryStep(() => readAnswer(sample, scratch.readQuery({ query: document, variables }))));
 }
 
 /** Asks for a recipe from the moment its card is tapped, before its page is built. */

@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { FetchRecipeArguments, FetchRecipeQuery } from '@/api/generated/graphql_api';
+import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
 import { services } from '@/platform/services';
 import { signedInState, withLiveService } from '@/core/__tests__/support/live_service';
@@ -134,6 +134,22 @@ describe('a recipe asked for from the tap on its card', () => {
     expect(majorsAsked()).toEqual([]);
     await preloadRecipe(client, RECIPE);
     await waitFor(() => expect(majorsAsked()).toEqual([null, LATEST]));
+  });
+
+  it("runs a made-up answer the first answer's way while idle, leaving the session's cache as it was", async () => {
+    const client = clientOf('knitter');
+    const before = client.cache.extract();
+    const parse = jest.spyOn(FetchRecipeQuery.prototype, 'parse');
+    prepareRecipeQuery(client);
+    // As the network's answer, then as the cache gives it back.
+    await waitFor(() => expect(parse).toHaveBeenCalledTimes(2));
+    for (const { type, value } of parse.mock.results) {
+      expect(type).toBe('return');
+      expect((value as FetchRecipe$Query).recipe?.body?.model?.elements).toHaveLength(7);
+    }
+    expect(parse.mock.calls[1][0]).not.toBe(parse.mock.calls[0][0]);
+    expect(client.cache.extract()).toEqual(before);
+    expect(majorsAsked()).toEqual([]);
   });
 
   it('is not readied again once a tap has sent it', async () => {
