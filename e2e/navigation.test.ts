@@ -76,10 +76,15 @@ describe('addresses and history', () => {
       };
     });
     app.service.clearRequests();
+    // The locked version's request leaves once the page is idle, the recipe drawn from the first answer.
+    const lockedAnswer = app.page.waitForResponse((response) =>
+      (response.request().postData() ?? '').includes('"major":29'),
+    );
     await card.click();
     await app.page.getByText('Versjon 30.1', { exact: false }).first().waitFor();
     const order = await app.page.evaluate(() => (window as unknown as { order: string[] }).order);
     assert.deepEqual(order.slice(0, 2), ['request', 'address']);
+    await lockedAnswer;
     const majors = app.service.requests.filter((r) => r.operationName === 'FetchRecipe').map((r) => r.variables.major);
     assert.deepEqual(majors, [null, 29]);
     const stored = await app.page.evaluate(() => window.localStorage.getItem('velk.app.recipe.recipe-1.selection'));

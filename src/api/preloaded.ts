@@ -81,10 +81,16 @@ export function preloadQuery(
   {
     keepMs = Infinity,
     onData,
+    start,
   }: {
     keepMs?: number;
     /** Called with the data once it is in the cache, before the promise resolves. */
     onData?: (data: Json) => void;
+    /**
+     * When the request leaves: it calls `send` then; at once when not given. The preload waits for
+     * its watch from now on either way.
+     */
+    start?: (send: () => void) => void;
   } = {},
 ): Promise<Json | null> {
   notePrepared(client, query);
@@ -99,7 +105,9 @@ export function preloadQuery(
     failed: false,
     refusal: null,
   };
-  preloaded.done = client.query<Json>({ query, variables, fetchPolicy: 'network-only' }).then(
+  const send = () => client.query<Json>({ query, variables, fetchPolicy: 'network-only' });
+  const sent = start ? new Promise<void>((resolve) => start(resolve)).then(send) : send();
+  preloaded.done = sent.then(
     ({ data }) => {
       preloaded.settled = true;
       try {

@@ -25,8 +25,11 @@ function endpoint(environment: Environment): string {
   return url;
 }
 
-/** An object with a type name and an id is stored once; everything else inside its parent. */
-function normalizingCache(): InMemoryCache {
+/**
+ * The cache of a signed-in session, empty: an object with a type name and an id is stored once,
+ * everything else inside its parent.
+ */
+export function normalizingCache(): InMemoryCache {
   return new InMemoryCache({
     dataIdFromObject: (object) =>
       typeof object.__typename === 'string' && (typeof object.id === 'string' || typeof object.id === 'number')
@@ -115,9 +118,11 @@ export const GraphQLAndApiProvider = Object.assign(
       operation: GraphQLOperation<unknown>,
       /** Called with the data as soon as it is in the cache. */
       onData?: (data: Record<string, unknown>) => void,
+      /** When the request leaves (at once when not given); see `preloadQuery`. */
+      start?: (send: () => void) => void,
     ): Promise<Record<string, unknown> | null> {
       const client = sessionClient(environment, state);
-      return preloadQuery(client, operation.document, variablesOf(operation), { onData });
+      return preloadQuery(client, operation.document, variablesOf(operation), { onData, start });
     },
     /** Resolves once the session's early queries have arrived or failed, or after `atMostMs`. */
     earlyAnswersSettled(environment: Environment, state: AuthorizationState, atMostMs: number): Promise<void> {
@@ -142,9 +147,15 @@ export const GraphQLAndApiProvider = Object.assign(
       operation: GraphQLOperation<unknown>,
       /** Called with the data as soon as it is in the cache. */
       onData?: (data: Record<string, unknown>) => void,
+      /** When the request leaves (at once when not given); see `preloadQuery`. */
+      start?: (send: () => void) => void,
     ): Promise<Record<string, unknown> | null> {
       if (!signedInClients.has(client)) return Promise.resolve(null);
-      return preloadQuery(client, operation.document, variablesOf(operation), { keepMs: AHEAD_KEEP_MS, onData });
+      return preloadQuery(client, operation.document, variablesOf(operation), {
+        keepMs: AHEAD_KEEP_MS,
+        onData,
+        start,
+      });
     },
     /** The session's client: for a signed-in session the same one every time, so that its cache holds what was sent early. */
     client(environment: Environment, state: AuthorizationState): VelkClient {

@@ -1,19 +1,34 @@
 import { FetchRecipeArguments, FetchRecipeQuery, Privileges } from '@/api/generated/graphql_api';
 import type { AuthorizationState } from '@/core/authorization';
 import type { Environment } from '@/core/config';
-import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
-import { readAnswer, variablesOf } from '@/api/api';
+import { GraphQLAndApiProvider, normalizingCache, type VelkClient } from '@/core/graphql_provider';
+import { readAnswer, variablesOf, writeAnswer } from '@/api/api';
 import { prepareQuery } from '@/api/preloaded';
+import { cacheDocument } from '@/api/whole_fields';
+import { SAMPLE_RECIPE_ANSWER } from './recipe_sample';
 import { readStored, type RecipeSelection } from './stored_selection';
-import { majorToLock } from './recipe_state';
+import { majorToLock, readsNewestOf } from './recipe_state';
 
 // Apart from the recipe's view, so that start-up can ask for a recipe before the views are loaded.
 
-/** Sends a query ahead of the screen; resolves with the answer's data, or null when it failed. */
+/**
+ * Sends a query ahead of the screen, at once or when `start` says; resolves with the answer's data,
+ * or null when it failed.
+ */
 type Send = (
   query: FetchRecipeQuery,
   onData?: (data: Record<string, unknown>) => void,
+  start?: (send: () => void) => void,
 ) => Promise<Record<string, unknown> | null>;
+
+// The locked version's request waits at most this long for the page to be idle.
+const LOCKED_REQUEST_WAIT_MS = 500;
+
+/** Runs `step` once the page is idle (in a test, on the next turn). */
+function whenIdle(step: () => void, timeout?: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout });
+  else setTimeout(step, 0);
+}
 
 /**
  * Asks for a recipe as its screen will: the stored version's model, and, when this first open will
@@ -30,9 +45,13 @@ function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null):
       if (version !== null) return;
       // As soon as the answer is in: a screen that asks for the locked version too, before or
       // after, shares this request. The screen's reading of the same answer takes this one's parts.
-      const lock = majorToLock(stored, readAnswer(query, data));
+      const parsed = readAnswer(query, data);
+      const lock = majorToLock(stored, parsed);
       if (lock === null) return;
-      locked = send(new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: lock })));
+      // When this answer is that version's too, the screen starts from it: the request is no hurry
+      // then, and leaves once the recipe is drawn rather than on its way there.
+      const start = readsNewestOf(parsed, lock) ? (go: () => void) => whenIdle(go, LOCKED_REQUEST_WAIT_MS) : undefined;
+      locked = send(new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major: lock })), undefined, start);
     });
     await locked;
   })().catch(() => {
@@ -42,23 +61,43 @@ function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null):
 
 const preparing = new WeakSet<VelkClient>();
 
+/** Runs a step of readying; a step that fails leaves the first answer to do that part itself. */
+function tryStep(step: () => void): () => void {
+  return () => {
+    try {
+      step();
+    } catch {
+      // Only a head start.
+    }
+  };
+}
+
 /**
  * Readies the recipe query on the client once the app is idle (once per client): a tapped card's
- * request then leaves at once, not after the client has worked through the large document.
+ * request then leaves at once, not after the client has worked through the large document. Then a
+ * made-up answer goes the way the first one will: it is read, and written into a cache made as the
+ * session's and read back from there. That cache is thrown away, so the session's holds nothing
+ * made up. Each step is a task of its own.
  */
 export function prepareRecipeQuery(client: VelkClient): void {
   if (preparing.has(client)) return;
   preparing.add(client);
   const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: '', major: null }));
-  const whenIdle = (step: () => void) =>
-    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(step) : setTimeout(step, 0));
   prepareQuery(client, query.document, variablesOf(query), whenIdle);
+  const sample = new FetchRecipeQuery(new FetchRecipeArguments({ id: 'sample', major: null }));
+  const document = cacheDocument(sample.document);
+  const variables = variablesOf(sample);
+  const scratch = normalizingCache();
+  whenIdle(tryStep(() => majorToLock(null, readAnswer(sample, SAMPLE_RECIPE_ANSWER))));
+  whenIdle(tryStep(() => writeAnswer(scratch, document, variables, SAMPLE_RECIPE_ANSWER)));
+  whenIdle(tryStep(() => readAnswer(sample, scratch.readQuery({ query: document, variables }))));
 }
 
 /** Asks for a recipe from the moment its card is tapped, before its page is built. */
 export async function preloadRecipe(client: VelkClient, recipe: string): Promise<void> {
   const stored = await readStored(recipe);
-  await sendRecipe((query, onData) => GraphQLAndApiProvider.sendAhead(client, query, onData), recipe, stored);
+  const send: Send = (query, onData, start) => GraphQLAndApiProvider.sendAhead(client, query, onData, start);
+  await sendRecipe(send, recipe, stored);
 }
 
 /**
@@ -68,6 +107,7 @@ export async function preloadRecipe(client: VelkClient, recipe: string): Promise
 export async function sendRecipeEarly(environment: Environment, state: AuthorizationState, recipe: string) {
   if (!state.privileges.has(Privileges.user)) return;
   const stored = await readStored(recipe);
-  const send: Send = (query, onData) => GraphQLAndApiProvider.sendEarly(environment, state, query, onData);
+  const send: Send = (query, onData, start) =>
+    GraphQLAndApiProvider.sendEarly(environment, state, query, onData, start);
   void sendRecipe(send, recipe, stored);
 }

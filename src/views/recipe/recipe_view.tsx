@@ -22,6 +22,7 @@ import { useScrollEnd } from '@/ondri/scroll_end';
 import { RecipeContentHead, RecipeElement, _renderBody, type BodyItem } from './recipe_body';
 import { RecipeActions, RecipeAppBar, RecipeDias, RecipeIntro, RecipeTitle } from './recipe_header';
 import { RecipePages, useRecipePages } from './recipe_pages';
+import { shareModelWithMajor } from './recipe_lock';
 import { RecipeSelection, Selection, type SelectionUpdate } from './recipe_selection';
 import { majorToLock, readsNewestOf, recipeScreenState, type RecipeScreenState } from './recipe_state';
 import { RecipeToolBar } from './recipe_toolbar';
@@ -114,6 +115,7 @@ function RecipeQuery({
   const onLock = useCallback(
     (major: number) => {
       if (!result.data || !readsNewestOf(parsed, major)) return;
+      if (shareModelWithMajor(api.client.cache, recipe, major)) return;
       api.answerAlike(result.data, new FetchRecipeQuery(new FetchRecipeArguments({ id: recipe, major })));
     },
     [api, result.data, parsed, recipe],

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
-import { FetchRecipeArguments, FetchRecipeQuery } from '@/api/generated/graphql_api';
+import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
 import { services } from '@/platform/services';
 import { signedInState, withLiveService } from '@/core/__tests__/support/live_service';
-import { fetchPolicyAfter, preloadKey, takePreloaded } from '@/api/preloaded';
+import { fetchPolicyAfter, preloadKey, takePreloaded, waitingAnswer } from '@/api/preloaded';
 import { prepareRecipeQuery, preloadRecipe } from '../recipe_preload';
 import { recipeSelectionKey } from '../recipe_selection';
 
@@ -63,6 +63,44 @@ describe('a recipe asked for from the tap on its card', () => {
       expect(data?.recipe?.id).toBe(RECIPE);
     }
     expect(majorsAsked()).toEqual(expected);
+  });
+
+  describe("the locked version's request", () => {
+    const idle: (() => void)[] = [];
+    beforeEach(() => {
+      idle.length = 0;
+      globalThis.requestIdleCallback = (step: IdleRequestCallback) => idle.push(() => step({} as IdleDeadline));
+    });
+    afterEach(() => {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    });
+    const lockedWaits = (client: VelkClient) => {
+      const locked = new FetchRecipeQuery(new FetchRecipeArguments({ id: RECIPE, major: LATEST }));
+      return waitingAnswer(client, locked.document, locked.ownVariables?.toJson()) !== null;
+    };
+
+    it('leaves once the app is idle when the first answer is that version too, and waits for the screen meanwhile', async () => {
+      const client = clientOf('knitter');
+      preloadRecipe(client, RECIPE);
+      await waitFor(() => expect(idle).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(majorsAsked()).toEqual([null]);
+      expect(lockedWaits(client)).toBe(true);
+      idle.forEach((step) => step());
+      await waitFor(() => expect(majorsAsked()).toEqual([null, LATEST]));
+      await askAsTheScreen(client, LATEST);
+      expect(majorsAsked()).toEqual([null, LATEST]);
+    });
+
+    it('leaves at once when the current model is an older release of that version', async () => {
+      const recipe = live.service.store.recipes.get(RECIPE)!;
+      const older = recipe.releases.find((release) => release.id === 'recipe-1-release-29-0')!;
+      recipe.current = { elements: older.elements, releaseId: older.id };
+      const client = clientOf('knitter');
+      preloadRecipe(client, RECIPE);
+      await waitFor(() => expect(majorsAsked()).toEqual([null, LATEST]));
+      expect(idle).toHaveLength(0);
+    });
   });
 
   it('writes each answer into the cache once, as it arrives, and the screen reads both there', async () => {
@@ -134,6 +172,22 @@ describe('a recipe asked for from the tap on its card', () => {
     expect(majorsAsked()).toEqual([]);
     await preloadRecipe(client, RECIPE);
     await waitFor(() => expect(majorsAsked()).toEqual([null, LATEST]));
+  });
+
+  it("runs a made-up answer the first answer's way while idle, leaving the session's cache as it was", async () => {
+    const client = clientOf('knitter');
+    const before = client.cache.extract();
+    const parse = jest.spyOn(FetchRecipeQuery.prototype, 'parse');
+    prepareRecipeQuery(client);
+    // As the network's answer, then as the cache gives it back.
+    await waitFor(() => expect(parse).toHaveBeenCalledTimes(2));
+    for (const { type, value } of parse.mock.results) {
+      expect(type).toBe('return');
+      expect((value as FetchRecipe$Query).recipe?.body?.model?.elements).toHaveLength(7);
+    }
+    expect(parse.mock.calls[1][0]).not.toBe(parse.mock.calls[0][0]);
+    expect(client.cache.extract()).toEqual(before);
+    expect(majorsAsked()).toEqual([]);
   });
 
   it('is not readied again once a tap has sent it', async () => {

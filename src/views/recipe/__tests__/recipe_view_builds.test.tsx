@@ -43,6 +43,21 @@ describe('A first open of a released recipe', () => {
     expect(await screen.findByText('Versjon 30.1', { exact: false })).toBeTruthy();
   });
 
+  it('writes the recipe into the cache once per answer: the locked version reads the model already there', async () => {
+    const { client } = renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+    const writes: (number | null)[] = [];
+    const write = client.cache.write.bind(client.cache);
+    jest.spyOn(client.cache, 'write').mockImplementation((options) => {
+      writes.push((options.variables as { major?: number | null } | undefined)?.major ?? null);
+      return write(options);
+    });
+    await waitFor(() => expect(screen.getByTestId('recipe-title').props.children).toBe('Fjellgenser'));
+    await waitFor(() => expect(sent(t.service(), 'FetchRecipe').map((r) => r.variables?.major)).toEqual([null, 29]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(writes).toEqual([null, 29]);
+    expect(bars).toEqual([null, '29.1']);
+  });
+
   it('shows the skeleton sections and the tool bar while the lock is written', async () => {
     const preferences = t.services().preferences;
     const setItem = preferences.setItem.bind(preferences);
