@@ -96,11 +96,18 @@ function bundleLinks(scripts: string[], early: EarlyRequests): string[] {
   return [link(view), sessionStart(link(session), early)];
 }
 
-/** The page with the links at the end of its head. */
+// The links' block is marked, so that a second run on the same page replaces it rather than adding another.
+const BLOCK_START = '<!-- preload-links -->';
+const BLOCK_END = '<!-- /preload-links -->';
+const LAID_BLOCK = /\n?[ \t]*<!-- preload-links -->[\s\S]*?<!-- \/preload-links -->/;
+
+/** The page with the links at the end of its head, in place of any that an earlier run laid. */
 export function withPreloads(html: string, assets: string[], scripts: string[], early: EarlyRequests): string {
   if (!html.includes('</head>')) throw new Error('The page has no head');
-  const links = [...bundleLinks(scripts, early), ...fontLinks(assets)];
-  return html.replace(/\n?[ \t]*<\/head>/, '\n' + links.map((link) => `    ${link}\n`).join('') + '  </head>');
+  const links = [BLOCK_START, ...bundleLinks(scripts, early), ...fontLinks(assets), BLOCK_END];
+  return html
+    .replace(LAID_BLOCK, '')
+    .replace(/\n?[ \t]*<\/head>/, '\n' + links.map((link) => `    ${link}\n`).join('') + '  </head>');
 }
 
 async function main(): Promise<void> {
