@@ -31,7 +31,7 @@ function fontLinks(assets: string[]): string[] {
     const dot = name.lastIndexOf('.');
     const path = exportedAs(assets, name.slice(0, dot), '.', name.slice(dot));
     // A face is fetched in CORS mode: a preload without crossorigin would not be used for it.
-    return `<link rel="preload" href="${path}" as="font" type="font/ttf" crossorigin>`;
+    return `<link rel="preload" href="${path}" as="font" type="font/${name.slice(dot + 1)}" crossorigin>`;
   });
 }
 

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { FIRST_SCREEN_FONT_FILES } from '../../src/ondri/first_screen_fonts';
 
 const ROOT = resolve(__dirname, '..', '..');
 const SETTINGS = join(ROOT, 'assets', 'cfg', 'app_settings.test.json');
@@ -12,13 +13,12 @@ const PAGE = `<!DOCTYPE html>
   </head>
   <body><div id="root"></div><script src="/_expo/static/js/web/index-00ff.js" defer></script></body>
 </html>`;
-const FACES = ['krub/Krub-200', 'krub/Krub-400', 'krub/Krub-600', 'krub/Krub-700', 'playfair/PlayfairDisplay-400'];
 
 let exportDir: string;
 /** An export's files that the page's links name, each with the given hash. */
 function files(hash: string): string[] {
   return [
-    ...[...FACES, 'velk_icons/VelkIcons'].map((face) => `assets/assets/fonts/${face}.${hash}.ttf`),
+    ...Object.values(FIRST_SCREEN_FONT_FILES).map((name) => `assets/fonts/${name.replace(/\.(\w+)$/, `.${hash}.$1`)}`),
     ...['index', 'root', 'session_screens'].map((stem) => `_expo/static/js/web/${stem}-${hash}.js`),
   ];
 }
