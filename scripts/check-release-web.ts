@@ -110,6 +110,14 @@ if (misplaced.length > 0) {
   console.error("The languages' catalogues are not each a bundle of its own:\n" + misplaced.join('\n'));
   process.exit(1);
 }
+// FlashList's build requires react-native whole, which would bring every module of react-native-web;
+// the browser's bundles take the library's sources, whose named imports are narrowed (metro.config.js).
+// Its vibration module stands for the modules that nothing of the app asks for.
+const wholeIndex = bundles.filter((file) => readFileSync(file, 'utf8').includes('navigator.vibrate'));
+if (wholeIndex.length > 0) {
+  console.error(`All of react-native-web is in ${wholeIndex.map((file) => basename(file)).join(', ')}`);
+  process.exit(1);
+}
 // The page's early requests name each environment's endpoint (scripts/preload-links.ts).
 const settings = JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'cfg', 'app_settings.json'), 'utf8'));
 const endpoints = JSON.stringify({ production: settings.apiUrl, staging: settings.stagingApiUrl });
@@ -121,5 +129,5 @@ console.log(
   `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
     `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
     (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : '') +
-    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own`,
+    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; not all of react-native-web`,
 );
