@@ -65,6 +65,46 @@ describe('the look on a phone', () => {
     }
   });
 
+  for (const [locale, language, logIn] of [
+    ['en-US', 'en', 'Log in'],
+    ['da-DK', 'da', 'Log ind'],
+    ['nb-NO', 'nb', 'Logg inn'],
+  ]) {
+    it(`draws the sign-in page in the browser’s language from its first frame, fetching only its texts (${locale})`, async () => {
+      const context = await app.browser.newContext({ locale, baseURL: app.service.origin });
+      try {
+        const page = await context.newPage();
+        const catalogues: string[] = [];
+        // Late, so that a page drawn before its texts are in would show.
+        await page.route(/\/messages_\w+-[0-9a-f]+\.js$/, async (route) => {
+          catalogues.push(/\/messages_(\w+)-/.exec(route.request().url())![1]);
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          await route.continue();
+        });
+        // The sign-in page's text in every frame from the first that shows it.
+        await page.addInitScript(`(() => {
+          const seen = [];
+          window.loginFrames = seen;
+          const frame = () => {
+            const screen = document.querySelector('[data-testid="login-screen"]');
+            if (screen) seen.push(screen.innerText);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        })()`);
+        await page.goto('/');
+        await page.getByTestId('login-screen').getByText(logIn, { exact: true }).first().waitFor();
+        await page.waitForLoadState('networkidle');
+        const frames = (await page.evaluate('window.loginFrames')) as string[];
+        assert.ok(frames.length > 0);
+        assert.deepEqual([...new Set(frames)], [frames.at(-1)], 'the page showed other texts first');
+        assert.deepEqual(catalogues, [language]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   it('follows the browser’s languages when they change while the page is open', async () => {
     const page = await app.freshPage();
     // A script text: the test runner's compiled functions need helpers the page does not have.

@@ -209,11 +209,11 @@ describe('start-up in the browser', () => {
     assert.ok(viewport && !/viewport-fit\s*=\s*cover/.test(viewport), `viewport: ${viewport}`);
   });
 
-  it('fetches the first screen’s faces from the page’s own preload links, each once', async () => {
+  it('fetches the first screen’s faces from the page’s own preload links, each once, the text faces as WOFF2', async () => {
     const page = await app.freshPage();
     const fetched: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('.ttf')) fetched.push(new URL(request.url()).pathname);
+      if (request.resourceType() === 'font') fetched.push(new URL(request.url()).pathname);
     });
     await page.goto('/');
     await page.getByTestId('login-screen').waitFor();
@@ -222,15 +222,23 @@ describe('start-up in the browser', () => {
       links.map((link) => ({
         path: new URL((link as HTMLLinkElement).href).pathname,
         cors: link.getAttribute('crossorigin'),
+        type: link.getAttribute('type'),
       })),
     );
-    const faces = ['Krub-200', 'Krub-400', 'Krub-600', 'Krub-700', 'PlayfairDisplay-400', 'VelkIcons'];
+    const woff2 = (stem: string) => [stem, '', 'font/woff2'];
     assert.deepEqual(
-      preloaded.map(({ path, cors }) => [path.split('/').pop()!.split('.')[0], cors]),
-      faces.map((face) => [face, '']),
+      preloaded.map(({ path, cors, type }) => [path.split('/').pop()!.split('.')[0], cors, type]),
+      [
+        ...[200, 400, 600, 700].map((weight) => woff2(`krub-latin-${weight}-normal`)),
+        woff2('playfair-display-latin-400-normal'),
+        // The app's own icon font, a few KB.
+        ['VelkIcons', '', 'font/ttf'],
+      ],
     );
     // A preload the page's faces did not take (another CORS mode) would be fetched a second time.
     for (const { path } of preloaded) assert.equal(fetched.filter((p) => p === path).length, 1, path);
+    const others = fetched.filter((path) => !path.endsWith('.woff2') && !path.includes('/VelkIcons.'));
+    assert.deepEqual(others, [], 'text faces fetched in another format');
   });
 
   describe('the bundles that start-up runs', () => {

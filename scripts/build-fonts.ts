@@ -1,6 +1,6 @@
 // Converts the text fonts (Krub and Playfair Display; @fontsource ships WOFF2
-// only) to the TTF files that Android, iOS and the web load, with their OFL
-// licences beside them. Only the latin subset: it holds all of Danish and
+// only) to the TTF files that Android and iOS load, with their OFL licences
+// beside them; the browser loads @fontsource's WOFF2 itself (src/ondri/font_files.web.ts). Only the latin subset: it holds all of Danish and
 // Norwegian (æ, ø, å), and the whole Playfair file is five times its size,
 // which the first screen would wait for.
 // Run: npx tsx scripts/build-fonts.ts.

@@ -9,6 +9,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { galleryTexts } from '../src/ondri/kit_gallery/gallery_texts';
 import { gallery2Texts } from '../src/ondri/kit_gallery/kit2_gallery_texts';
+import type { MessageLookup } from '../src/l10n/message_lookup';
+import { messagesDa } from '../src/l10n/messages_da';
+import { messagesEn } from '../src/l10n/messages_en';
+import { messagesMessages } from '../src/l10n/messages_messages';
+import { messagesNb } from '../src/l10n/messages_nb';
 
 const root = resolve(__dirname, '..', process.argv[2] ?? 'dist-web');
 
@@ -79,6 +84,40 @@ if (early.length > 0) {
   console.error('The JavaScript loaded at start holds what should load later:\n' + early.join('\n'));
   process.exit(1);
 }
+// Each language's catalogue is a bundle of its own, which a start fetches for the page's language
+// only (src/l10n/language_catalogues.web.ts): what every start runs holds none. A bundle holds a
+// catalogue when it has each of the catalogue's own texts (in no other catalogue, the default one
+// included, which stays in the first bundle).
+const languageCatalogues: Record<string, MessageLookup> = { da: messagesDa, en: messagesEn, nb: messagesNb };
+const textsOf = (catalogue: MessageLookup) =>
+  Object.values(catalogue.messages).filter((text): text is string => typeof text === 'string');
+const startRuns = bundles.filter((file) => atStart.includes(file) || /^(root|session_screens)-/.test(basename(file)));
+const misplaced = Object.entries(languageCatalogues).flatMap(([name, catalogue]) => {
+  const others = [messagesMessages, ...Object.values(languageCatalogues).filter((other) => other !== catalogue)];
+  const own = textsOf(catalogue).filter(
+    (text) => text.length >= 12 && !/["'\\\n]/.test(text) && !others.flatMap(textsOf).some((o) => o.includes(text)),
+  );
+  const holding = bundles.filter((file) => {
+    const code = readFileSync(file, 'utf8');
+    return own.every((text) => code.includes(text) || code.includes(escaped(text)));
+  });
+  const early = holding.filter((file) => startRuns.includes(file)).map((file) => basename(file));
+  if (own.length === 0) return [`${name}: no text of its own to find it by`];
+  if (early.length > 0) return [`${name}: in ${early.join(', ')}, which every start runs`];
+  return holding.length === 1 ? [] : [`${name}: in ${holding.length} bundles, not one of its own`];
+});
+if (misplaced.length > 0) {
+  console.error("The languages' catalogues are not each a bundle of its own:\n" + misplaced.join('\n'));
+  process.exit(1);
+}
+// FlashList's build requires react-native whole, which would bring every module of react-native-web;
+// the browser's bundles take the library's sources, whose named imports are narrowed (metro.config.js).
+// Its vibration module stands for the modules that nothing of the app asks for.
+const wholeIndex = bundles.filter((file) => readFileSync(file, 'utf8').includes('navigator.vibrate'));
+if (wholeIndex.length > 0) {
+  console.error(`All of react-native-web is in ${wholeIndex.map((file) => basename(file)).join(', ')}`);
+  process.exit(1);
+}
 // The page's early requests name each environment's endpoint (scripts/preload-links.ts).
 const settings = JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'cfg', 'app_settings.json'), 'utf8'));
 const endpoints = JSON.stringify({ production: settings.apiUrl, staging: settings.stagingApiUrl });
@@ -90,5 +129,5 @@ console.log(
   `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
     `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
     (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : '') +
-    `; early requests to ${endpoints}`,
+    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; not all of react-native-web`,
 );

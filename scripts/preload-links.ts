@@ -31,7 +31,7 @@ function fontLinks(assets: string[]): string[] {
     const dot = name.lastIndexOf('.');
     const path = exportedAs(assets, name.slice(0, dot), '.', name.slice(dot));
     // A face is fetched in CORS mode: a preload without crossorigin would not be used for it.
-    return `<link rel="preload" href="${path}" as="font" type="font/ttf" crossorigin>`;
+    return `<link rel="preload" href="${path}" as="font" type="font/${name.slice(dot + 1)}" crossorigin>`;
   });
 }
 
@@ -85,22 +85,53 @@ function sessionStart(sessionLink: string, early: EarlyRequests): string {
 }
 
 /**
- * The view bundle always; the rest of a stored session's start (`sessionStart`). At low priority,
- * as the page's own deferred scripts are, so that they do not go before the faces. The loader adds
- * a same-origin script without crossorigin: so are these.
+ * The catalogue bundle of the page's language, chosen as the app chooses it: the first of the
+ * browser's languages that has a catalogue, else English.
+ */
+function catalogueStart(scripts: string[], link: (src: string) => string): string {
+  const languages = scripts.flatMap((path) => /(?:^|\/)messages_([a-z]+)-[0-9a-f]+\.js$/.exec(path)?.[1] ?? []);
+  const links = Object.fromEntries(
+    languages.map((language) => [language, link(exportedAs(scripts, `messages_${language}`, '-', '.js'))]),
+  );
+  if (!links.en) throw new Error('The export holds no English catalogue bundle');
+  const script = `(function (links) {
+  try {
+    var tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
+    var chosen = 'en';
+    for (var i = 0; i < tags.length; i++) {
+      var language = String(tags[i]).trim().split(/[-_]/)[0].toLowerCase();
+      if (Object.prototype.hasOwnProperty.call(links, language)) { chosen = language; break; }
+    }
+    document.head.insertAdjacentHTML('beforeend', links[chosen]);
+  } catch (e) {}
+})(${JSON.stringify(links).replace(/</g, '\\u003c')});`;
+  return `<script>${script.replace(/\n\s*/g, ' ')}</script>`;
+}
+
+/**
+ * The view bundle and the catalogue of the page's language always; the rest of a stored session's
+ * start (`sessionStart`). At low priority, as the page's own deferred scripts are, so that they do
+ * not go before the faces. The loader adds a same-origin script without crossorigin: so are these.
  */
 function bundleLinks(scripts: string[], early: EarlyRequests): string[] {
   const view = exportedAs(scripts, 'root', '-', '.js');
   const session = exportedAs(scripts, 'session_screens', '-', '.js');
   const link = (src: string) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`;
-  return [link(view), sessionStart(link(session), early)];
+  return [link(view), catalogueStart(scripts, link), sessionStart(link(session), early)];
 }
 
-/** The page with the links at the end of its head. */
+// The links' block is marked, so that a second run on the same page replaces it rather than adding another.
+const BLOCK_START = '<!-- preload-links -->';
+const BLOCK_END = '<!-- /preload-links -->';
+const LAID_BLOCK = /\n?[ \t]*<!-- preload-links -->[\s\S]*?<!-- \/preload-links -->/;
+
+/** The page with the links at the end of its head, in place of any that an earlier run laid. */
 export function withPreloads(html: string, assets: string[], scripts: string[], early: EarlyRequests): string {
   if (!html.includes('</head>')) throw new Error('The page has no head');
-  const links = [...bundleLinks(scripts, early), ...fontLinks(assets)];
-  return html.replace(/\n?[ \t]*<\/head>/, '\n' + links.map((link) => `    ${link}\n`).join('') + '  </head>');
+  const links = [BLOCK_START, ...bundleLinks(scripts, early), ...fontLinks(assets), BLOCK_END];
+  return html
+    .replace(LAID_BLOCK, '')
+    .replace(/\n?[ \t]*<\/head>/, '\n' + links.map((link) => `    ${link}\n`).join('') + '  </head>');
 }
 
 async function main(): Promise<void> {

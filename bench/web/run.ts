@@ -49,8 +49,9 @@ const wanted = (group: string) => ONLY === '' || ONLY.split(',').includes(group)
 
 /**
  * gzip -9 of every JS file under a web export, and of those loaded at start: the ones its page names,
- * the view tree's bundle, which start-up fetches at once (`src/app/main.tsx`), and the session's
- * pages, which it fetches at once when a session is stored (`signedOut` leaves them out).
+ * the view tree's bundle and the catalogue of the page's language (English in the bench's browser),
+ * which start-up fetches at once (`src/app/main.tsx`), and the session's pages, which it fetches at
+ * once when a session is stored (`signedOut` leaves them out).
  */
 export function bundleSize(root: string): { entry: number; signedOut: number; all: number } {
   const folder = join(root, '_expo', 'static', 'js', 'web');
@@ -68,7 +69,7 @@ export function bundleSize(root: string): { entry: number; signedOut: number; al
       else if (name.endsWith('.js')) {
         const size = gzipSync(readFileSync(path), { level: 9 }).length;
         all += size;
-        if (html.includes(name) || name.startsWith('root-')) entry += size;
+        if (html.includes(name) || name.startsWith('root-') || name.startsWith('messages_en-')) entry += size;
         else if (name.startsWith('session_screens-')) session += size;
       }
     }

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { AuthorizationProvider, AuthorizationState, refreshTokenEntry } from '@/core/authorization';
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
 import { ErrorBob } from '@/core/errors';
-import { setDefaultFormattingLocale } from '@/l10n/localization';
+import { loadDeviceLocalizations, setDefaultFormattingLocale } from '@/l10n/localization';
 import { firstScreenFonts, laterOndriFonts, loadOndriFonts } from '@/ondri/fonts';
 import { white, withAlpha } from '@/ondri/tokens';
 import { GraphQLAndApiProvider, graphQLRefreshStrategy } from '@/core/graphql_provider';
@@ -106,9 +106,15 @@ function loadRoot(): Promise<typeof RootModule> {
 export async function main(platform: Services): Promise<void> {
   setServices(platform);
   const rootModule = loadRoot();
+  // The first screen is drawn in the device's language from its first frame: in the browser that
+  // language's catalogue is fetched beside start-up, once more if it fails. Without it, the default texts.
+  const texts = loadDeviceLocalizations()
+    .catch(() => loadDeviceLocalizations())
+    .catch(reportUncaught);
   if (pagePath().startsWith('/__')) {
     const testScreen = (await rootModule).testScreenFor(pagePath());
     if (testScreen) {
+      await texts;
       registerRootComponent(testScreen);
       return;
     }
@@ -145,6 +151,7 @@ export async function main(platform: Services): Promise<void> {
     }
     await Promise.all([fonts, early, sessionPages]);
   }
+  await texts;
   // The italics only once the first screen is drawn: loading them alongside would delay it.
   const loadLaterFonts = () => void laterFonts().catch(reportUncaught);
   const first = { Root, started };

@@ -2,7 +2,7 @@
 // shared date formats, the choice of the user-interface language from the
 // device's preferred locales, and the provider that hands the texts down.
 
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { deviceLocales, useDeviceLocales } from '@/l10n/device_locales';
 import { parseLocaleTag, type VelkLocale } from '@/l10n/locale_tag';
@@ -254,6 +254,20 @@ export function deviceLocalizations(): VelkLocalizations {
   return localizationsForLocale(chooseLocale(deviceLocales()));
 }
 
+/**
+ * Loads the texts of the device's current language: start-up waits for it, so that the first
+ * screen is drawn in them (in the browser their catalogue is fetched first).
+ */
+export function loadDeviceLocalizations(): Promise<VelkLocalizations> {
+  return VelkLocalizations.load(chooseLocale(deviceLocales()));
+}
+
+/** The texts of a supported language when its catalogue is at hand, else null. */
+function localizationsAtHand(languageCode: string): VelkLocalizations | null {
+  const localeName = localeNameOf({ languageCode, countryCode: '' });
+  return initializeMessagesSync(localeName) ? new VelkLocalizations(localeName) : null;
+}
+
 // ---------------------------------------------------------------------------
 // React
 
@@ -283,8 +297,27 @@ export interface VelkLocalizationsDelegateProps {
 export function VelkLocalizationsDelegate({ children, locale }: VelkLocalizationsDelegateProps) {
   const device = useDeviceLocales();
   const languageCode = chooseLocale(locale == null ? device : toPreferred(locale)).languageCode;
-  // Made synchronously, so the first frame already has its texts.
-  const localizations = useMemo(() => localizationsForLocale({ languageCode, countryCode: '' }), [languageCode]);
+  // Made synchronously when the catalogue is at hand, so the first frame already has its texts: always
+  // on phones; in the browser for the language that start-up loaded and for any shown before.
+  const atHand = useMemo(() => localizationsAtHand(languageCode), [languageCode]);
+  // A catalogue still to be fetched: the texts shown stay until it is in, rather than other texts meanwhile.
+  const [shown, setShown] = useState(() => atHand ?? localizationsForLocale({ languageCode, countryCode: '' }));
+  useEffect(() => {
+    if (atHand) {
+      setShown(atHand);
+      return;
+    }
+    let wanted = true;
+    VelkLocalizations.load({ languageCode, countryCode: '' }).then(
+      (loaded) => wanted && setShown(loaded),
+      // Not fetched: the texts shown stay, and the next change of language tries again.
+      () => undefined,
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [atHand, languageCode]);
+  const localizations = atHand ?? shown;
   return <LocalizationsContext.Provider value={localizations}>{children}</LocalizationsContext.Provider>;
 }
 

@@ -1,19 +1,19 @@
 // The process-wide table of registered catalogues and the lookup the accessors
-// read through. Catalogues are part of the app; "loading" one only registers it.
+// read through. The default catalogue is part of the app. So are the languages'
+// on phones, where "loading" one only registers it; in the browser loading one
+// fetches it first (language_catalogues.web.ts).
 
+import { languageCatalogue, loadLanguageCatalogue } from './language_catalogues';
 import type { Message, MessageLookup } from './message_lookup';
 import { canonicalizedLocale, verifiedLocale } from './message_lookup';
-import { messagesDa } from './messages_da';
-import { messagesEn } from './messages_en';
 import { messagesMessages } from './messages_messages';
-import { messagesNb } from './messages_nb';
 
-/** Which names have a catalogue. The loaders finish at once: nothing is fetched. */
+/** Which names have a catalogue, and what makes each at hand. */
 const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  da: () => Promise.resolve(),
-  en: () => Promise.resolve(),
+  da: () => loadLanguageCatalogue('da'),
+  en: () => loadLanguageCatalogue('en'),
   messages: () => Promise.resolve(),
-  nb: () => Promise.resolve(),
+  nb: () => loadLanguageCatalogue('nb'),
 };
 
 /** Registered catalogues by locale name; made by the first registration, only ever grows. */
@@ -22,13 +22,11 @@ let registered: Map<string, MessageLookup> | null = null;
 export function _findExact(localeName: string): MessageLookup | null {
   switch (localeName) {
     case 'da':
-      return messagesDa;
     case 'en':
-      return messagesEn;
+    case 'nb':
+      return languageCatalogue(localeName);
     case 'messages':
       return messagesMessages;
-    case 'nb':
-      return messagesNb;
     default:
       return null;
   }
@@ -62,15 +60,15 @@ function register(matched: string): void {
 }
 
 /**
- * Registers the catalogue for a locale name (or its fallback) and tells whether
- * there is one. Synchronous twin of `initializeMessages`, so the first render
- * already has its texts.
+ * Registers the catalogue for a locale name (or its fallback) if it is at hand,
+ * and tells whether it is registered. Synchronous twin of `initializeMessages`,
+ * so the first render already has its texts.
  */
 export function initializeMessagesSync(localeName: string): boolean {
   const matched = verifiedLocale(localeName, hasLoader);
   if (matched == null) return false;
   register(matched);
-  return true;
+  return registered?.has(matched) ?? false;
 }
 
 export async function initializeMessages(localeName: string): Promise<boolean> {
