@@ -257,6 +257,29 @@ describe('start-up in the browser', () => {
     );
   });
 
+  it('writes the address of a signed-in start into the history once', async () => {
+    const page = await app.freshPage();
+    await page.addInitScript(() => {
+      const writes: string[] = [];
+      (window as unknown as { historyWrites: string[] }).historyWrites = writes;
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const write = history[name].bind(history);
+        history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+          writes.push(`${name} ${String(url)}`);
+          write(data, unused, url);
+        };
+      }
+    });
+    await signedInAs(app, 'knitter');
+    await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    // Past the first screen's own effects and the tasks after them.
+    await page.locator('[data-testid^="recipe-card-recipe-"]').nth(11).waitFor();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    const writes = await page.evaluate(() => (window as unknown as { historyWrites: string[] }).historyWrites);
+    assert.deepEqual(writes, ['replaceState /']);
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
   it('lays the page out inside the browser’s safe area, so that its content needs no insets of its own', async () => {
     await app.page.goto('/');
     const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
