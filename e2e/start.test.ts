@@ -203,6 +203,83 @@ describe('start-up in the browser', () => {
     );
   });
 
+  it('adds the first screen’s cards with the page, and those below it afterwards into rows already laid out', async () => {
+    const page = await app.freshPage();
+    // Each card as it enters the page, with the change it came in: with its cell's box, or into a box already there.
+    await page.addInitScript(() => {
+      const arrivals: { card: string; change: number; top: number; intoLaidBox: boolean }[] = [];
+      (window as unknown as { cardArrivals: typeof arrivals }).cardArrivals = arrivals;
+      let change = 0;
+      new MutationObserver((records) => {
+        change++;
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            const selector = '[data-testid^="recipe-card-recipe-"]';
+            const cards = node.matches(selector) ? [node] : [...node.querySelectorAll<HTMLElement>(selector)];
+            for (const card of cards) {
+              arrivals.push({
+                card: card.dataset.testid ?? '',
+                change,
+                top: card.getBoundingClientRect().top,
+                intoLaidBox: card === node,
+              });
+            }
+          }
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await signedInAs(app, 'knitter');
+    await page.locator('[data-testid^="recipe-card-recipe-"]').nth(11).waitFor();
+    const arrivals = await page.evaluate(
+      () =>
+        (window as unknown as { cardArrivals: { card: string; change: number; top: number; intoLaidBox: boolean }[] })
+          .cardArrivals,
+    );
+    const first = arrivals.filter((arrival) => arrival.change === arrivals[0].change);
+    const later = arrivals.filter((arrival) => arrival.change !== arrivals[0].change);
+    const windowHeight = page.viewportSize()!.height;
+    assert.ok(later.length >= 4, JSON.stringify(arrivals));
+    assert.deepEqual(
+      later.filter((arrival) => arrival.top < windowHeight),
+      [],
+      'a card in the window came after the first screen',
+    );
+    assert.deepEqual(
+      first.filter((arrival) => arrival.intoLaidBox),
+      [],
+      'a card of the first screen came after its box',
+    );
+    assert.deepEqual(
+      later.filter((arrival) => !arrival.intoLaidBox),
+      [],
+      'a card below the first screen came with its row',
+    );
+  });
+
+  it('writes the address of a signed-in start into the history once', async () => {
+    const page = await app.freshPage();
+    await page.addInitScript(() => {
+      const writes: string[] = [];
+      (window as unknown as { historyWrites: string[] }).historyWrites = writes;
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const write = history[name].bind(history);
+        history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+          writes.push(`${name} ${String(url)}`);
+          write(data, unused, url);
+        };
+      }
+    });
+    await signedInAs(app, 'knitter');
+    await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    // Past the first screen's own effects and the tasks after them.
+    await page.locator('[data-testid^="recipe-card-recipe-"]').nth(11).waitFor();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    const writes = await page.evaluate(() => (window as unknown as { historyWrites: string[] }).historyWrites);
+    assert.deepEqual(writes, ['replaceState /']);
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
   it('lays the page out inside the browser’s safe area, so that its content needs no insets of its own', async () => {
     await app.page.goto('/');
     const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');

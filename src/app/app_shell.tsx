@@ -118,8 +118,10 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   const wasSignedIn = useRef(signedIn);
   useEffect(() => {
     const signedOut = wasSignedIn.current && !signedIn;
+    const changed = wasSignedIn.current !== signedIn;
     wasSignedIn.current = signedIn;
-    if (!navigationRef.isReady()) return;
+    // The navigator starts at the address the page was opened with: nothing to show anew.
+    if (!changed || !navigationRef.isReady()) return;
     // The session's pages go with it (a session can end on any page): sign-in is all that is left.
     if (signedOut) navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] });
     // Signing in changes the home page's address: show the new one.

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { AuthorizationProvider, AuthorizationState, refreshTokenEntry } from '@/core/authorization';
 import { AppSettings, REQUIRED_SETTINGS, VelkConfigProvider, type Environment } from '@/core/config';
 import { ErrorBob } from '@/core/errors';
@@ -155,7 +155,9 @@ export async function main(platform: Services): Promise<void> {
   // The italics only once the first screen is drawn: loading them alongside would delay it.
   const loadLaterFonts = () => void laterFonts().catch(reportUncaught);
   const first = { Root, started };
-  registerRootComponent(() => <Start first={first} onFirstScreen={loadLaterFonts} />);
+  // Built as a transition, the first screen is rendered in slices of a few milliseconds with the
+  // browser's own work between them, not in one long task; it is shown once it is whole, as before.
+  startTransition(() => registerRootComponent(() => <Start first={first} onFirstScreen={loadLaterFonts} />));
 }
 
 interface Loaded {

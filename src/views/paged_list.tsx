@@ -2,8 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -100,7 +102,7 @@ function isGrid(entry: ListEntry): entry is GridSection {
 
 type Row =
   | { key: string; kind: 'section'; node: ReactNode }
-  | ({ key: string; kind: 'row' } & Omit<GridRowProps, 'width' | 'gutter'>);
+  | ({ key: string; kind: 'row' } & Omit<GridRowProps, 'width' | 'gutter' | 'belowFirstScreen'>);
 
 /** A grid cell's size in a list of the given width. */
 function cellSize(
@@ -267,10 +269,14 @@ export function PagedList({
       Dimensions.get('window').height,
     ),
   );
+  const firstScreen = useRef(firstItems).current;
   // A few at a time, each in a task of its own: all at once they made one long task after the first frame.
   useEffect(() => {
     if (firstItems >= LIST_FIRST_ROWS) return;
-    const timer = setTimeout(() => setFirstItems((items) => Math.min(LIST_FIRST_ROWS, items + LIST_FIRST_STEP)), 0);
+    const timer = setTimeout(
+      () => startTransition(() => setFirstItems((items) => Math.min(LIST_FIRST_ROWS, items + LIST_FIRST_STEP))),
+      0,
+    );
     return () => clearTimeout(timer);
   }, [firstItems]);
 
@@ -293,7 +299,7 @@ export function PagedList({
   );
 
   const renderRow = useCallback(
-    ({ item }: { item: Row }) =>
+    ({ item, index }: { item: Row; index: number }) =>
       item.kind === 'section' ? (
         <View>{item.node}</View>
       ) : (
@@ -304,11 +310,12 @@ export function PagedList({
           first={item.first}
           last={item.last}
           leading={item.leading}
+          belowFirstScreen={index >= firstScreen}
           width={width}
           gutter={gutter}
         />
       ),
-    [width, gutter],
+    [width, gutter, firstScreen],
   );
 
   return (
@@ -364,20 +371,25 @@ interface GridRowProps {
   last: boolean;
   /** The list's first row of cells: its pictures are the screen's largest paint. */
   leading: boolean;
+  /** Not in the list's first frame: its cards come in a render of their own, which gives way to the browser. */
+  belowFirstScreen: boolean;
   width: number;
   gutter: number;
 }
 
 /** One row of a grid's cells; the cells themselves are drawn again only when their own inputs change. */
-const GridRow = memo(function GridRow({ grid, row, columns, first, last, leading, width, gutter }: GridRowProps) {
+const GridRow = memo(function GridRow(props: GridRowProps) {
+  const { grid, row, columns, first, last, leading, belowFirstScreen, width, gutter } = props;
   const { width: cellWidth, height: cellHeight } = cellSize(grid, columns, width, gutter);
+  // Mounted as an empty row of the same size, then filled at a transition's priority.
+  const cardsDrawn = useDeferredValue(true, belowFirstScreen ? false : undefined);
   const size = useMemo(() => ({ width: cellWidth, height: cellHeight }), [cellWidth, cellHeight]);
   const cells: ReactNode[] = [];
   for (let column = 0; column < columns; column++) {
     const index = row * columns + column;
     cells.push(
       <View key={column} style={{ width: cellWidth, height: cellHeight, marginLeft: column === 0 ? 0 : gutter }}>
-        {index < grid.count ? grid.cell(index) : null}
+        {cardsDrawn && index < grid.count ? grid.cell(index) : null}
       </View>,
     );
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { useState, type ComponentType } from 'react';
+import React, { useState, type ComponentType } from 'react';
 import { AppRegistry, Pressable, Text } from 'react-native';
 import { AppSettings } from '@/core/config';
 import { ErrorGuard, ScreenBoundary } from '@/app/error_boundary';
@@ -220,6 +220,27 @@ describe('ScreenBoundary', () => {
     // The rest of the tree kept its state.
     expect(screen.getByText('taps 1')).toBeTruthy();
     expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first screen', () => {
+  it('is registered inside a transition, so that its build gives way to the browser every few milliseconds', async () => {
+    const steps: string[] = [];
+    const transition = jest.spyOn(React, 'startTransition').mockImplementation((scope) => {
+      steps.push('transition');
+      void scope();
+      steps.push('transition end');
+    });
+    const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => {
+      steps.push('register');
+      return 'main';
+    });
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    AppSettings.clearForTests();
+    await main(services());
+    expect(steps).toEqual(['transition', 'register', 'transition end']);
+    register.mockRestore();
+    transition.mockRestore();
   });
 });
 

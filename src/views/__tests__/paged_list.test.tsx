@@ -93,6 +93,9 @@ describe('PagedList', () => {
     expect(drawnCells()).toBe(6 * 3);
     layOut('list', 750, 1334);
     act(() => jest.advanceTimersByTime(1000));
+    // The rows below the window come a task later, and their cards in a render of their own after them.
+    expect(drawnCells()).toBe(6 * 3);
+    act(() => jest.advanceTimersByTime(1000));
     expect(drawnCells()).toBe(8 * 3);
     for (let task = 0; task < 3; task++) act(() => jest.advanceTimersByTime(1000));
     expect(drawnCells()).toBe(9 * 3);
