@@ -270,6 +270,10 @@ export function PagedList({
     ),
   );
   const firstScreen = useRef(firstItems).current;
+  // Only the rows the list adds by itself below its first frame wait for their cards: a row that a
+  // scroll or new entries bring draws them at once, or it would show empty while the list moves.
+  const firstRows = useRef(rows).current;
+  const scrolled = useRef(false);
   // A few at a time, each in a task of its own: all at once they made one long task after the first frame.
   useEffect(() => {
     if (firstItems >= LIST_FIRST_ROWS) return;
@@ -310,12 +314,12 @@ export function PagedList({
           first={item.first}
           last={item.last}
           leading={item.leading}
-          belowFirstScreen={index >= firstScreen}
+          belowFirstScreen={!scrolled.current && rows === firstRows && index >= firstScreen}
           width={width}
           gutter={gutter}
         />
       ),
-    [width, gutter, firstScreen],
+    [width, gutter, firstScreen, rows, firstRows],
   );
 
   return (
@@ -349,6 +353,7 @@ export function PagedList({
           }
           scrollEventThrottle={16}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            scrolled.current = true;
             titleScroll(event);
             if (!awayFromTop && event.nativeEvent.contentOffset.y > 2 * viewport) setAwayFromTop(true);
             fetchProps.onScroll?.(event);
