@@ -114,8 +114,11 @@ describe('start-up in the browser', () => {
 
   it("asks first for the recipe that a reloaded page's address names, and for the library only once it is shown", async () => {
     await app.freshPage();
+    // The first open's locked version leaves once the page is idle: its request is the first visit's.
+    const locked = app.page.waitForResponse((response) => /"major":\d/.test(response.request().postData() ?? ''));
     await signedInAs(app, 'knitter', '/recipe/recipe-1');
     await app.page.getByTestId('recipe-title').getByText('Fjellgenser').waitFor();
+    await locked;
     app.service.clearRequests();
     await app.page.reload();
     await app.page.getByTestId('recipe-title').getByText('Fjellgenser').waitFor();
