@@ -32,6 +32,9 @@ fi
 # Dated before the build reads any source, so an edit made meanwhile counts as newer.
 started="$(mktemp)"
 trap 'rm -f "$started"' EXIT
-env "${settings[@]}" npx expo export --platform web --output-dir "$out" --clear >/dev/null
+# Expo's tree shaking drops the exports nothing imports (most of Apollo's and Sentry's), which every
+# start would otherwise download and evaluate; the phones' bundles are built without it.
+env "${settings[@]}" EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+  npx expo export --platform web --output-dir "$out" --clear >/dev/null
 npx tsx scripts/preload-links.ts "$out" "$settings_file"
 touch -r "$started" "$out/.sources-stamp"

@@ -118,6 +118,13 @@ if (wholeIndex.length > 0) {
   console.error(`All of react-native-web is in ${wholeIndex.map((file) => basename(file)).join(', ')}`);
   process.exit(1);
 }
+// The export is tree-shaken (scripts/build-web.sh): Apollo's hooks that the app never calls, here the
+// suspense ones, stand for the library code no bundle should carry.
+const unshaken = bundles.filter((file) => /useSuspenseQuery|useBackgroundQuery/.test(readFileSync(file, 'utf8')));
+if (unshaken.length > 0) {
+  console.error(`Apollo's unused hooks are in ${unshaken.map((file) => basename(file)).join(', ')}: not tree-shaken`);
+  process.exit(1);
+}
 // The page's early requests name each environment's endpoint (scripts/preload-links.ts).
 const settings = JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'cfg', 'app_settings.json'), 'utf8'));
 const endpoints = JSON.stringify({ production: settings.apiUrl, staging: settings.stagingApiUrl });
@@ -129,5 +136,5 @@ console.log(
   `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
     `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
     (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : '') +
-    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; not all of react-native-web`,
+    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; not all of react-native-web; tree-shaken`,
 );
