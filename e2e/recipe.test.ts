@@ -458,6 +458,38 @@ describe('recipe reader', () => {
     );
   });
 
+  it("lays out a long recipe's first frame once: nothing in it is placed or styled again before it is painted", async () => {
+    addLongRecipe(app, 500);
+    // From the first element's arrival to the frame that first shows it, each change to the style of
+    // that element or of a view around it.
+    await app.context.addInitScript({
+      content: `
+        const restyled = [];
+        let first = null;
+        let arrived = false;
+        new MutationObserver((records) => {
+          first ??= document.querySelector('[data-testid="element-0"]');
+          for (const record of records) {
+            if (!first) return;
+            if (!arrived) arrived = [...record.addedNodes].some((node) => node.contains(first));
+            else if (record.type === 'attributes' && record.target.contains(first))
+              restyled.push(record.target.tagName + ' ' + record.attributeName + ': ' + record.target.getAttribute(record.attributeName));
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+        const look = () => {
+          if (!document.querySelector('[data-testid="recipe-title"]') || !arrived) return requestAnimationFrame(look);
+          window.__restyled = [...restyled];
+        };
+        requestAnimationFrame(look);
+      `,
+    });
+    await signedInAs(app, 'knitter', LONG_LINK);
+    const restyled = await (
+      await app.page.waitForFunction(() => (window as unknown as { __restyled?: string[] }).__restyled)
+    ).jsonValue();
+    assert.deepEqual(restyled, []);
+  });
+
   it('shows a long recipe under one top bar that stays at the top as it scrolls and comes first in Tab order', async () => {
     addLongRecipe(app, 500);
     await signedInAs(app, 'knitter', LONG_LINK);

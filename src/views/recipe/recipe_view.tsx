@@ -358,6 +358,10 @@ function RecipeReader({
   // The items of the frame being drawn first; none once it is drawn, or when a stored position is
   // restored (that draws its own growing run of items).
   const [firstItems, setFirstItems] = useState<number | null>(() => (restoreTo.current > 0 ? null : FIRST_FRAME_ITEMS));
+  // A list places each cell a pass after measuring itself, and again once the cell is measured: its
+  // first frame is laid out once when it is all drawn above the cells. Once it is drawn the elements
+  // go to the cells, so that the list learns their sizes from the top; the header stays above.
+  const [headerAbove] = useState(() => firstItems !== null);
   const growFirstFrame = useCallback(() => {
     if (firstItems === null || firstItems >= items.length) return;
     const node: unknown = (list.current?.getNativeScrollRef() ?? plainScroll.current)?.getScrollableNode();
@@ -365,15 +369,19 @@ function RecipeReader({
     setFirstItems((count) => (count === null ? null : count * 2));
   }, [firstItems, items]);
   const plain = body.length < LIST_FROM_ELEMENTS;
-  // The list draws its first cells a pass after its own first commit, so it is asked once they are laid
-  // out: asked before, it looks empty and would take more items than the window holds.
+  // The list lays out what it holds a pass after its own first commit, so it is asked then: asked
+  // before, it looks empty and would take more items than the window holds.
   useLayoutEffect(() => {
     if (plain) growFirstFrame();
   }, [plain, growFirstFrame]);
   useEffect(() => (FIRST_FRAME_ITEMS === null ? undefined : afterFrameDrawn(() => setFirstItems(null))), []);
-  // The list takes a shorter run of items as its data: a new count of items is what makes it draw anew.
+  // A view takes a shorter run of items: a new count of items is what makes it draw anew.
   const drawn = restoreItems ?? firstItems;
   const data = useMemo(() => (drawn !== null && drawn < items.length ? items.slice(0, drawn) : items), [items, drawn]);
+  // The list's part: the items drawn above its cells, and its cells (none while its first frame is drawn).
+  const head = plain ? 0 : Math.min(firstItems ?? (headerAbove ? 1 : 0), data.length);
+  const headItems = useMemo(() => data.slice(0, head), [data, head]);
+  const cells = useMemo(() => (firstItems !== null ? [] : data.slice(head)), [data, head, firstItems]);
 
   const saveOffset = useCallback(() => {
     // While the stored position waits for the content to grow, the offset is the
@@ -444,6 +452,18 @@ function RecipeReader({
     onContentSizeChange,
   };
 
+  const listHead = useMemo(
+    () =>
+      headItems.length === 0 ? null : (
+        <>
+          {headItems.map((item) => (
+            <PlainItem key={readerItemKey(item)} item={item} render={renderReaderItem} />
+          ))}
+        </>
+      ),
+    [headItems, renderReaderItem],
+  );
+
   return plain ? (
     <ScrollView ref={plainScroll} {...scrollProps}>
       {data.map((item) => (
@@ -454,7 +474,8 @@ function RecipeReader({
     <FlashList
       ref={list}
       {...scrollProps}
-      data={data}
+      ListHeaderComponent={listHead}
+      data={cells}
       keyExtractor={readerItemKey}
       getItemType={readerItemType}
       renderItem={renderItem}
