@@ -37,4 +37,5 @@ trap 'rm -f "$started"' EXIT
 env "${settings[@]}" EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --output-dir "$out" --clear >/dev/null
 npx tsx scripts/preload-links.ts "$out" "$settings_file"
+npx tsx scripts/compile-hints.ts "$out"
 touch -r "$started" "$out/.sources-stamp"

@@ -7,6 +7,7 @@
 // sends itself, go to the release settings' endpoints.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
+import { COMPILE_HINT, hintedBundles } from './compile-hints';
 import { galleryTexts } from '../src/ondri/kit_gallery/gallery_texts';
 import { gallery2Texts } from '../src/ondri/kit_gallery/kit2_gallery_texts';
 import type { MessageLookup } from '../src/l10n/message_lookup';
@@ -125,6 +126,17 @@ if (unshaken.length > 0) {
   console.error(`Apollo's unused hooks are in ${unshaken.map((file) => basename(file)).join(', ')}: not tree-shaken`);
   process.exit(1);
 }
+// The bundles a signed-in start runs whole besides the first carry V8's compile hint on their first
+// line; the first bundle does not (scripts/compile-hints.ts).
+const hintMisplaced = bundles.filter(
+  (file) => readFileSync(file, 'utf8').startsWith(COMPILE_HINT + '\n') !== hintedBundles([basename(file)]).length > 0,
+);
+if (hintMisplaced.length > 0) {
+  console.error(
+    `The compile hint is missing or misplaced in ${hintMisplaced.map((file) => basename(file)).join(', ')}`,
+  );
+  process.exit(1);
+}
 // The page's early requests name each environment's endpoint (scripts/preload-links.ts).
 const settings = JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'cfg', 'app_settings.json'), 'utf8'));
 const endpoints = JSON.stringify({ production: settings.apiUrl, staging: settings.stagingApiUrl });
@@ -136,5 +148,5 @@ console.log(
   `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
     `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
     (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : '') +
-    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; not all of react-native-web; tree-shaken`,
+    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; not all of react-native-web; tree-shaken; the compile hint on the start bundles`,
 );

@@ -10,5 +10,5 @@ stamp="$1/.sources-stamp"
 [ -f "$stamp" ] || exit 1
 shopt -s nullglob
 inputs=(src assets index.ts app.json package.json package-lock.json tsconfig.json
-  babel.config.js metro.config.js scripts/build-web.sh scripts/preload-links.ts scripts/early-requests.ts .env*)
+  babel.config.js metro.config.js scripts/build-web.sh scripts/preload-links.ts scripts/early-requests.ts scripts/compile-hints.ts .env*)
 [ -z "$(find "${inputs[@]}" -newer "$stamp" -print -quit)" ]

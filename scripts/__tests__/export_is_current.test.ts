@@ -16,9 +16,10 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build-web.sh',
-  // They write the export's page.
+  // They write the export's page and mark its bundles.
   'scripts/preload-links.ts',
   'scripts/early-requests.ts',
+  'scripts/compile-hints.ts',
 ];
 const OTHERS = ['e2e/login.test.ts', 'docs/test-service.md', 'README.md'];
 const FILES = [...SOURCES, ...OTHERS];
