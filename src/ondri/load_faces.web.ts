@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 import type * as Phone from './load_faces';
 import { preloadedPictures } from './picture_preload';
+import { whenIdle } from '@/platform/when_idle';
 
 const newFace = (family: string, source: number) =>
   new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
@@ -22,10 +23,7 @@ export const loadFaces: typeof Phone.loadFaces = async (faces) => {
   );
 };
 
-const idle = () =>
-  new Promise<void>((resolve) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0),
-  );
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 /**
  * The faces join the document's set at once, unloaded: a text that asks for one before they load

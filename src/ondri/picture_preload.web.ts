@@ -1,5 +1,6 @@
 import { isLoadableImageUrl } from './image_address';
 import type * as Phone from './picture_preload';
+import { whenIdle } from '@/platform/when_idle';
 
 const preloaded = new Set<string>();
 const arriving: Promise<void>[] = [];
@@ -46,14 +47,7 @@ export const afterFirstPictures: typeof Phone.afterFirstPictures = () => {
     preloadedPictures(),
     new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURES_WAIT_MS)),
   ])
-    .then(
-      () =>
-        new Promise<void>((resolve) =>
-          typeof requestIdleCallback === 'function'
-            ? requestIdleCallback(() => resolve(), { timeout: FIRST_PICTURES_WAIT_MS })
-            : setTimeout(resolve, 0),
-        ),
-    )
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve, FIRST_PICTURES_WAIT_MS)))
     .then(() => {
       firstPicturesIn = true;
     });

@@ -8,6 +8,7 @@ import { cacheDocument } from '@/api/whole_fields';
 import { SAMPLE_RECIPE_ANSWER } from './recipe_sample';
 import { readStored, type RecipeSelection } from './stored_selection';
 import { majorToLock, readsNewestOf } from './recipe_state';
+import { whenIdle } from '@/platform/when_idle';
 
 // Apart from the recipe's view, so that start-up can ask for a recipe before the views are loaded.
 
@@ -23,12 +24,6 @@ type Send = (
 
 // The locked version's request waits at most this long for the page to be idle.
 const LOCKED_REQUEST_WAIT_MS = 500;
-
-/** Runs `step` once the page is idle (in a test, on the next turn). */
-function whenIdle(step: () => void, timeout?: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout });
-  else setTimeout(step, 0);
-}
 
 /**
  * Asks for a recipe as its screen will: the stored version's model, and, when this first open will

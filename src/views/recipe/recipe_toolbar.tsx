@@ -14,6 +14,7 @@ import { decodeJsonPreference, JsonPrefs } from '@/ondri/prefs';
 import { Comment } from './comment';
 import { _CounterOptions, _CounterTab, countCountersKey, MAX_COUNTERS } from './counter_options';
 import { useRecipePages } from './recipe_pages';
+import { whenIdle } from '@/platform/when_idle';
 
 /**
  * The recipe screen's bottom bar: up to four counters and the recipe comment, stored per recipe.
@@ -172,9 +173,7 @@ function ToolBarOptions({
       // the frame nor what comes right after it.
       frame.current = requestAnimationFrame(() => {
         frame.current = null;
-        const write = () => void drain();
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: IDLE_WRITE_MS });
-        else setTimeout(write, 0);
+        whenIdle(() => void drain(), IDLE_WRITE_MS);
       });
     },
     [drain, shown],
