@@ -5,6 +5,44 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations, signedInAs, startApp, WEB_ROOT, type AppStack } from './harness';
 
+/** An arrival of a recipe card in the page: the change it came in, its top, and whether its cell's box was there before it. */
+interface CardArrival {
+  card: string;
+  change: number;
+  top: number;
+  intoLaidBox: boolean;
+}
+
+/** Records each recipe card as it enters the page from its start on. */
+async function recordCardArrivals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const arrivals: CardArrival[] = [];
+    (window as unknown as { cardArrivals: typeof arrivals }).cardArrivals = arrivals;
+    let change = 0;
+    new MutationObserver((records) => {
+      change++;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const selector = '[data-testid^="recipe-card-recipe-"]';
+          const cards = node.matches(selector) ? [node] : [...node.querySelectorAll<HTMLElement>(selector)];
+          for (const card of cards) {
+            arrivals.push({
+              card: card.dataset.testid ?? '',
+              change,
+              top: card.getBoundingClientRect().top,
+              intoLaidBox: card === node,
+            });
+          }
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+const cardArrivals = (page: Page) =>
+  page.evaluate(() => (window as unknown as { cardArrivals: CardArrival[] }).cardArrivals);
+
 describe('start-up in the browser', () => {
   let app: AppStack;
   before(async () => {
@@ -208,37 +246,10 @@ describe('start-up in the browser', () => {
 
   it('adds the first screen’s cards with the page, and those below it afterwards into rows already laid out', async () => {
     const page = await app.freshPage();
-    // Each card as it enters the page, with the change it came in: with its cell's box, or into a box already there.
-    await page.addInitScript(() => {
-      const arrivals: { card: string; change: number; top: number; intoLaidBox: boolean }[] = [];
-      (window as unknown as { cardArrivals: typeof arrivals }).cardArrivals = arrivals;
-      let change = 0;
-      new MutationObserver((records) => {
-        change++;
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            if (!(node instanceof HTMLElement)) continue;
-            const selector = '[data-testid^="recipe-card-recipe-"]';
-            const cards = node.matches(selector) ? [node] : [...node.querySelectorAll<HTMLElement>(selector)];
-            for (const card of cards) {
-              arrivals.push({
-                card: card.dataset.testid ?? '',
-                change,
-                top: card.getBoundingClientRect().top,
-                intoLaidBox: card === node,
-              });
-            }
-          }
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
+    await recordCardArrivals(page);
     await signedInAs(app, 'knitter');
     await page.locator('[data-testid^="recipe-card-recipe-"]').nth(11).waitFor();
-    const arrivals = await page.evaluate(
-      () =>
-        (window as unknown as { cardArrivals: { card: string; change: number; top: number; intoLaidBox: boolean }[] })
-          .cardArrivals,
-    );
+    const arrivals = await cardArrivals(page);
     const first = arrivals.filter((arrival) => arrival.change === arrivals[0].change);
     const later = arrivals.filter((arrival) => arrival.change !== arrivals[0].change);
     const windowHeight = page.viewportSize()!.height;
@@ -259,6 +270,34 @@ describe('start-up in the browser', () => {
       'a card below the first screen came with its row',
     );
   });
+
+  for (const size of [
+    { width: 400, height: 800 },
+    { width: 800, height: 1200 },
+    { width: 1280, height: 800 },
+  ]) {
+    it(`draws in the library's first frame the cards in a ${size.width} × ${size.height} window, and none below it`, async () => {
+      const page = await app.freshPage();
+      await page.setViewportSize(size);
+      await recordCardArrivals(page);
+      await signedInAs(app, 'knitter');
+      await page.locator('[data-testid^="recipe-card-recipe-"]').nth(11).waitFor();
+      const arrivals = await cardArrivals(page);
+      const first = arrivals.filter((arrival) => arrival.change === arrivals[0].change).map((arrival) => arrival.card);
+      // Once all are drawn, where they are: the page is laid out as in the first frame, with more below.
+      const inWindow = await page
+        .locator('[data-testid^="recipe-card-recipe-"]')
+        .evaluateAll(
+          (cards, height) =>
+            cards
+              .filter((card) => card.getBoundingClientRect().top < height)
+              .map((card) => (card as HTMLElement).dataset.testid ?? ''),
+          size.height,
+        );
+      assert.ok(inWindow.length > 0);
+      assert.deepEqual(first.sort(), inWindow.sort(), JSON.stringify(arrivals));
+    });
+  }
 
   it('writes the address of a signed-in start into the history once', async () => {
     const page = await app.freshPage();

@@ -288,10 +288,13 @@ export function readObject<T>(json: JsonObject, key: string, fromJson: (json: Js
   return readValue(json, key, objectItem(fromJson));
 }
 
-/** Reads the data object of an answer: anything but a JSON object fails, as a wrong type inside would. */
+/**
+ * Reads the data object of an answer: anything but a JSON object fails, as a wrong type inside would.
+ * In a reusing run, the same data object read before gives the value read then.
+ */
 export function readRoot<T>(data: unknown, fromJson: (json: JsonObject) => T): T {
   if (!isJsonObject(data)) throw new JsonReadError([], 'an object', kindOf(data));
-  return fromJson(data);
+  return objectItem(fromJson)(data);
 }
 
 // --- Writing ---

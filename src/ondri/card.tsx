@@ -41,16 +41,34 @@ export interface CardProps {
   testID?: string;
 }
 
+const OUTLINE = 1;
+const GLYPH_BOX = 64;
+const PICTURE_BOX = 80;
+
 const frames = StyleSheet.create({
   large: { borderRadius: radii.large, overflow: 'hidden' },
   small: { borderRadius: radii.medium, overflow: 'hidden' },
-  outlined: { borderWidth: 1, borderColor: paletteLine },
+  outlined: { borderWidth: OUTLINE, borderColor: paletteLine },
   idle: { backgroundColor: transparent },
   pressed: { backgroundColor: paletteHighlight },
 });
 
 function CardGlyph({ icon, disabled }: { icon: VelkIcon; disabled: boolean }) {
   return <IconGlyph icon={icon} pixelSize={24} color={disabled ? paletteDisabled : palettePrimary} />;
+}
+
+/**
+ * The least height of a small card, known before it is drawn: its glyph's or picture's box within its
+ * outline. Longer texts only make it taller.
+ */
+export function findSmallCardLeastHeight({
+  icon,
+  image,
+  borderless = false,
+}: Pick<CardProps, 'icon' | 'image' | 'borderless'>): number {
+  const glyph = icon != null ? GLYPH_BOX + 2 * space.tiny : 0;
+  const picture = image ? PICTURE_BOX : 0;
+  return Math.max(glyph, picture) + (borderless ? 0 : 2 * OUTLINE);
 }
 
 /** One item of a list or grid: a row (small) or a square picture with texts below (large). */
@@ -96,8 +114,8 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
           {icon != null ? (
             <View
               style={{
-                width: 64,
-                height: 64,
+                width: GLYPH_BOX,
+                height: GLYPH_BOX,
                 marginLeft: space.tiny,
                 marginTop: space.tiny,
                 marginBottom: space.tiny,
@@ -111,8 +129,8 @@ function CardSmall({ title, subtitle, icon, image, disabled = false, trailing, e
           {image ? (
             <View
               style={{
-                width: 80,
-                height: 80,
+                width: PICTURE_BOX,
+                height: PICTURE_BOX,
                 backgroundColor: paletteSurface,
                 borderRadius: radii.medium,
                 overflow: 'hidden',

@@ -183,6 +183,16 @@ export function inputBorderColor(disabled: boolean, errorText: string | null | u
 }
 
 const LINE_HEIGHT = 24;
+const FIELD_PADDING = 2 * space.small;
+const FIELD_BORDER = 1;
+
+/** The text field's own height for this many lines, its outline not counted. */
+const textHeight = (lines: number) => lines * LINE_HEIGHT + FIELD_PADDING;
+
+/** The height of a field without label or error text, before what is typed in it makes it taller. */
+export function findInputHeight(minLines = 1): number {
+  return textHeight(minLines) + 2 * FIELD_BORDER;
+}
 
 // The browser's ring around the bare text field would cover the field's own (error)
 // outline and glyph; the whole field gets a ring just outside its outline instead,
@@ -234,7 +244,7 @@ export function Input({
           flexDirection: 'row',
           alignItems: multiline ? 'flex-start' : 'center',
           backgroundColor: disabled ? paletteSurface : white,
-          borderWidth: 1,
+          borderWidth: FIELD_BORDER,
           borderRadius: radii.medium,
           borderColor: inputBorderColor(disabled, errorText),
           ...(focused ? WEB_FOCUS_RING : null),
@@ -276,8 +286,8 @@ export function Input({
               paddingRight: space.tiny,
               paddingTop: space.small,
               paddingBottom: space.small,
-              minHeight: minLines * LINE_HEIGHT + 20,
-              maxHeight: multiline ? maxLines * LINE_HEIGHT + 20 : undefined,
+              minHeight: textHeight(minLines),
+              maxHeight: multiline ? textHeight(maxLines) : undefined,
               textAlignVertical: multiline ? 'top' : 'center',
             },
             WEB_NO_OUTLINE,

@@ -86,6 +86,11 @@ export function findTitleHeight(compactGutter: number): number {
   return TITLE_HEIGHT + compactGutter;
 }
 
+/** The height of `TopTabAppBarSliver` before it is scrolled, with the top inset it keeps clear of. */
+export function findTopTabAppBarHeight(compactGutter: number, topInset: number, hasTabs: boolean): number {
+  return topInset + findTitleHeight(compactGutter) + (hasTabs ? TAB_ROW_HEIGHT : 0);
+}
+
 /** The scroll offset for `TopTabAppBarSliver`, wired to a ScrollView or FlatList. */
 export function useTopTabAppBarScroll() {
   const scrollY = useRef(new Animated.Value(0)).current;
@@ -198,7 +203,11 @@ export function TopTabAppBarSliver({ title, tabs, activeTab = 0, onTab, scrollY,
     ? scrollY.interpolate({ inputRange: [0, titleHeight], outputRange: [0, -titleHeight], extrapolate: 'clamp' })
     : 0;
   return (
-    <View testID={testID} pointerEvents="box-none" style={{ height: insets.top + expanded, overflow: 'hidden' }}>
+    <View
+      testID={testID}
+      pointerEvents="box-none"
+      style={{ height: findTopTabAppBarHeight(gutter, insets.top, hasTabs), overflow: 'hidden' }}
+    >
       <Animated.View
         pointerEvents="box-none"
         style={{

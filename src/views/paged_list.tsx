@@ -75,6 +75,8 @@ const LIST_FIRST_STEP = 2;
 export interface ListSection {
   key: string;
   node: ReactNode;
+  /** The least height it takes, when that is known before it is drawn (the kit's parts of fixed size). */
+  leastHeight?: number;
 }
 
 /** A grid of equal cells; a row of cells is one item of the virtualized list. */
@@ -101,7 +103,7 @@ function isGrid(entry: ListEntry): entry is GridSection {
 }
 
 type Row =
-  | { key: string; kind: 'section'; node: ReactNode }
+  | { key: string; kind: 'section'; node: ReactNode; leastHeight?: number }
   | ({ key: string; kind: 'row' } & Omit<GridRowProps, 'width' | 'gutter' | 'belowFirstScreen'>);
 
 /** A grid cell's size in a list of the given width. */
@@ -130,9 +132,9 @@ export function gridCellSize(
 }
 
 /**
- * A section's height is not known before it is drawn: it counts as the least any section of these
- * lists takes (a one-line heading, 24, with 8 below it), so that the first frame draws fewer cards
- * below the window and still none too few.
+ * A section's height is not known before it is drawn: one that does not tell its least height counts
+ * as the least any section of these lists takes (a one-line heading, 24, with 8 below it), so that the
+ * first frame draws fewer cards below the window and still none too few.
  */
 const SECTION_LEAST_HEIGHT = 32;
 
@@ -153,6 +155,8 @@ export interface PagedListProps {
   entries: readonly ListEntry[];
   /** A title bar given as the first, sticky item, with the list's offset. */
   titleBar?: (scrollY: Animated.Value) => ReactNode;
+  /** The title bar's height, when known before it is drawn. */
+  titleBarHeight?: number;
   refetch: () => Promise<void>;
   loadMore: () => Promise<void> | void;
   scrollController: ScrollController;
@@ -169,6 +173,7 @@ export interface PagedListProps {
 export function PagedList({
   entries,
   titleBar,
+  titleBarHeight,
   refetch,
   loadMore,
   scrollController,
@@ -216,11 +221,11 @@ export function PagedList({
 
   const rows = useMemo(() => {
     const out: Row[] = [];
-    if (titleBar) out.push({ key: '__title', kind: 'section', node: titleBar(scrollY) });
+    if (titleBar) out.push({ key: '__title', kind: 'section', node: titleBar(scrollY), leastHeight: titleBarHeight });
     let leading = true;
     for (const entry of entries) {
       if (!isGrid(entry)) {
-        out.push({ key: entry.key, kind: 'section', node: entry.node });
+        out.push({ key: entry.key, kind: 'section', node: entry.node, leastHeight: entry.leastHeight });
         continue;
       }
       const columns = entry.columns.resolve(section);
@@ -257,14 +262,16 @@ export function PagedList({
       });
     }
     return out;
-  }, [entries, titleBar, scrollY, section, moreFailure, runLoadMore, testID]);
+  }, [entries, titleBar, titleBarHeight, scrollY, section, moreFailure, runLoadMore, testID]);
 
   // The list's first frame draws only the cards in the window: each card more would delay it. The
   // rest of the first items are kept drawn from the next tasks on.
   const [firstItems, setFirstItems] = useState(() =>
     firstScreenItems(
       rows.map((row) =>
-        row.kind === 'row' ? cellSize(row.grid, row.columns, width, gutter).height + gutter : SECTION_LEAST_HEIGHT,
+        row.kind === 'row'
+          ? cellSize(row.grid, row.columns, width, gutter).height + gutter
+          : (row.leastHeight ?? SECTION_LEAST_HEIGHT),
       ),
       Dimensions.get('window').height,
     ),

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import { useVelkLocalizations } from '@/l10n/localization';
-import { Input, type TextController } from '@/ondri/input';
+import { findInputHeight, Input, type TextController } from '@/ondri/input';
 import { VelkIcons } from '@/ondri/velk_icons';
 import { noNewlinesInputFormatter } from '@/core/patterns';
 import type { ScrollController } from '@/ondri/scroll_controller';
@@ -79,3 +79,6 @@ export function SearchInput({ scrollController, controller, testID = 'search-inp
     </View>
   );
 }
+
+/** The field's height while nothing is typed in it. */
+SearchInput.height = findInputHeight();

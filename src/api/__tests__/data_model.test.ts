@@ -9,6 +9,7 @@ import {
   FetchRecipe$Query$Recipe,
   FetchRecipeQuery,
   FetchRecipes$Query,
+  FetchRecipesQuery,
   FetchRecipes$Query$Session$User$UserRecipeConnection$UserRecipeConnectionEdge$Recipe,
   FetchReleases$Query$Recipe$RecipeReleaseConnection,
   FetchSession$Query,
@@ -725,6 +726,21 @@ describe('reading again', () => {
     expect(nodes(three)[0]).not.toBe(nodes(one)[0]);
     expect(nodes(three)[0]?.equals(nodes(one)[0])).toBe(true);
     expect(nodes(FetchRecipes$Query.fromJson(page(first)))[0]).not.toBe(nodes(one)[0]);
+  });
+
+  it('gives an answer read before the value read then, and reads another answer anew however alike', () => {
+    const cache: ReadCache = new WeakMap();
+    const query = new FetchRecipesQuery();
+    const answer = page(edge('r1'));
+    const one = readReusing(cache, () => query.parse(answer));
+    expect(readReusing(cache, () => query.parse(answer))).toBe(one);
+    const alike = readReusing(cache, () => query.parse(page(edge('r1'))));
+    expect(alike).not.toBe(one);
+    expect(alike.equals(one)).toBe(true);
+    expect(nodes(readReusing(cache, () => query.parse(page(edge('r2'))))).map((n) => n?.id)).toEqual(['r2']);
+    // A root that cannot be read fails each time.
+    expect(() => readReusing(cache, () => query.parse([]))).toThrow(JsonReadError);
+    expect(() => readReusing(cache, () => query.parse([]))).toThrow(JsonReadError);
   });
 
   it('keeps nothing of a read that fails, and reads one object by each class on its own', () => {

@@ -66,12 +66,27 @@ const grid: ListEntry = {
   cell: (index) => <Text testID={`cell-${index}`}>{index}</Text>,
 };
 
-function List({ sections = 1 }: { sections?: number }) {
+function List({
+  sections = 1,
+  leastHeights = [],
+  titleBarHeight,
+}: {
+  sections?: number;
+  /** The least heights the first sections tell. */
+  leastHeights?: number[];
+  /** A title bar above them, of this height. */
+  titleBarHeight?: number;
+}) {
   const scrollController = useScrollController();
-  const tops = Array.from({ length: sections }, (_, n): ListEntry => ({ key: `top-${n}`, node: <Text>top</Text> }));
+  const tops = Array.from(
+    { length: sections },
+    (_, n): ListEntry => ({ key: `top-${n}`, node: <Text>top</Text>, leastHeight: leastHeights[n] }),
+  );
   return (
     <PagedList
       entries={[...tops, grid]}
+      titleBar={titleBarHeight === undefined ? undefined : () => <Text>title</Text>}
+      titleBarHeight={titleBarHeight}
       refetch={async () => undefined}
       loadMore={() => undefined}
       scrollController={scrollController}
@@ -108,5 +123,20 @@ describe('PagedList', () => {
     layOut('list', 750, 1334);
     for (let task = 0; task < 3; task++) act(() => jest.advanceTimersByTime(1000));
     expect(drawnCells()).toBe(6 * 3);
+  });
+
+  // Rows of 242 px (226 px cells and their gutter) from below the sections: 300 px of them leave the
+  // window room for five rows, where a heading's height each would have made it six.
+  it.each([
+    ['two sections at the least heights they tell', { sections: 2, leastHeights: [150, 150] }],
+    ['a title bar at its height and a section at the one it tells', { leastHeights: [32], titleBarHeight: 268 }],
+    ['a title bar at its height and a section that tells none as a heading', { titleBarHeight: 268 }],
+  ])('counts %s on the first frame', (_case, props) => {
+    render(<List {...props} />);
+    expect(drawnCells()).toBe(5 * 3);
+    // The rows below the window still come afterwards.
+    layOut('list', 750, 1334);
+    for (let task = 0; task < 3; task++) act(() => jest.advanceTimersByTime(1000));
+    expect(drawnCells()).toBeGreaterThan(5 * 3);
   });
 });

@@ -5,9 +5,18 @@ import { useVelkQuery, type OperationException } from '@/api/api';
 import { FetchRecipesArguments, UserRecipeRelation, type FetchRecipes$Query } from '@/api/generated/graphql_api';
 import { useVelkLocalizations } from '@/l10n/localization';
 import { Button } from '@/ondri/button';
-import { Card } from '@/ondri/card';
-import { findTitleHeight, TopTabAppBarSliver } from '@/ondri/navigation';
-import { Flex, useGutter, WrapperSliver } from '@/ondri/structure';
+import { Card, findSmallCardLeastHeight } from '@/ondri/card';
+import { findTitleHeight, findTopTabAppBarHeight, TopTabAppBarSliver } from '@/ondri/navigation';
+import { useSafeInsets } from '@/ondri/safe_area';
+import {
+  Flex,
+  useGutter,
+  useMediaSection,
+  wrapperSideInsets,
+  WrapperSliver,
+  type WrapperSide,
+} from '@/ondri/structure';
+import type { MediaSection } from '@/ondri/constants';
 import { Typo } from '@/ondri/typography';
 import { VelkIcons } from '@/ondri/velk_icons';
 import type { TextController } from '@/ondri/input';
@@ -43,6 +52,16 @@ export function FavoritesView({ onNavigate }: FavoritesViewProps) {
       )}
     />
   );
+}
+
+// The sections above the grid, with the space each wrapper keeps above and below its content.
+const SEARCH_SIDE: WrapperSide = { top: 'compact', bottom: 'compact' };
+const SECTION_SIDE: WrapperSide = { top: 'none', bottom: 'compact' };
+
+/** The least height of a wrapped section, from its content's, before it is drawn. */
+function wrappedHeight(side: WrapperSide, section: MediaSection, content: number): number {
+  const insets = wrapperSideInsets(side, section);
+  return insets.top + content + insets.bottom;
 }
 
 const foundRecipes = (parsed: FetchRecipes$Query) => (parsed.session?.user?.recipes?.edges?.length ?? 0) > 0;
@@ -124,6 +143,8 @@ export function InnerFavorites(props: InnerFavoritesProps) {
   const texts = useVelkLocalizations();
   const scrollController = useScrollController();
   const gutter = useGutter({ compact: true });
+  const section = useMediaSection();
+  const insets = useSafeInsets();
   const user = parsed?.session?.user;
   const edges = user?.recipes?.edges ?? null;
   const totalCount = user?.recipes?.pageInfo?.totalCount ?? null;
@@ -133,17 +154,18 @@ export function InnerFavorites(props: InnerFavoritesProps) {
     {
       key: 'search',
       node: (
-        <WrapperSliver size="small" alignment="start" side={{ top: 'compact', bottom: 'compact' }}>
+        <WrapperSliver size="small" alignment="start" side={SEARCH_SIDE}>
           <SearchInput scrollController={scrollController} controller={controller} />
         </WrapperSliver>
       ),
+      leastHeight: wrappedHeight(SEARCH_SIDE, section, SearchInput.height),
     },
   ];
   if (processingNumber > 0 && !searching) {
     entries.push({
       key: 'processing',
       node: (
-        <WrapperSliver size="small" alignment="start" side={{ top: 'none', bottom: 'compact' }}>
+        <WrapperSliver size="small" alignment="start" side={SECTION_SIDE}>
           <Card
             title={texts.recipesProcessingCardTitle}
             subtitle={texts.recipesProcessingCardSubtitle(processingNumber)}
@@ -153,13 +175,14 @@ export function InnerFavorites(props: InnerFavoritesProps) {
           />
         </WrapperSliver>
       ),
+      leastHeight: wrappedHeight(SECTION_SIDE, section, findSmallCardLeastHeight({ icon: VelkIcons.spinner })),
     });
   }
   if (exception) {
     entries.push({
       key: 'error',
       node: (
-        <WrapperSliver size="small" alignment="start" side={{ top: 'none', bottom: 'compact' }}>
+        <WrapperSliver size="small" alignment="start" side={SECTION_SIDE}>
           <ErrorMessage exception={exception} onRetry={refetch} testID="library-error" />
         </WrapperSliver>
       ),
@@ -169,7 +192,7 @@ export function InnerFavorites(props: InnerFavoritesProps) {
     entries.push({
       key: 'empty',
       node: (
-        <WrapperSliver size="small" alignment="start" side={{ top: 'none', bottom: 'compact' }} testID="library-empty">
+        <WrapperSliver size="small" alignment="start" side={SECTION_SIDE} testID="library-empty">
           {searching ? (
             <Typo.body>{texts.libraryNoSearchResults}</Typo.body>
           ) : showFavorites ? (
@@ -246,6 +269,7 @@ export function InnerFavorites(props: InnerFavoritesProps) {
       <PagedList
         entries={entries}
         titleBar={titleBar}
+        titleBarHeight={findTopTabAppBarHeight(gutter, insets.top, true)}
         refetch={refetch}
         loadMore={loadMore}
         scrollController={scrollController}

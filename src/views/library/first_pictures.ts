@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import { Dimensions } from 'react-native';
-import { variablesOf } from '@/api/api';
+import { readAnswer, variablesOf } from '@/api/api';
 import { waitingAnswer } from '@/api/preloaded';
 import { UserRecipeRelation, type FetchRecipes$Query } from '@/api/generated/graphql_api';
 import { responsiveImageUrl } from '@/ondri/better_responsive_image';
@@ -30,5 +30,6 @@ export async function preloadLibraryPictures(client: ApolloClient<object>): Prom
   // The answer as it arrived: reading it from the cache again would take as long as the first read.
   const data = await waitingAnswer(client, operation.document, variablesOf(operation));
   if (!data) return;
-  preloadPictures(firstRowPictures(operation.parse(data), Dimensions.get('window').width));
+  // Read as the screen reads it, which then takes this reading instead of reading the page again.
+  preloadPictures(firstRowPictures(readAnswer(operation, data), Dimensions.get('window').width));
 }

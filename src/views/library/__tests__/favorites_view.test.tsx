@@ -173,7 +173,10 @@ describe('FavoritesView when the service fails', () => {
     view.rerender(tab(true));
     layOut('library-list');
     await screen.findByTestId('library-error');
-    expect(loaded()).toHaveLength(12);
+    // Every card drawn is a cached one; the rows below the window come in the list's next tasks.
+    expect(loaded().length).toBeGreaterThan(0);
+    expect(loaded()).toEqual(shownRecipeCards());
+    await waitFor(() => expect(loaded()).toHaveLength(12));
   });
 
   it('shows a failed next page at the end of the list, in place of its placeholders, with a retry', async () => {
@@ -193,7 +196,8 @@ describe('FavoritesView when the service fails', () => {
     harness.service.takeDown('unavailable');
     showLibrary();
     await screen.findByTestId('library-error');
-    expect(shownRecipeCards()).toEqual(Array(12).fill(null));
+    // The rows below the window come in the list's next tasks.
+    await waitFor(() => expect(shownRecipeCards()).toEqual(Array(12).fill(null)));
     harness.service.bringUp();
     await act(async () => fireEvent.press(screen.getByTestId('library-error-retry')));
     await waitFor(() => expect(loaded()).toHaveLength(12));
