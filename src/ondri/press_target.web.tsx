@@ -71,7 +71,8 @@ export const PressTarget: typeof Phone.PressTarget = function PressTarget({
   const gesture = useRef<Gesture | null>(null);
   const longPressed = useRef(false);
   const keyDown = useRef(false);
-  const buttonLike = (accessibilityRole ?? role) === 'button';
+  // As the element is drawn: a role (an option's) overrides the accessibility role.
+  const buttonLike = (role ?? accessibilityRole) === 'button';
   const { onKeyDown } = rest as { onKeyDown?: (event: KeyEvent) => void };
 
   const end = () => {
