@@ -194,13 +194,15 @@ export async function countRenders(context: BrowserContext): Promise<void> {
   `);
 }
 
+/** The pages whose timers `rendersBeforeClick` holds (a page's clock is laid in once). */
+const clocked = new WeakSet<Page>();
+
 /**
  * Taps the middle of a target with the mouse (it is hovered, pressed and let go) and returns how
  * many renders there were from the hover up to the click that runs the tap's action. The page's
  * timers stand still meanwhile, so that a slow machine's tap is not taken for a held press.
  * Needs `countRenders` before the page was opened.
  */
-const clocked = new WeakSet<Page>();
 export async function rendersBeforeClick(page: Page, target: Locator): Promise<number> {
   await target.scrollIntoViewIfNeeded();
   const middle = await target.boundingBox();
@@ -209,8 +211,13 @@ export async function rendersBeforeClick(page: Page, target: Locator): Promise<n
   if (!clocked.has(page)) await page.clock.install();
   clocked.add(page);
   await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 1000);
-  // What the jump made due renders before the tap.
-  await page.waitForTimeout(100);
+  // What the jump made due renders before the tap: the count holds still for a moment.
+  for (let settled = false, seen = await page.evaluate('window.__renders'); !settled; ) {
+    await page.waitForTimeout(100);
+    const now = await page.evaluate('window.__renders');
+    settled = now === seen;
+    seen = now;
+  }
   await page.evaluate(`
     window.__rendersBefore = window.__renders;
     window.__rendersAtClick = null;
