@@ -172,3 +172,65 @@ export async function expectNoSeriousA11yViolations(
     `accessibility on ${screen}`,
   );
 }
+
+/**
+ * Counts the page's React renders as React's developer tools see them: a stand-in for their hook,
+ * laid in before the app starts, that the app's React reports each commit to.
+ */
+export async function countRenders(context: BrowserContext): Promise<void> {
+  // A script text: the test runner's compiled functions need helpers the page does not have.
+  await context.addInitScript(`
+    window.__renders = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      isDisabled: false,
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => { window.__renders += 1; },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  `);
+}
+
+/** The pages whose timers `rendersBeforeClick` holds (a page's clock is laid in once). */
+const clocked = new WeakSet<Page>();
+
+/**
+ * Taps the middle of a target with the mouse (it is hovered, pressed and let go) and returns how
+ * many renders there were from the hover up to the click that runs the tap's action. The page's
+ * timers stand still meanwhile, so that a slow machine's tap is not taken for a held press.
+ * Needs `countRenders` before the page was opened.
+ */
+export async function rendersBeforeClick(page: Page, target: Locator): Promise<number> {
+  await target.scrollIntoViewIfNeeded();
+  const middle = await target.boundingBox();
+  assert.ok(middle, 'the target is on the page');
+  await page.mouse.move(0, 0);
+  if (!clocked.has(page)) await page.clock.install();
+  clocked.add(page);
+  await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 1000);
+  // What the jump made due renders before the tap: the count holds still for a moment.
+  for (let settled = false, seen = await page.evaluate('window.__renders'); !settled; ) {
+    await page.waitForTimeout(100);
+    const now = await page.evaluate('window.__renders');
+    settled = now === seen;
+    seen = now;
+  }
+  await page.evaluate(`
+    window.__rendersBefore = window.__renders;
+    window.__rendersAtClick = null;
+    window.addEventListener('click', () => { window.__rendersAtClick = window.__renders - window.__rendersBefore; }, {
+      capture: true,
+      once: true,
+    });
+  `);
+  await page.mouse.move(middle.x + middle.width / 2, middle.y + middle.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  const renders = await page.evaluate('window.__rendersAtClick');
+  await page.clock.resume();
+  assert.equal(typeof renders, 'number', 'the tap clicked');
+  return renders as number;
+}

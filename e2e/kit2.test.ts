@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { startApp, type AppStack } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { countRenders, rendersBeforeClick, startApp, type AppStack } from './harness';
 
 const COUNTER_KEY = 'velk.kit2.gallery.counter';
 
@@ -286,4 +286,36 @@ describe('the second kit gallery on a wide screen (1200 wide)', () => {
   it('saves screenshots', async () => {
     await screenshots(app, 'kit2-wide');
   });
+});
+
+describe("a tap on the kit's controls", () => {
+  let app: AppStack;
+  before(async () => {
+    app = await startApp({ width: 400, height: 800 });
+    await countRenders(app.context);
+  });
+  after(() => app.close());
+
+  // A control draws its press once it is held: hovering and touching it render nothing, so the
+  // tap's action is the first thing the tap renders.
+  const controls: [gallery: string, name: string, find: (page: Page) => Locator][] = [
+    ['kit', 'button', (page) => page.getByTestId('button-primary-primary')],
+    ['kit', 'top tab', (page) => page.getByTestId('top-tab-1')],
+    ['kit', 'section header', (page) => page.getByTestId('section-header')],
+    ['kit2', 'small card', (page) => page.getByTestId('card-small')],
+    ['kit2', 'large card', (page) => page.getByTestId('card-large-0')],
+    ['kit2', 'box', (page) => page.getByTestId('box')],
+    ['kit2', 'chip', (page) => page.getByTestId('chip')],
+    ['kit2', 'choice', (page) => page.getByTestId('choice-danish')],
+    ['kit2', 'slide dot', (page) => page.getByTestId('dias-dot-1-target')],
+  ];
+  for (const gallery of ['kit', 'kit2'])
+    it(`renders nothing before the action of a tap on the ${gallery} gallery's controls`, async () => {
+      await app.page.goto(`/__${gallery}`);
+      await app.page.getByTestId(`${gallery}-gallery`).waitFor();
+      const renders: Record<string, number> = {};
+      for (const [where, name, find] of controls)
+        if (where === gallery) renders[name] = await rendersBeforeClick(app.page, find(app.page));
+      assert.deepEqual(renders, Object.fromEntries(Object.keys(renders).map((name) => [name, 0])));
+    });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { signedInAs, withApp } from './harness';
+import { countRenders, rendersBeforeClick, signedInAs, withApp } from './harness';
 
 const RECIPE_LINK = '/?open=https://velk.test/r/recipe-1';
 const CODE_LINK = '/?open=https://velk.test/c/STRIKK-2025';
@@ -53,6 +53,16 @@ describe('addresses and history', () => {
     await app.page.goForward();
     await app.page.getByTestId('recipe-title').waitFor();
     await waitForPath('/recipe/' + id);
+  });
+
+  it("opens a tapped library card's recipe without rendering anything of the tap before", async () => {
+    await countRenders(app.context);
+    await signedInAs(app, 'knitter');
+    const card = app.page.locator('[data-testid="recipe-card-recipe-1"]');
+    await card.waitFor();
+    assert.equal(await rendersBeforeClick(app.page, card), 0);
+    await app.page.getByTestId('recipe-title').waitFor();
+    await waitForPath('/recipe/recipe-1');
   });
 
   it('asks for a tapped recipe before its page is built, and the first open still locks its version', async () => {

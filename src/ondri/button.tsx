@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, View, type ViewStyle } from 'react-native';
 import { toggledState } from './a11y_state';
 import type { VelkState } from './constants';
 import { MIN_TARGET } from './hit_area';
@@ -109,7 +109,7 @@ export function Button({
       </View>
     );
   return (
-    <Pressable
+    <PressTarget
       testID={testID}
       onPress={enabled ? onPressed : undefined}
       disabled={!enabled}
@@ -140,7 +140,7 @@ export function Button({
           {label}
         </Typo.body>
       </View>
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,10 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { choiceState } from './a11y_state';
 import type { IconButtonProps } from './button';
 import type { VelkState } from './constants';
 import { IconGlyph } from './icon_helper';
 import { spaceToggles } from './key_presses';
+import { PressTarget } from './press_target';
 import { Flex, FlexItem, useGutter } from './structure';
 import {
   paletteDisabled,
@@ -88,7 +89,7 @@ export function Card(props: CardProps) {
       </View>
     );
   return (
-    <Pressable
+    <PressTarget
       testID={testID}
       onPress={takesTaps ? (onTap ?? undefined) : undefined}
       disabled={!takesTaps}
@@ -100,7 +101,7 @@ export function Card(props: CardProps) {
       style={({ pressed }) => [...frame, pressed && takesTaps ? frames.pressed : frames.idle]}
     >
       {body}
-    </Pressable>
+    </PressTarget>
   );
 }
 
@@ -223,7 +224,7 @@ export function boxBorderColor(state: VelkState | null | undefined): string {
 export function Box({ children, state, onTap, label, fill = false, chosen, testID }: BoxProps) {
   const g = useGutter({ compact: true });
   return (
-    <Pressable
+    <PressTarget
       testID={testID}
       onPress={onTap ?? undefined}
       disabled={!onTap}
@@ -244,6 +245,6 @@ export function Box({ children, state, onTap, label, fill = false, chosen, testI
       })}
     >
       {children}
-    </Pressable>
+    </PressTarget>
   );
 }

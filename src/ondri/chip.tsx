@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import type { AvatarProps } from './avatar';
 import { slopFor } from './hit_area';
 import { IconGlyph } from './icon_helper';
+import { PressTarget } from './press_target';
 import { webTargetPadding } from './target_padding';
 import { palettePrimary, paletteHighlight, paletteSplash, radii, space } from './theme';
 import { Typo } from './typography';
@@ -25,7 +26,7 @@ const CHIP_SLOP = slopFor(34, 34);
 /** A small outlined label with glyphs or an avatar, as narrow as its content. */
 export function Chip({ label, leadingIcon, trailingIcon, avatar, onTap, semanticLabel, testID }: ChipProps) {
   return (
-    <Pressable
+    <PressTarget
       testID={testID}
       onPress={onTap ?? undefined}
       disabled={!onTap}
@@ -70,6 +71,6 @@ export function Chip({ label, leadingIcon, trailingIcon, avatar, onTap, semantic
           ) : null}
         </View>
       )}
-    </Pressable>
+    </PressTarget>
   );
 }

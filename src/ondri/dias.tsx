@@ -2,7 +2,6 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { currentState } from './a11y_state';
 import { isHiddenLayout } from './measure_size';
+import { PressTarget } from './press_target';
 import { useScrollEnd } from './scroll_end';
 import { slideDragHandlers, slideDragStyle, type MouseDrag } from './slide_drag';
 import { paletteDisabled, palettePrimary, paletteSurface, radii, space } from './theme';
@@ -47,7 +47,7 @@ function Dot({ active, loading, label, onPress, testID }: DotProps) {
     backgroundColor: dotColor(active, loading),
   };
   return (
-    <Pressable
+    <PressTarget
       testID={DOT_TARGET ? testID && testID + '-target' : testID}
       onPress={onPress}
       accessibilityRole="button"
@@ -57,7 +57,7 @@ function Dot({ active, loading, label, onPress, testID }: DotProps) {
       style={DOT_TARGET ?? [disc, { marginLeft: space.tiny, marginRight: space.tiny }]}
     >
       {DOT_TARGET ? <View testID={testID} style={disc} /> : null}
-    </Pressable>
+    </PressTarget>
   );
 }
 

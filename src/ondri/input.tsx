@@ -10,11 +10,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { IconButton } from './button';
 import { MIN_TARGET, slopFor } from './hit_area';
 import { IconGlyph } from './icon_helper';
 import { spaceToggles } from './key_presses';
+import { PressTarget } from './press_target';
 import { webTargetPadding } from './target_padding';
 import {
   paletteDisabled,
@@ -469,7 +470,7 @@ const CHOICE_SLOP = slopFor(MIN_TARGET, 24);
 export function Choice({ checked, disabled = false, onChanged, label, testID }: ChoiceProps) {
   const color = disabled ? paletteDisabled : palettePrimary;
   return (
-    <Pressable
+    <PressTarget
       testID={testID}
       onPress={disabled ? undefined : () => onChanged(!checked)}
       disabled={disabled}
@@ -494,7 +495,7 @@ export function Choice({ checked, disabled = false, onChanged, label, testID }: 
       <View style={{ flex: 1 }}>
         <Typo.body style={disabled ? { color: paletteDisabled } : undefined}>{label}</Typo.body>
       </View>
-    </Pressable>
+    </PressTarget>
   );
 }
 

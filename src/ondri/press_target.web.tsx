@@ -71,7 +71,8 @@ export const PressTarget: typeof Phone.PressTarget = function PressTarget({
   const gesture = useRef<Gesture | null>(null);
   const longPressed = useRef(false);
   const keyDown = useRef(false);
-  const buttonLike = (accessibilityRole ?? role) === 'button';
+  // As the element is drawn: a role (an option's) overrides the accessibility role.
+  const buttonLike = (role ?? accessibilityRole) === 'button';
   const { onKeyDown } = rest as { onKeyDown?: (event: KeyEvent) => void };
 
   const end = () => {
@@ -122,22 +123,27 @@ export const PressTarget: typeof Phone.PressTarget = function PressTarget({
           }
           gesture.current = now;
         },
-        onPointerMove: (event: PointerEvent) => {
-          const now = gesture.current;
-          if (!now || now.longTimer === null) return;
-          const moved = Math.hypot(event.nativeEvent.clientX - now.x, event.nativeEvent.clientY - now.y);
-          if (moved > MOVE_ENDS_LONG_PRESS_PX) {
-            clearTimeout(now.longTimer);
-            now.longTimer = null;
-          }
-        },
+        // Only a long press follows the pointer (a move ends it); a tap takes no moves.
+        onPointerMove: onLongPress
+          ? (event: PointerEvent) => {
+              const now = gesture.current;
+              if (!now || now.longTimer === null) return;
+              const moved = Math.hypot(event.nativeEvent.clientX - now.x, event.nativeEvent.clientY - now.y);
+              if (moved > MOVE_ENDS_LONG_PRESS_PX) {
+                clearTimeout(now.longTimer);
+                now.longTimer = null;
+              }
+            }
+          : undefined,
         onPointerUp: end,
         onPointerCancel: end,
         onPointerLeave: end,
-        onContextMenu: (event: DomEvent<unknown>) => {
-          // A held finger selects; it opens no menu.
-          if (onLongPress && gesture.current?.touch) event.preventDefault();
-        },
+        onContextMenu: onLongPress
+          ? (event: DomEvent<unknown>) => {
+              // A held finger selects; it opens no menu.
+              if (gesture.current?.touch) event.preventDefault();
+            }
+          : undefined,
         onClick: (event: ClickEvent) => {
           event.stopPropagation();
           if (longPressed.current) {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { wrapperWidths } from './constants';
 import { Icon } from './icon_helper';
+import { PressTarget } from './press_target';
 import { SectionBackground } from './section_background';
 import { Separator, useGutter } from './structure';
 import { paletteError, paletteSplash, transparent, white, withAlpha } from './theme';
@@ -200,7 +201,7 @@ export function RichSection({
         {showComment ? (
           <View style={spacing({ marginTop: g })}>
             <Separator state="primary" />
-            <Pressable
+            <PressTarget
               onPress={commentCallback}
               // Without a long-press handler of its own the row would take a hold for a tap.
               onLongPress={onLongPress ?? (() => undefined)}
@@ -218,7 +219,7 @@ export function RichSection({
               ) : (
                 <Typo.bodyLight style={{ fontStyle: 'italic' }}>{commentPlaceholder}</Typo.bodyLight>
               )}
-            </Pressable>
+            </PressTarget>
           </View>
         ) : null}
       </View>

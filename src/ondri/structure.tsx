@@ -1,5 +1,5 @@
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { Pressable, useWindowDimensions, View, type FlexStyle, type ViewStyle } from 'react-native';
+import { useWindowDimensions, View, type FlexStyle, type ViewStyle } from 'react-native';
 import {
   BreakPoint,
   wrapperWidths,
@@ -10,6 +10,7 @@ import {
 } from './constants';
 import { describedState } from './a11y_state';
 import { Icon } from './icon_helper';
+import { PressTarget } from './press_target';
 import { paletteHighlight, paletteLine, paletteSplash, space, stateColors, transparent, withAlpha } from './theme';
 import { Typo } from './typography';
 import { VelkIcons } from './velk_icons';
@@ -422,7 +423,7 @@ export function InkWelly({
   testID,
 }: InkWellyProps) {
   return (
-    <Pressable
+    <PressTarget
       testID={testID}
       onPress={onPress}
       disabled={!onPress}
@@ -439,7 +440,7 @@ export function InkWelly({
       })}
     >
       {children}
-    </Pressable>
+    </PressTarget>
   );
 }
 
@@ -460,7 +461,7 @@ export function InkOverlay({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <PressTarget
       testID={testID}
       onPress={onPress}
       onLongPress={onLongPress}
