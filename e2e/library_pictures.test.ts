@@ -11,6 +11,15 @@ describe('the library’s pictures in the browser', () => {
     await pictures.first().waitFor();
     const cards = app.page.locator('[data-testid^="recipe-card-recipe-"]');
     const firstRowTop = (await cards.first().boundingBox())!.y;
+    // The rows below draw their pictures once the first row's are in and the page is idle: on a
+    // loaded machine that may come after the first row's are on screen.
+    await app.page.waitForFunction(
+      (top) =>
+        [...document.querySelectorAll('[data-testid="card-picture-picture"] img')].some(
+          (image) => image.getBoundingClientRect().top > top + 1,
+        ),
+      firstRowTop,
+    );
     const seen = await pictures.evaluateAll((images) =>
       images.map((image) => {
         const box = image.getBoundingClientRect();
