@@ -198,16 +198,12 @@ export function TopTabAppBarSliver({ title, tabs, activeTab = 0, onTab, scrollY,
   const gutter = useGutter({ compact: true });
   const hasTabs = tabs !== undefined && tabs.length > 0;
   const titleHeight = findTitleHeight(gutter);
-  const expanded = titleHeight + (hasTabs ? TAB_ROW_HEIGHT : 0);
+  const expanded = findTopTabAppBarHeight(gutter, 0, hasTabs);
   const shift = scrollY
     ? scrollY.interpolate({ inputRange: [0, titleHeight], outputRange: [0, -titleHeight], extrapolate: 'clamp' })
     : 0;
   return (
-    <View
-      testID={testID}
-      pointerEvents="box-none"
-      style={{ height: findTopTabAppBarHeight(gutter, insets.top, hasTabs), overflow: 'hidden' }}
-    >
+    <View testID={testID} pointerEvents="box-none" style={{ height: insets.top + expanded, overflow: 'hidden' }}>
       <Animated.View
         pointerEvents="box-none"
         style={{
