@@ -363,7 +363,8 @@ describe('start-up in the browser', () => {
   describe('the bundles that start-up runs', () => {
     const viewScript = /\/root-[0-9a-f]+\.js$/;
     const sessionScript = /\/session_screens-[0-9a-f]+\.js$/;
-    const firstScript = /\/index-[0-9a-f]+\.js$/;
+    // The first bundle comes in parts (scripts/compile-hints.ts).
+    const firstScript = /\/index_\d+-[0-9a-f]+\.js$/;
 
     /** What the page fetched, in order: each script's request, and when the first bundle was in. */
     function watchScripts(page: Page): string[] {
@@ -409,7 +410,8 @@ describe('start-up in the browser', () => {
   });
 
   describe('a stored session’s first requests', () => {
-    const firstScript = /\/index-[0-9a-f]+\.js$/;
+    // The first bundle comes in parts (scripts/compile-hints.ts).
+    const firstScript = /\/index_\d+-[0-9a-f]+\.js$/;
 
     /**
      * Holds the first bundle until the session's refresh and the library's first page have left (at
