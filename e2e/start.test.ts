@@ -196,12 +196,16 @@ describe('start-up in the browser', () => {
         (face) => face.family.replace(/"/g, '') === 'Krub-400-italic' && face.status === 'loaded',
       ),
     );
+    // The bolder weights come with the italics.
+    await page.waitForFunction(() =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Krub-700' && face.status === 'loaded'),
+    );
     await page.waitForTimeout(100);
     const frames = (await page.evaluate('window.tabFrames')) as string[];
     assert.ok(frames.length > 0);
     assert.deepEqual([...new Set(frames)], [frames[0]], 'the tab was drawn in another face for a while');
     assert.ok(!frames[0].includes('without'), frames[0]);
-    // Every face, also those of the first screen that it does not draw (the bold ones), stays loaded.
+    // Every face stays loaded, those of the first screen too.
     assert.deepEqual(
       await page.evaluate(() =>
         [...document.fonts].filter((face) => face.status !== 'loaded').map((face) => face.family.replace(/"/g, '')),
@@ -328,6 +332,39 @@ describe('start-up in the browser', () => {
     assert.ok(viewport && !/viewport-fit\s*=\s*cover/.test(viewport), `viewport: ${viewport}`);
   });
 
+  // The start waits for the preloaded faces before it draws, and they share a slow line with the bundles.
+  it('preloads the faces that the sign-in page and the library draw first, and no other', async () => {
+    const drawnFaces = (page: Page) =>
+      page.evaluate(() => {
+        const faces = new Set<string>();
+        const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+          const element = text.parentElement;
+          if (!element || !text.textContent?.trim() || element.getBoundingClientRect().width === 0) continue;
+          faces.add(getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/^"|"$/g, ''));
+        }
+        return [...faces];
+      });
+    const signedOut = await app.freshPage();
+    await signedOut.goto('/');
+    await signedOut.getByTestId('login-screen').waitFor();
+    const drawn = new Set(await drawnFaces(signedOut));
+    const signedIn = await app.freshPage();
+    await signedInAs(app, 'knitter');
+    await signedIn.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    for (const face of await drawnFaces(signedIn)) drawn.add(face);
+    const preloaded = await signedIn.$$eval('link[rel="preload"][as="font"]', (links) =>
+      links.map((link) => new URL((link as HTMLLinkElement).href).pathname.split('/').pop()!.split('.')[0]),
+    );
+    const fileOf = (face: string) =>
+      face === 'VelkIcons'
+        ? 'VelkIcons'
+        : face
+            .replace(/^Krub-(\d+)$/, 'krub-latin-$1-normal')
+            .replace(/^PlayfairDisplay-(\d+)$/, 'playfair-display-latin-$1-normal');
+    assert.deepEqual([...drawn].map(fileOf).sort(), [...preloaded].sort());
+  });
+
   it('fetches the first screen’s faces from the page’s own preload links, each once, the text faces as WOFF2', async () => {
     const page = await app.freshPage();
     const fetched: string[] = [];
@@ -348,7 +385,7 @@ describe('start-up in the browser', () => {
     assert.deepEqual(
       preloaded.map(({ path, cors, type }) => [path.split('/').pop()!.split('.')[0], cors, type]),
       [
-        ...[200, 400, 600, 700].map((weight) => woff2(`krub-latin-${weight}-normal`)),
+        ...[200, 400].map((weight) => woff2(`krub-latin-${weight}-normal`)),
         woff2('playfair-display-latin-400-normal'),
         // The app's own icon font, a few KB.
         ['VelkIcons', '', 'font/ttf'],
@@ -363,7 +400,8 @@ describe('start-up in the browser', () => {
   describe('the bundles that start-up runs', () => {
     const viewScript = /\/root-[0-9a-f]+\.js$/;
     const sessionScript = /\/session_screens-[0-9a-f]+\.js$/;
-    const firstScript = /\/index-[0-9a-f]+\.js$/;
+    // The first bundle comes in parts (scripts/compile-hints.ts).
+    const firstScript = /\/index_\d+-[0-9a-f]+\.js$/;
 
     /** What the page fetched, in order: each script's request, and when the first bundle was in. */
     function watchScripts(page: Page): string[] {
@@ -409,7 +447,8 @@ describe('start-up in the browser', () => {
   });
 
   describe('a stored session’s first requests', () => {
-    const firstScript = /\/index-[0-9a-f]+\.js$/;
+    // The first bundle comes in parts (scripts/compile-hints.ts).
+    const firstScript = /\/index_\d+-[0-9a-f]+\.js$/;
 
     /**
      * Holds the first bundle until the session's refresh and the library's first page have left (at

@@ -126,8 +126,8 @@ if (unshaken.length > 0) {
   console.error(`Apollo's unused hooks are in ${unshaken.map((file) => basename(file)).join(', ')}: not tree-shaken`);
   process.exit(1);
 }
-// The bundles a signed-in start runs whole besides the first carry V8's compile hint on their first
-// line; the first bundle does not (scripts/compile-hints.ts).
+// The bundles a signed-in start runs carry V8's compile hint on their first line, the first bundle
+// in its parts; the bundles loaded later do not (scripts/compile-hints.ts).
 const hintMisplaced = bundles.filter(
   (file) => readFileSync(file, 'utf8').startsWith(COMPILE_HINT + '\n') !== hintedBundles([basename(file)]).length > 0,
 );
@@ -135,6 +135,13 @@ if (hintMisplaced.length > 0) {
   console.error(
     `The compile hint is missing or misplaced in ${hintMisplaced.map((file) => basename(file)).join(', ')}`,
   );
+  process.exit(1);
+}
+// The page runs its first bundle in parts, each compiled as it streams in (scripts/compile-hints.ts).
+const firstParts = scripts.filter((name) => /^index_\d+-[0-9a-f]+\.js$/.test(name));
+const firstWhole = scripts.filter((name) => /^index-[0-9a-f]+\.js$/.test(name));
+if (firstParts.length === 0 || firstWhole.length > 0) {
+  console.error(`The page runs its first bundle whole, not in parts: ${scripts.join(', ')}`);
   process.exit(1);
 }
 // The page's early requests name each environment's endpoint (scripts/preload-links.ts).
@@ -148,5 +155,5 @@ console.log(
   `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
     `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
     (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : '') +
-    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; not all of react-native-web; tree-shaken; the compile hint on the start bundles`,
+    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; not all of react-native-web; tree-shaken; the compile hint on the start bundles, the first in ${firstParts.length} parts`,
 );

@@ -53,7 +53,7 @@ describe('scripts/preload-links.ts', () => {
     const once = layLinks();
     const links = (html: string) => html.match(/<link rel="preload" [^>]*>/g) ?? [];
     // The view bundle and the first screen's faces; the session's pages only from the inline script.
-    expect(links(once)).toHaveLength(7);
+    expect(links(once)).toHaveLength(1 + Object.keys(FIRST_SCREEN_FONT_FILES).length);
     expect(layLinks()).toBe(once);
     // A page kept from an earlier build.
     for (const file of files('aa11')) {

@@ -119,7 +119,7 @@ export async function main(platform: Services): Promise<void> {
       return;
     }
   }
-  // The first screen's faces load beside start-up, the italics once it shows. Texts fall back to
+  // The first screen's faces load beside start-up, the others once it shows. Texts fall back to
   // the system font when a face cannot be loaded: no reason not to start.
   const fonts = loadOndriFonts(firstScreenFonts).catch(reportUncaught);
   const laterFonts = laterOndriFonts();
@@ -152,7 +152,7 @@ export async function main(platform: Services): Promise<void> {
     await Promise.all([fonts, early, sessionPages]);
   }
   await texts;
-  // The italics only once the first screen is drawn: loading them alongside would delay it.
+  // The other faces only once the first screen is drawn: loading them alongside would delay it.
   const loadLaterFonts = () => void laterFonts().catch(reportUncaught);
   const first = { Root, started };
   // Built as a transition, the first screen is rendered in slices of a few milliseconds with the

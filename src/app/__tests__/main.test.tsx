@@ -245,7 +245,7 @@ describe('the first screen', () => {
 });
 
 describe('fonts at start', () => {
-  it("loads the first screen's faces beside start-up, and the italics only once that screen is drawn", async () => {
+  it("loads the first screen's faces beside start-up, and the others only once that screen is drawn", async () => {
     const loadAsync = Font.loadAsync as jest.Mock;
     loadAsync.mockClear();
     const loads = () => loadAsync.mock.calls.map(([fonts]) => Object.keys(fonts as object));
@@ -266,8 +266,8 @@ describe('fonts at start', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     await waitFor(() => expect(loads()).toHaveLength(2));
     const [first, later] = loads();
-    expect(first).toEqual(expect.arrayContaining(['Krub-400', 'Krub-600', 'PlayfairDisplay-400', 'VelkIcons']));
-    expect(later.every((face) => face.endsWith('-italic'))).toBe(true);
+    expect(first.sort()).toEqual(['Krub-200', 'Krub-400', 'PlayfairDisplay-400', 'VelkIcons']);
+    expect(later).toEqual(expect.arrayContaining(['Krub-600', 'Krub-700', 'Krub-400-italic']));
     expect([...first, ...later].sort()).toEqual(Object.keys(ondriFonts).sort());
     register.mockRestore();
   });
