@@ -105,7 +105,11 @@ export function preloadQuery(
     failed: false,
     refusal: null,
   };
-  const send = () => client.query<Json>({ query, variables, fetchPolicy: 'network-only' });
+  // Not shared with a like request in flight: the client would print the whole document again as the
+  // key of that sharing, on the tap's way; a second preload already takes this one (above), and the
+  // screen's watch reads its answer from the cache.
+  const send = () =>
+    client.query<Json>({ query, variables, fetchPolicy: 'network-only', context: { queryDeduplication: false } });
   const sent = start ? new Promise<void>((resolve) => start(resolve)).then(send) : send();
   preloaded.done = sent.then(
     ({ data }) => {

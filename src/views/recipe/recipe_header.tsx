@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { View } from 'react-native';
-import { useVelkMutation, type MutationCompleted } from '@/api/api';
+import { useVelkApi, useVelkMutation, type MutationCompleted } from '@/api/api';
 import {
   FreeBuyRecipeArguments,
   FreeBuyRecipeMutation,
@@ -68,20 +69,39 @@ export function RecipeAppBar({ state }: SectionProps) {
   );
 }
 
-/** `SaveButton`: saves or forgets the recipe; the shared cache brings the new flag. */
+/**
+ * `SaveButton`: saves or forgets the recipe; the shared cache brings the new flag. It runs either
+ * mutation only when pressed: a mutation hook each would be set up on every build of the bar, the
+ * skeleton's first of all, for a button that is seldom pressed.
+ */
 function SaveButton({ saved, recipe }: { saved: boolean | null; recipe: string | null }) {
   const texts = useVelkLocalizations();
-  const [save, saving] = useVelkMutation(new SaveRecipeMutation(new SaveRecipeArguments({ id: recipe })));
-  const [unsave, unsaving] = useVelkMutation(new UnSaveRecipeMutation(new UnSaveRecipeArguments({ id: recipe })));
+  const api = useVelkApi();
+  // Presses whose mutation is still on its way: the button is busy while any is.
+  const [running, setRunning] = useState(0);
+  const run = (mutation: SaveRecipeMutation | UnSaveRecipeMutation) => {
+    setRunning((count) => count + 1);
+    void api
+      .mutate(mutation)
+      // As with the hooks before: a failed save leaves the flag as it was, without a message.
+      .catch(() => undefined)
+      .finally(() => setRunning((count) => count - 1));
+  };
   return (
     <IconButton
       icon={saved === true ? VelkIcons.saved : VelkIcons.notSaved}
       state="error"
       size={24}
-      loading={saving.loading || unsaving.loading}
+      loading={running > 0}
       disabled={saved === null}
       semanticLabel={saved === true ? texts.buttonRemoveAsFavorite : texts.buttonAddAsFavorite}
-      onPressed={() => void (saved === true ? unsave() : save())}
+      onPressed={() =>
+        run(
+          saved === true
+            ? new UnSaveRecipeMutation(new UnSaveRecipeArguments({ id: recipe }))
+            : new SaveRecipeMutation(new SaveRecipeArguments({ id: recipe })),
+        )
+      }
       testID="recipe-save"
     />
   );

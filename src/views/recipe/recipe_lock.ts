@@ -6,6 +6,8 @@ import { InMemoryCache, isReference, type ApolloCache, type StoreObject } from '
  * query is the same for both. Used when that model is the newest release of `major`, so the locked
  * version's query reads the answer at hand without the whole recipe being written a second time.
  * False when the cache does not hold that model, and nothing changed.
+ * No watch is told: none reads a value that changed, and each would read its whole query again to
+ * find that out (the locked version's query is not watched yet; it reads the cache when it starts).
  */
 export function shareModelWithMajor(cache: ApolloCache<unknown>, recipe: string, major: number): boolean {
   if (!(cache instanceof InMemoryCache)) return false;
@@ -27,6 +29,7 @@ export function shareModelWithMajor(cache: ApolloCache<unknown>, recipe: string,
         return { ...body, [to]: body[from] };
       },
     },
+    broadcast: false,
   });
   return shared;
 }

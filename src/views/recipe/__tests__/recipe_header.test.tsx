@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useMutation } from '@apollo/client';
 import { ErrorBob } from '@/core/errors';
 import { RecipeActionKind } from '@/api/generated/graphql_api';
 import * as routes from '@/core/routes';
@@ -6,6 +7,12 @@ import { actionLook } from '../recipe_header';
 import { RecipeView } from '../recipe_view';
 import { recipeSelectionKey } from '../recipe_selection';
 import { en, renderSignedIn, sent, withTestService } from './recipe_app';
+
+// Counts the mutation hooks that screen parts set up (each is set up anew on every build).
+jest.mock('@apollo/client', () => {
+  const actual = jest.requireActual<typeof import('@apollo/client')>('@apollo/client');
+  return { ...actual, useMutation: jest.fn(actual.useMutation) };
+});
 
 const t = withTestService();
 
@@ -45,6 +52,23 @@ describe('Recipe header and actions', () => {
     await act(async () => fireEvent.press(screen.getByTestId('recipe-save')));
     await waitFor(() => expect(label('recipe-save')).toBe(en.buttonRemoveAsFavorite));
     expect(sent(t.service(), 'FetchRecipe')).toHaveLength(1);
+  });
+
+  it('sets up no mutation for the save button, which shows itself busy while its press runs', async () => {
+    storeVersion('recipe-1', 29);
+    jest.mocked(useMutation).mockClear();
+    renderSignedIn(t.service(), <RecipeView recipe="recipe-1" />);
+    expect(screen.getByTestId('recipe-save').props.accessibilityState).toMatchObject({ disabled: true });
+    await screen.findByTestId('recipe-actions');
+    expect(useMutation).not.toHaveBeenCalled();
+    const release = t.service().holdAnswers('UnSaveRecipe');
+    await act(async () => fireEvent.press(screen.getByTestId('recipe-save')));
+    await waitFor(() => expect(sent(t.service(), 'UnSaveRecipe')).toHaveLength(1));
+    expect(screen.getByTestId('recipe-save').props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => release());
+    await waitFor(() => expect(label('recipe-save')).toBe(en.buttonAddAsFavorite));
+    expect(screen.getByTestId('recipe-save').props.accessibilityState).toMatchObject({ busy: false });
+    expect(useMutation).not.toHaveBeenCalled();
   });
 
   it('names the older major being read on the versions button', async () => {

@@ -23,6 +23,18 @@ describe('sharing the stored model with a locked major', () => {
     expect({ ...recipe, body: null }).toEqual({ ...recipeBefore, body: null });
   });
 
+  it('reads nothing again for the watches of the answer at hand, whose data it leaves as it was', () => {
+    const cache = normalizingCache();
+    cache.writeQuery({ ...asked(null), data: SAMPLE_RECIPE_ANSWER });
+    const heard = jest.fn();
+    const stop = cache.watch({ ...asked(null), optimistic: true, callback: heard });
+    const diff = jest.spyOn(cache, 'diff');
+    expect(shareModelWithMajor(cache, 'sample', 0)).toBe(true);
+    expect(diff).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+    stop();
+  });
+
   it.each([
     ['the recipe is not in the cache', null],
     ['only another major is stored', 3],

@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+import { print } from '@apollo/client/utilities';
 import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '@/api/generated/graphql_api';
 import { GraphQLAndApiProvider, type VelkClient } from '@/core/graphql_provider';
 import { services } from '@/platform/services';
@@ -6,6 +7,12 @@ import { signedInState, withLiveService } from '@/core/__tests__/support/live_se
 import { fetchPolicyAfter, preloadKey, takePreloaded, waitingAnswer } from '@/api/preloaded';
 import { prepareRecipeQuery, preloadRecipe } from '../recipe_preload';
 import { recipeSelectionKey } from '../recipe_selection';
+
+// Tells which documents the client prints, and when (it keeps each text once printed).
+jest.mock('@apollo/client/utilities', () => {
+  const actual = jest.requireActual<typeof import('@apollo/client/utilities')>('@apollo/client/utilities');
+  return { ...actual, print: jest.fn(actual.print) };
+});
 
 const live = withLiveService();
 const RECIPE = 'recipe-1';
@@ -188,6 +195,20 @@ describe('a recipe asked for from the tap on its card', () => {
     expect(parse.mock.calls[1][0]).not.toBe(parse.mock.calls[0][0]);
     expect(client.cache.extract()).toEqual(before);
     expect(majorsAsked()).toEqual([]);
+  });
+
+  it('prints no document for a tap that was not printed while idle', async () => {
+    const client = clientOf('knitter');
+    prepareRecipeQuery(client);
+    // The readying steps each wait a turn when the page has no idle callbacks.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const readied = new Set(jest.mocked(print).mock.calls.map(([document]) => document));
+    jest.mocked(print).mockClear();
+    await preloadRecipe(client, RECIPE);
+    expect(majorsAsked()).toEqual([null, LATEST]);
+    const printed = jest.mocked(print).mock.calls.map(([document]) => document);
+    expect(printed.length).toBeGreaterThan(0);
+    expect(printed.filter((document) => !readied.has(document))).toEqual([]);
   });
 
   it('is not readied again once a tap has sent it', async () => {
