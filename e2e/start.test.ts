@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { FIRST_SCREEN_FONT_FILES } from '../src/ondri/first_screen_fonts';
 import { expectNoSeriousA11yViolations, signedInAs, startApp, WEB_ROOT, type AppStack } from './harness';
 
 /** An arrival of a recipe card in the page: the change it came in, its top, and whether its cell's box was there before it. */
@@ -356,12 +357,8 @@ describe('start-up in the browser', () => {
     const preloaded = await signedIn.$$eval('link[rel="preload"][as="font"]', (links) =>
       links.map((link) => new URL((link as HTMLLinkElement).href).pathname.split('/').pop()!.split('.')[0]),
     );
-    const fileOf = (face: string) =>
-      face === 'VelkIcons'
-        ? 'VelkIcons'
-        : face
-            .replace(/^Krub-(\d+)$/, 'krub-latin-$1-normal')
-            .replace(/^PlayfairDisplay-(\d+)$/, 'playfair-display-latin-$1-normal');
+    // A drawn face the list does not name shows by its own name.
+    const fileOf = (face: string) => (FIRST_SCREEN_FONT_FILES as Record<string, string>)[face]?.split('.')[0] ?? face;
     assert.deepEqual([...drawn].map(fileOf).sort(), [...preloaded].sort());
   });
 
