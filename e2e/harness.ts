@@ -4,7 +4,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { startTestService, type TestService } from '../test-service/server';
 
 export const WEB_ROOT = resolve(__dirname, '..', 'dist-web-test');
@@ -173,11 +173,21 @@ export async function expectNoSeriousA11yViolations(
   );
 }
 
+/** The requests each counting context has sent and not yet had answered. */
+const inFlight = new WeakMap<BrowserContext, Set<Request>>();
+
 /**
  * Counts the page's React renders as React's developer tools see them: a stand-in for their hook,
  * laid in before the app starts, that the app's React reports each commit to.
  */
 export async function countRenders(context: BrowserContext): Promise<void> {
+  // A picture or an answer that comes in renders (a picture's fade, a card's data): the tap's
+  // check waits for those under way, so that a slow machine's late one is not taken for the tap's.
+  const open = new Set<Request>();
+  inFlight.set(context, open);
+  context.on('request', (request) => open.add(request));
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
   // A script text: the test runner's compiled functions need helpers the page does not have.
   await context.addInitScript(`
     window.__renders = 0;
@@ -211,11 +221,14 @@ export async function rendersBeforeClick(page: Page, target: Locator): Promise<n
   if (!clocked.has(page)) await page.clock.install();
   clocked.add(page);
   await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 1000);
-  // What the jump made due renders before the tap: the count holds still for a moment.
+  // What the jump made due renders before the tap, and so do the pictures and answers under way:
+  // the count holds still for a moment with nothing under way.
+  const open = inFlight.get(page.context());
+  assert.ok(open, 'renders are counted in this page');
   for (let settled = false, seen = await page.evaluate('window.__renders'); !settled; ) {
     await page.waitForTimeout(100);
     const now = await page.evaluate('window.__renders');
-    settled = now === seen;
+    settled = now === seen && open.size === 0;
     seen = now;
   }
   await page.evaluate(`
