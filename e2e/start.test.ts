@@ -482,6 +482,22 @@ describe('start-up in the browser', () => {
       assert.match(library?.headers.authorization ?? '', /^Bearer \S+/);
     });
 
+    it('leave once when the exchange is answered only after the app has run: the app and the page do not both ask for the library', async () => {
+      const page = await app.freshPage();
+      // As on a start whose bundles come from the browser's cache: the app runs before the exchange's answer.
+      const loaded = new Promise<void>((resolve) => page.once('load', () => resolve()));
+      await page.route('**/graphql', async (route) => {
+        if ((route.request().postData() ?? '').includes('"operationName":"RefreshAccessToken"')) await loaded;
+        await route.continue();
+      });
+      app.service.clearRequests();
+      await signedInAs(app, 'knitter');
+      await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+      const asked = app.service.requests.map((r) => r.operationName);
+      assert.equal(asked.filter((name) => name === 'RefreshAccessToken').length, 1, asked.join());
+      assert.equal(asked.filter((name) => name === 'FetchRecipes').length, 1, asked.join());
+    });
+
     it('leave without the library when the exchange gives a token about to run out: the app exchanges again and asks once', async () => {
       const page = await app.freshPage();
       const order = await holdFirstBundle(page);

@@ -41,7 +41,9 @@ function fontLinks(assets: string[]): string[] {
  * gives a token that the app would use as it is. The token is read as the app reads it, from this
  * tab's session store, and goes only where the app sends it, in the refresh's body; neither it nor
  * the access token is kept beyond this script's own variables, and an answer is handed out once,
- * only to the request that names the same address, body and authorization.
+ * only to the request that names the same address, body and authorization. An app that asks for
+ * the library's first page before this script has read the exchange's answer (its bundles came from
+ * the browser's cache) sends it itself, and the page then does not.
  */
 function sessionStart(sessionLink: string, early: EarlyRequests): string {
   const config = {
@@ -58,6 +60,7 @@ function sessionStart(sessionLink: string, early: EarlyRequests): string {
     document.head.insertAdjacentHTML('beforeend', c.sessionLink);
     var url = c.endpoints[localStorage.getItem(c.environmentKey) === 'staging' ? 'staging' : 'production'];
     var sent = [];
+    var libraryAsked = false;
     var send = function (body, authorization) {
       var headers = { 'content-type': 'application/json' };
       if (authorization !== null) headers.authorization = authorization;
@@ -71,13 +74,14 @@ function sessionStart(sessionLink: string, early: EarlyRequests): string {
         var one = sent[i];
         if (to === url && body === one.body && authorization === one.authorization) return sent.splice(i, 1)[0].answer;
       }
+      if (body === c.library) libraryAsked = true;
       return null;
     };
     if (location.pathname !== '/') return;
     refreshed.then(function (answer) { return answer.clone().json(); }).then(function (json) {
       var access = json && json.data && json.data.refreshAccessToken && json.data.refreshAccessToken.accessToken;
       if (!access || !access.token || !(Date.parse(access.expires) > Date.now() + c.marginMs)) return;
-      if ((access.privileges || []).indexOf(c.libraryPrivilege) >= 0) send(c.library, 'Bearer ' + access.token);
+      if (!libraryAsked && (access.privileges || []).indexOf(c.libraryPrivilege) >= 0) send(c.library, 'Bearer ' + access.token);
     }).catch(function () {});
   } catch (e) {}
 })(${JSON.stringify(config).replace(/</g, '\\u003c')});`;
