@@ -208,6 +208,21 @@ export async function countRenders(context: BrowserContext): Promise<void> {
 const clocked = new WeakSet<Page>();
 
 /**
+ * Resolves once the page has gone through a rendering step: a new observer's first size comes in
+ * one, after the sizes of the page's own observers. A layout's change (a face or a row come in) is
+ * told to the views that watch their size only there, and a view told it may render.
+ */
+function renderingStep(page: Page): Promise<void> {
+  return page.evaluate(`new Promise((resolve) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.documentElement);
+  })`);
+}
+
+/**
  * Taps the middle of a target with the mouse (it is hovered, pressed and let go) and returns how
  * many renders there were from the hover up to the click that runs the tap's action. The page's
  * timers stand still meanwhile, so that a slow machine's tap is not taken for a held press.
@@ -226,6 +241,7 @@ export async function rendersBeforeClick(page: Page, target: Locator): Promise<n
   const open = inFlight.get(page.context());
   assert.ok(open, 'renders are counted in this page');
   for (let settled = false, seen = await page.evaluate('window.__renders'); !settled; ) {
+    await renderingStep(page);
     await page.waitForTimeout(100);
     const now = await page.evaluate('window.__renders');
     settled = now === seen && open.size === 0;
