@@ -459,10 +459,15 @@ describe('list pages that cannot show results', () => {
     assert.equal(await page.getByTestId('discover-list').getByTestId('recipe-card-placeholder').count(), 0);
     assert.equal(await page.getByText('Patterns', { exact: true }).count(), 0);
     const retry = page.getByRole('button', { name: 'Try again' });
+    // The page's time stands still while the busy retry is looked at: on a slow machine the look
+    // could come after the least time a retry shows busy.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await retry.click();
     // The failure comes at once; the retry still shows that it runs, and the error stays.
     assert.equal(await retry.getAttribute('aria-busy'), 'true');
     assert.equal(await retry.isDisabled(), true);
+    await page.clock.resume();
     await page.getByRole('button', { name: 'Try again', disabled: false }).waitFor();
     assert.equal(await page.getByTestId('discover-error').count(), 1);
     assert.equal(await page.getByTestId('discover-list').getByTestId('recipe-card-placeholder').count(), 0);
