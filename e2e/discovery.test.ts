@@ -326,9 +326,16 @@ describe('library, discover, designer and requests pages', () => {
     await app.screenshot('discovery-discover-filtered');
     await expectNoSeriousA11yViolations(page, 'discover: filtered');
 
+    // As many cards as the search's answer holds: the cards on the list as its designer shows may be
+    // some of the last ones still, on a slow machine.
+    const searched = page.waitForResponse((response) => {
+      const body = response.request().postData() ?? '';
+      return body.includes('"operationName":"FetchListings"') && body.includes('"q":"Strikkestua"');
+    });
     await page.getByTestId('search-input-input').fill('Strikkestua');
+    const answer = (await (await searched).json()) as { data: { listings: { edges: unknown[] } } };
     await page.getByTestId('designer-card-designer-1').waitFor();
-    const found = await waitForCards(page, 'discover-list', (await recipeCards(page, 'discover-list')).length);
+    const found = await waitForCards(page, 'discover-list', answer.data.listings.edges.length);
     assert.ok(found.length > 0 && found.length < english.length);
     await app.screenshot('discovery-discover-search');
     await expectNoSeriousA11yViolations(page, 'discover: search');
