@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoSeriousA11yViolations, glyphsRead, signedInAs, withApp } from './harness';
+import { expectNoSeriousA11yViolations, glyphsRead, holdClock, signedInAs, withApp } from './harness';
 
 /** The recipe ids of the loaded cards, in order (placeholders left out). */
 async function recipeCards(page: Page, within: string): Promise<string[]> {
@@ -468,8 +468,7 @@ describe('list pages that cannot show results', () => {
     const retry = page.getByRole('button', { name: 'Try again' });
     // The page's time stands still while the busy retry is looked at: on a slow machine the look
     // could come after the least time a retry shows busy.
-    await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page, 1000);
     await retry.click();
     // The failure comes at once; the retry still shows that it runs, and the error stays.
     assert.equal(await retry.getAttribute('aria-busy'), 'true');
