@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoSeriousA11yViolations, glyphsRead, signedInAs, withApp } from './harness';
+import { expectNoSeriousA11yViolations, glyphsRead, holdClock, signedInAs, withApp } from './harness';
 
 /** The recipe ids of the loaded cards, in order (placeholders left out). */
 async function recipeCards(page: Page, within: string): Promise<string[]> {
@@ -326,9 +326,16 @@ describe('library, discover, designer and requests pages', () => {
     await app.screenshot('discovery-discover-filtered');
     await expectNoSeriousA11yViolations(page, 'discover: filtered');
 
+    // As many cards as the search's answer holds: the cards on the list as its designer shows may be
+    // some of the last ones still, on a slow machine.
+    const searched = page.waitForResponse((response) => {
+      const body = response.request().postData() ?? '';
+      return body.includes('"operationName":"FetchListings"') && body.includes('"q":"Strikkestua"');
+    });
     await page.getByTestId('search-input-input').fill('Strikkestua');
+    const answer = (await (await searched).json()) as { data: { listings: { edges: unknown[] } } };
     await page.getByTestId('designer-card-designer-1').waitFor();
-    const found = await waitForCards(page, 'discover-list', (await recipeCards(page, 'discover-list')).length);
+    const found = await waitForCards(page, 'discover-list', answer.data.listings.edges.length);
     assert.ok(found.length > 0 && found.length < english.length);
     await app.screenshot('discovery-discover-search');
     await expectNoSeriousA11yViolations(page, 'discover: search');
@@ -459,10 +466,14 @@ describe('list pages that cannot show results', () => {
     assert.equal(await page.getByTestId('discover-list').getByTestId('recipe-card-placeholder').count(), 0);
     assert.equal(await page.getByText('Patterns', { exact: true }).count(), 0);
     const retry = page.getByRole('button', { name: 'Try again' });
+    // The page's time stands still while the busy retry is looked at: on a slow machine the look
+    // could come after the least time a retry shows busy.
+    await holdClock(page, 1000);
     await retry.click();
     // The failure comes at once; the retry still shows that it runs, and the error stays.
     assert.equal(await retry.getAttribute('aria-busy'), 'true');
     assert.equal(await retry.isDisabled(), true);
+    await page.clock.resume();
     await page.getByRole('button', { name: 'Try again', disabled: false }).waitFor();
     assert.equal(await page.getByTestId('discover-error').count(), 1);
     assert.equal(await page.getByTestId('discover-list').getByTestId('recipe-card-placeholder').count(), 0);

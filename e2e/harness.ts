@@ -204,8 +204,28 @@ export async function countRenders(context: BrowserContext): Promise<void> {
   `);
 }
 
-/** The pages whose timers `rendersBeforeClick` holds (a page's clock is laid in once). */
+/** The pages whose timers are held (a page's clock is laid in once). */
 const clocked = new WeakSet<Page>();
+
+/**
+ * Stops the page's timers after moving its clock `ahead` milliseconds on, running what falls due
+ * meanwhile; `page.clock.resume()` lets them go again.
+ */
+export async function holdClock(page: Page, ahead: number): Promise<void> {
+  if (!clocked.has(page)) await page.clock.install();
+  clocked.add(page);
+  // The clock stops before it moves on: on a busy machine it can have passed a time read just
+  // before, which it cannot go back to. It then stands there, and is moved on from where it stands.
+  for (;;) {
+    const now = (await page.evaluate('Date.now()')) as number;
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
 
 /**
  * Resolves once the page has gone through a rendering step: a new observer's first size comes in
@@ -233,9 +253,7 @@ export async function rendersBeforeClick(page: Page, target: Locator): Promise<n
   const middle = await target.boundingBox();
   assert.ok(middle, 'the target is on the page');
   await page.mouse.move(0, 0);
-  if (!clocked.has(page)) await page.clock.install();
-  clocked.add(page);
-  await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 1000);
+  await holdClock(page, 1000);
   // What the jump made due renders before the tap, and so do the pictures and answers under way:
   // the count holds still for a moment with nothing under way.
   const open = inFlight.get(page.context());
