@@ -13,14 +13,20 @@ import { Script } from 'node:vm';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const SCRIPTS = '_expo/static/js/web';
-const HINTED = /^(__common|root|session_screens|index_\d+)-[0-9a-f]+\.js$/;
+const HINTED = /^(__common|root|session_screens)-[0-9a-f]+\.js$/;
+const FIRST_PART = /^index_\d+-[0-9a-f]+\.js$/;
 /** About the most of the first bundle one part holds (minified); four parts for the bundle as it is. */
 const PART_BYTES = 300_000;
 const MODULE_START = '__d(';
 
-/** The names of the export's bundles that take the hint. */
+/** Whether the bundle is a part of the first one, as `splitFirstBundle` names them. */
+export function isFirstBundlePart(name: string): boolean {
+  return FIRST_PART.test(name);
+}
+
+/** The names of the export's bundles that take the hint: the first one's parts and the three others. */
 export function hintedBundles(names: readonly string[]): string[] {
-  return names.filter((name) => HINTED.test(name));
+  return names.filter((name) => HINTED.test(name) || isFirstBundlePart(name));
 }
 
 /** The bundle's code with the hint as its first line, once. */
@@ -71,7 +77,7 @@ export function splitFirstBundle(
   read: (name: string) => string,
   most = PART_BYTES,
 ): { html: string; first: string; parts: { name: string; code: string }[] } {
-  const first = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/.exec(html)?.[1];
+  const first = new RegExp(scriptTag('(index-[0-9a-f]+\\.js)')).exec(html)?.[1];
   if (!first) throw new Error('The page names no first bundle');
   const parts = splitBundle(read(first), most).map((text, index) => {
     const code = withCompileHint(text);
@@ -89,7 +95,7 @@ function main(): void {
   for (const { name, code } of split.parts) writeFileSync(join(folder, name), code);
   unlinkSync(join(folder, split.first));
   writeFileSync(page, split.html);
-  const hinted = hintedBundles(readdirSync(folder)).filter((name) => !name.startsWith('index_'));
+  const hinted = hintedBundles(readdirSync(folder)).filter((name) => !isFirstBundlePart(name));
   if (hinted.length !== 3) throw new Error(`Expected 3 bundles to hint, found ${hinted.join(', ') || 'none'}`);
   for (const name of hinted) {
     const file = join(folder, name);
