@@ -168,15 +168,19 @@ describe('FavoritesView when the service fails', () => {
     const view = render(tab(true));
     layOut('library-list');
     await waitFor(() => expect(loaded()).toHaveLength(12));
+    const cached = shownRecipeCards();
+    expect(cached.slice(12)).toEqual([null, null]);
     view.rerender(tab(false));
     harness.service.takeDown('network');
     view.rerender(tab(true));
     layOut('library-list');
     await screen.findByTestId('library-error');
-    // Every card drawn is a cached one; the rows below the window come in the list's next tasks.
+    // What is drawn is the cached list from its top: its cards, then the two of the next page to come.
+    // The rows below the window come in the list's next tasks, which a busy machine may have run by now.
+    const drawn = shownRecipeCards();
     expect(loaded().length).toBeGreaterThan(0);
-    expect(loaded()).toEqual(shownRecipeCards());
-    await waitFor(() => expect(loaded()).toHaveLength(12));
+    expect(drawn).toEqual(cached.slice(0, drawn.length));
+    await waitFor(() => expect(shownRecipeCards()).toEqual(cached));
   });
 
   it('shows a failed next page at the end of the list, in place of its placeholders, with a retry', async () => {
