@@ -7,7 +7,7 @@
 // sends itself, go to the release settings' endpoints.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { COMPILE_HINT, hintedBundles, isFirstBundlePart } from './compile-hints';
+import { COMPILE_HINT, hintedBundles, isFirstBundlePart, isWholeFirstBundle } from './compile-hints';
 import { galleryTexts } from '../src/ondri/kit_gallery/gallery_texts';
 import { gallery2Texts } from '../src/ondri/kit_gallery/kit2_gallery_texts';
 import type { MessageLookup } from '../src/l10n/message_lookup';
@@ -139,7 +139,7 @@ if (hintMisplaced.length > 0) {
 }
 // The page runs its first bundle in parts, each compiled as it streams in (scripts/compile-hints.ts).
 const firstParts = scripts.filter(isFirstBundlePart);
-const firstWhole = scripts.filter((name) => /^index-[0-9a-f]+\.js$/.test(name));
+const firstWhole = scripts.filter(isWholeFirstBundle);
 if (firstParts.length === 0 || firstWhole.length > 0) {
   console.error(`The page runs its first bundle whole, not in parts: ${scripts.join(', ')}`);
   process.exit(1);

@@ -15,6 +15,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const SCRIPTS = '_expo/static/js/web';
 const HINTED = /^(__common|root|session_screens)-[0-9a-f]+\.js$/;
 const FIRST_PART = /^index_\d+-[0-9a-f]+\.js$/;
+// The first bundle as the export writes it, before it is split.
+const FIRST_WHOLE = 'index-[0-9a-f]+\\.js';
 /** About the most of the first bundle one part holds (minified); four parts for the bundle as it is. */
 const PART_BYTES = 300_000;
 const MODULE_START = '__d(';
@@ -22,6 +24,11 @@ const MODULE_START = '__d(';
 /** Whether the bundle is a part of the first one, as `splitFirstBundle` names them. */
 export function isFirstBundlePart(name: string): boolean {
   return FIRST_PART.test(name);
+}
+
+/** Whether the bundle is the first one whole, as the export writes it and `splitFirstBundle` replaces it. */
+export function isWholeFirstBundle(name: string): boolean {
+  return new RegExp(`^${FIRST_WHOLE}$`).test(name);
 }
 
 /** The names of the export's bundles that take the hint: the first one's parts and the three others. */
@@ -77,7 +84,7 @@ export function splitFirstBundle(
   read: (name: string) => string,
   most = PART_BYTES,
 ): { html: string; first: string; parts: { name: string; code: string }[] } {
-  const first = new RegExp(scriptTag('(index-[0-9a-f]+\\.js)')).exec(html)?.[1];
+  const first = new RegExp(scriptTag(`(${FIRST_WHOLE})`)).exec(html)?.[1];
   if (!first) throw new Error('The page names no first bundle');
   const parts = splitBundle(read(first), most).map((text, index) => {
     const code = withCompileHint(text);
