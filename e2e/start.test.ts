@@ -397,6 +397,7 @@ describe('start-up in the browser', () => {
   describe('the bundles that start-up runs', () => {
     const viewScript = /\/root-[0-9a-f]+\.js$/;
     const sessionScript = /\/session_screens-[0-9a-f]+\.js$/;
+    const readerScript = /\/reader_screens-[0-9a-f]+\.js$/;
     // The first bundle comes in parts (scripts/compile-hints.ts).
     const firstScript = /\/index_\d+-[0-9a-f]+\.js$/;
 
@@ -437,6 +438,17 @@ describe('start-up in the browser', () => {
       await signedInAs(app, 'knitter');
       await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
       for (const script of [viewScript, sessionScript]) {
+        assert.ok(before(seen, script), seen.join(', '));
+        assert.equal(count(seen, script), 1, seen.join(', '));
+      }
+    });
+
+    it('fetch the reader’s pages beside the first bundle too, once, with a stored session on a recipe’s address', async () => {
+      const page = await app.freshPage();
+      const seen = watchScripts(page);
+      await signedInAs(app, 'knitter', '/recipe/recipe-1');
+      await page.getByTestId('recipe-title').waitFor();
+      for (const script of [viewScript, sessionScript, readerScript]) {
         assert.ok(before(seen, script), seen.join(', '));
         assert.equal(count(seen, script), 1, seen.join(', '));
       }
@@ -538,6 +550,30 @@ describe('start-up in the browser', () => {
     );
   });
 
+  /**
+   * Holds the session's refresh until `script` has been asked for (at most 10 s: a start that waited
+   * for the session to fetch it never lets the refresh through in time). Tells, once the refresh has
+   * gone, whether the script had been asked for by then.
+   */
+  async function holdRefreshUntilFetched(page: Page, script: RegExp): Promise<() => boolean | null> {
+    let fetched = false;
+    page.on('request', (request) => {
+      if (script.test(request.url())) fetched = true;
+    });
+    let answeredAfterFetch: boolean | null = null;
+    await page.route('**/graphql', async (route) => {
+      if (!(route.request().postData() ?? '').includes('"operationName":"RefreshAccessToken"')) {
+        return route.continue();
+      }
+      for (let waited = 0; waited < 10_000 && !fetched; waited += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      answeredAfterFetch = fetched;
+      await route.continue();
+    });
+    return () => answeredAfterFetch;
+  }
+
   describe('the session’s pages', () => {
     const sessionScript = /\/session_screens-[0-9a-f]+\.js$/;
 
@@ -580,26 +616,70 @@ describe('start-up in the browser', () => {
 
     it('are fetched by a start with a stored session before its refresh is answered', async () => {
       const page = await app.freshPage();
-      let fetched = false;
-      page.on('request', (request) => {
-        if (sessionScript.test(request.url())) fetched = true;
-      });
-      let answeredAfterFetch: boolean | null = null;
-      await page.route('**/graphql', async (route) => {
-        if (!(route.request().postData() ?? '').includes('"operationName":"RefreshAccessToken"')) {
-          return route.continue();
-        }
-        // Held until the pages are on their way (at most 10 s); a start that waited for the session
-        // to fetch them never lets the refresh through in time.
-        for (let waited = 0; waited < 10_000 && !fetched; waited += 50) {
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-        answeredAfterFetch = fetched;
-        await route.continue();
+      const answeredAfterFetch = await holdRefreshUntilFetched(page, sessionScript);
+      await signedInAs(app, 'knitter');
+      await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+      assert.equal(answeredAfterFetch(), true);
+    });
+  });
+
+  describe('the reader’s pages', () => {
+    const readerScript = /\/reader_screens-[0-9a-f]+\.js$/;
+    const readerRequests = (page: Page) =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/reader_screens-[0-9a-f]+\.js$/.test(entry.name))
+          .map((entry) => entry.startTime),
+      );
+
+    it('are fetched once the session’s first page is drawn, not before, and open the recipe tapped', async () => {
+      const page = await app.freshPage();
+      // When the session's first page was added to the page, by the page's own clock.
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="logged-in"]')) return;
+          (window as unknown as { firstPageAt: number }).firstPageAt = performance.now();
+          observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true });
       });
       await signedInAs(app, 'knitter');
       await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
-      assert.equal(answeredAfterFetch, true);
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/reader_screens-')),
+        null,
+        { polling: 100 },
+      );
+      const firstPageAt = await page.evaluate(() => (window as unknown as { firstPageAt: number }).firstPageAt);
+      const fetched = await readerRequests(page);
+      assert.equal(fetched.length, 1);
+      assert.ok(fetched[0] > firstPageAt, `fetched at ${fetched[0]} ms, the first page drawn at ${firstPageAt} ms`);
+      await page.locator('[data-testid="recipe-card-recipe-1"]').click();
+      await page.getByTestId('recipe-title').waitFor();
+      assert.equal((await readerRequests(page)).length, 1);
+    });
+
+    it('are fetched with the session’s pages when the page opens on a recipe, before its refresh is answered', async () => {
+      const page = await app.freshPage();
+      const answeredAfterFetch = await holdRefreshUntilFetched(page, readerScript);
+      await signedInAs(app, 'knitter', '/recipe/recipe-1');
+      await page.getByTestId('recipe-title').waitFor();
+      assert.equal(answeredAfterFetch(), true);
+    });
+
+    it('that cannot be fetched leave a retry on the recipe’s page, which draws the recipe once they can', async () => {
+      const page = await app.freshPage();
+      let blocked = true;
+      await page.route(readerScript, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+      await signedInAs(app, 'knitter');
+      await page.locator('[data-testid="recipe-card-recipe-1"]').click();
+      const retry = page.getByTestId('screen-failure-retry');
+      await retry.waitFor();
+      blocked = false;
+      await retry.click();
+      await page.getByTestId('recipe-title').waitFor();
+      assert.equal(await retry.count(), 0);
     });
   });
 });

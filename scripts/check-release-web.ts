@@ -111,6 +111,23 @@ if (misplaced.length > 0) {
   console.error("The languages' catalogues are not each a bundle of its own:\n" + misplaced.join('\n'));
   process.exit(1);
 }
+// The reader's pages are a bundle of their own (src/app/session_pages.web.tsx), with the long list
+// they alone draw: a start on the library runs neither. The list's layout class stands for it.
+const readerMarker = 'RecyclerView';
+const readerAtStart = startRuns.filter((file) => readFileSync(file, 'utf8').includes(readerMarker));
+const readerBundles = bundles.filter((file) => /^reader_screens-/.test(basename(file)));
+if (readerAtStart.length > 0 || readerBundles.length !== 1) {
+  console.error(
+    readerAtStart.length > 0
+      ? `The reader's list is in ${readerAtStart.map((file) => basename(file)).join(', ')}, which a start runs`
+      : `Expected one bundle of the reader's pages, found ${readerBundles.length}`,
+  );
+  process.exit(1);
+}
+if (!readFileSync(readerBundles[0], 'utf8').includes(readerMarker)) {
+  console.error("The reader's bundle holds no long list to look for");
+  process.exit(1);
+}
 // FlashList's build requires react-native whole, which would bring every module of react-native-web;
 // the browser's bundles take the library's sources, whose named imports are narrowed (metro.config.js).
 // Its vibration module stands for the modules that nothing of the app asks for.
@@ -155,5 +172,5 @@ console.log(
   `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
     `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
     (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : '') +
-    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; not all of react-native-web; tree-shaken; the compile hint on the start bundles, the first in ${firstParts.length} parts`,
+    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; the reader's pages a bundle of their own; not all of react-native-web; tree-shaken; the compile hint on the start bundles, the first in ${firstParts.length} parts`,
 );

@@ -1,6 +1,7 @@
 // Marks the bundles that a start runs for V8's eager compiling: with the hint, Chromium compiles their
 // functions while the file streams in, off the main thread, instead of one by one on the main thread
-// on first call. On a first visit that compiling was most of the first bundle's evaluation.
+// on first call. On a first visit that compiling was most of the first bundle's evaluation. The
+// reader's bundle, fetched once the first page is drawn, takes it too: compiled then, not on the tap.
 // The first bundle is cut at its module definitions into parts the page runs in order: Chromium
 // compiles each script on a thread of its own, so that a page whose files arrive at once (a fast
 // line, a reload) waits for a part's compiling rather than the whole bundle's.
@@ -13,7 +14,7 @@ import { Script } from 'node:vm';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const SCRIPTS = '_expo/static/js/web';
-const HINTED = /^(__common|root|session_screens)-[0-9a-f]+\.js$/;
+const HINTED = /^(__common|root|session_screens|reader_screens)-[0-9a-f]+\.js$/;
 const FIRST_PART = /^index_\d+-[0-9a-f]+\.js$/;
 // The first bundle as the export writes it, before it is split.
 const FIRST_WHOLE = 'index-[0-9a-f]+\\.js';
@@ -31,7 +32,7 @@ export function isWholeFirstBundle(name: string): boolean {
   return new RegExp(`^${FIRST_WHOLE}$`).test(name);
 }
 
-/** The names of the export's bundles that take the hint: the first one's parts and the three others. */
+/** The names of the export's bundles that take the hint: the first one's parts and the four others. */
 export function hintedBundles(names: readonly string[]): string[] {
   return names.filter((name) => HINTED.test(name) || isFirstBundlePart(name));
 }
@@ -103,7 +104,7 @@ function main(): void {
   unlinkSync(join(folder, split.first));
   writeFileSync(page, split.html);
   const hinted = hintedBundles(readdirSync(folder)).filter((name) => !isFirstBundlePart(name));
-  if (hinted.length !== 3) throw new Error(`Expected 3 bundles to hint, found ${hinted.join(', ') || 'none'}`);
+  if (hinted.length !== 4) throw new Error(`Expected 4 bundles to hint, found ${hinted.join(', ') || 'none'}`);
   for (const name of hinted) {
     const file = join(folder, name);
     writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')));

@@ -1,7 +1,7 @@
 // Lays preload links into a web export's page, so that the browser fetches beside the first bundle
 // what start-up would otherwise ask for only once that bundle has run: the first screen's faces,
-// the view bundle, and with a stored session the session's pages, the refresh exchange and, on the
-// library's address, its first page (the app takes their answers instead of asking again).
+// the view bundle, and with a stored session the session's pages (on a recipe's address the reader's
+// too), the refresh exchange and, on the library's address, its first page (the app takes their answers instead of asking again).
 // Run by scripts/build-web.sh: npx tsx scripts/preload-links.ts <export folder> <settings file>.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -37,19 +37,21 @@ function fontLinks(assets: string[]): string[] {
 
 /**
  * With a stored session: the preload of the session's pages (which a signed-out start never
- * fetches), the refresh exchange, and on the library's address its first page once the exchange
- * gives a token that the app would use as it is. The token is read as the app reads it, from this
- * tab's session store, and goes only where the app sends it, in the refresh's body; neither it nor
- * the access token is kept beyond this script's own variables, and an answer is handed out once,
- * only to the request that names the same address, body and authorization. An app that asks for
- * the library's first page before this script has read the exchange's answer (its bundles came from
- * the browser's cache) sends it itself, and the page then does not.
+ * fetches), on a recipe's address (read as the app reads it) the reader's pages too, the refresh
+ * exchange, and on the library's address its first page once the exchange gives a token that the
+ * app would use as it is. The token is read as the app reads it, from this tab's session store,
+ * and goes only where the app sends it, in the refresh's body; neither it nor the access token is
+ * kept beyond this script's own variables, and an answer is handed out once, only to the request
+ * that names the same address, body and authorization. An app that asks for the library's first
+ * page before this script has read the exchange's answer (its bundles came from the browser's
+ * cache) sends it itself, and the page then does not.
  */
-function sessionStart(sessionLink: string, early: EarlyRequests): string {
+function sessionStart(sessionLink: string, readerLink: string, early: EarlyRequests): string {
   const config = {
     key: SESSION_KEY,
     environmentKey: ENVIRONMENT_PREFERENCE,
     sessionLink,
+    readerLink,
     tokenPlace: TOKEN_PLACE,
     ...early,
   };
@@ -58,6 +60,8 @@ function sessionStart(sessionLink: string, early: EarlyRequests): string {
     var token = sessionStorage.getItem(c.key);
     if (!token) return;
     document.head.insertAdjacentHTML('beforeend', c.sessionLink);
+    var parts = location.pathname.split('/').filter(function (part) { return part !== ''; });
+    if (parts.length === 2 && parts[0] === 'recipe') document.head.insertAdjacentHTML('beforeend', c.readerLink);
     var url = c.endpoints[localStorage.getItem(c.environmentKey) === 'staging' ? 'staging' : 'production'];
     var sent = [];
     var libraryAsked = false;
@@ -120,8 +124,9 @@ function catalogueStart(scripts: string[], link: (src: string) => string): strin
 function bundleLinks(scripts: string[], early: EarlyRequests): string[] {
   const view = exportedAs(scripts, 'root', '-', '.js');
   const session = exportedAs(scripts, 'session_screens', '-', '.js');
+  const reader = exportedAs(scripts, 'reader_screens', '-', '.js');
   const link = (src: string) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`;
-  return [link(view), catalogueStart(scripts, link), sessionStart(link(session), early)];
+  return [link(view), catalogueStart(scripts, link), sessionStart(link(session), link(reader), early)];
 }
 
 // The links' block is marked, so that a second run on the same page replaces it rather than adding another.

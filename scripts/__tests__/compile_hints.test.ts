@@ -24,7 +24,7 @@ function run(parts: string[]): { defined: number[]; required: number[] } {
 }
 
 describe('the compile hint of the start bundles', () => {
-  it('marks the first bundle’s parts and the shared, view and session bundles, not those loaded later', () => {
+  it('marks the first bundle’s parts and the shared, view, session and reader bundles, not those loaded later', () => {
     const names = [
       'index_1-00ff.js',
       'index_2-00ff.js',
@@ -32,6 +32,7 @@ describe('the compile hint of the start bundles', () => {
       '__common-00ff.js',
       'root-00ff.js',
       'session_screens-00ff.js',
+      'reader_screens-00ff.js',
       'messages_en-00ff.js',
       'sentry_browser_sdk-00ff.js',
       '__expo-metro-runtime-00ff.js',
@@ -42,6 +43,7 @@ describe('the compile hint of the start bundles', () => {
       '__common-00ff.js',
       'root-00ff.js',
       'session_screens-00ff.js',
+      'reader_screens-00ff.js',
     ]);
   });
 

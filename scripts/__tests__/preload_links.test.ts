@@ -19,7 +19,7 @@ let exportDir: string;
 function files(hash: string): string[] {
   return [
     ...Object.values(FIRST_SCREEN_FONT_FILES).map((name) => `assets/fonts/${name.replace(/\.(\w+)$/, `.${hash}.$1`)}`),
-    ...['index', 'root', 'session_screens', 'messages_en', 'messages_nb', 'messages_da'].map(
+    ...['index', 'root', 'session_screens', 'reader_screens', 'messages_en', 'messages_nb', 'messages_da'].map(
       (stem) => `_expo/static/js/web/${stem}-${hash}.js`,
     ),
   ];

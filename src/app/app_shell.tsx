@@ -12,6 +12,7 @@ import { focusOpenedPage } from '@/platform/page_focus';
 import { hasPageAddress } from '@/platform/page_location';
 import { setPageLanguage } from '@/platform/page_language';
 import { services } from '@/platform/services';
+import { whenIdle } from '@/platform/when_idle';
 import { ScreenBoundary } from '@/app/error_boundary';
 import { Login } from '@/views/login/login';
 import { ResetPassword } from '@/views/login/reset_password';
@@ -29,6 +30,7 @@ import {
   DesignerScreen,
   FilterPage,
   ImagePreviewScreen,
+  loadReaderPages,
   loadSessionPages,
   LoggedIn,
   RecipeScreen,
@@ -38,6 +40,8 @@ import {
 } from '@/app/session_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+/** The longest the reader's pages wait for an idle browser after the session's first page. */
+const READER_PAGES_WAIT_MS = 1000;
 
 interface AppShellProps {
   environment: Environment;
@@ -111,9 +115,13 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   const signedIn = state.refreshToken !== null;
   // The browser's history drives the navigator; on a phone links go through the catcher only.
   const linking = useMemo(() => velkLinking(signedIn, hasPageAddress), [signedIn]);
-  // Signing in fetches the session's pages at once; a render is no place to start it.
+  // Signing in fetches the session's pages at once; a render is no place to start it. The reader's
+  // follow once the first page is drawn and the browser is idle, before a recipe is opened.
   useEffect(() => {
-    if (signedIn) void loadSessionPages().catch(() => undefined);
+    if (!signedIn) return;
+    void loadSessionPages()
+      .then(() => whenIdle(() => void loadReaderPages().catch(() => undefined), READER_PAGES_WAIT_MS))
+      .catch(() => undefined);
   }, [signedIn]);
   const wasSignedIn = useRef(signedIn);
   useEffect(() => {

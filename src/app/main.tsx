@@ -11,9 +11,9 @@ import { sendPendingRemoval } from '@/core/push_removal';
 import { pagePath } from '@/platform/page_location';
 import { services, setServices } from '@/platform/services';
 import type { Services } from '@/platform/types';
-import { sendFirstPageEarly } from '@/app/first_page';
+import { pageOfPath, sendFirstPageEarly } from '@/app/first_page';
 import { StartFailure } from '@/app/start_failure';
-import { loadSessionPages, preloadFirstPictures } from '@/app/session_pages';
+import { loadReaderPages, loadSessionPages, preloadFirstPictures } from '@/app/session_pages';
 import type * as RootModule from '@/app/root';
 
 export interface StartedApp {
@@ -126,7 +126,12 @@ export async function main(platform: Services): Promise<void> {
   // Read once for both: a stored session's pages are fetched beside start-up; a signed-out start
   // never fetches them.
   const storedToken = Promise.resolve().then(() => refreshTokenEntry.read());
-  const sessionPages = storedToken.then((token) => (token ? loadSessionPages() : undefined)).catch(() => undefined);
+  // A recipe's address needs the reader's pages for its first screen too.
+  const firstPages = () =>
+    typeof pageOfPath(pagePath()) === 'object'
+      ? Promise.all([loadSessionPages(), loadReaderPages()]).then(() => undefined)
+      : loadSessionPages();
+  const sessionPages = storedToken.then((token) => (token ? firstPages() : undefined)).catch(() => undefined);
   let started: StartedApp | null = null;
   try {
     started = await startUp(storedToken);

@@ -3,31 +3,50 @@ import { ScreenFailure } from '@/app/error_boundary';
 import type * as Screens from '@/app/session_screens';
 
 // In the browser the pages that only a session opens are a bundle of their own: a signed-out
-// start does not fetch them. A fetch that fails (a dropped connection) is tried once more, and
-// again when a page next asks.
-let loading: Promise<typeof Screens> | null = null;
-let loaded: typeof Screens | null = null;
-function load(): Promise<typeof Screens> {
-  loading ??= import('@/app/session_screens')
-    .catch(() => import('@/app/session_screens'))
-    .then(
-      (screens) => (loaded = screens),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-  return loading;
+// start does not fetch them. The reader's pages, with the long list they draw recipes with, are
+// another, which the session's first page does without: fetched once it is drawn, or with the
+// session's pages when the first page is a recipe's. A fetch that fails (a dropped connection) is
+// tried once more, and again when a page next asks.
+
+interface Bundle<T> {
+  load: () => Promise<T>;
+  /** The fetch, once it has begun. */
+  started: () => Promise<T> | null;
+  loaded: () => T | null;
 }
+
+function bundle<T>(fetch: () => Promise<T>): Bundle<T> {
+  let loading: Promise<T> | null = null;
+  let loaded: T | null = null;
+  const load = () =>
+    (loading ??= fetch()
+      .catch(() => fetch())
+      .then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      ));
+  return { load, started: () => loading, loaded: () => loaded };
+}
+
+const session = bundle(() => import('@/app/session_screens'));
+const reader = bundle(() => import('@/app/reader_screens'));
 
 /** Starts the fetch as soon as a session is known to come, rather than when its first page draws. */
 export function loadSessionPages(): Promise<void> {
-  return load().then(() => undefined);
+  return session.load().then(() => undefined);
+}
+
+/** Starts the fetch of the reader's pages, before a recipe is opened. */
+export function loadReaderPages(): Promise<void> {
+  return reader.load().then(() => undefined);
 }
 
 /** The screens' own, once their bundle is in; nothing when a start has not fetched it. */
 export function preloadFirstPictures(...args: Parameters<typeof Screens.preloadFirstPictures>): void {
-  void loading?.then(
+  void session.started()?.then(
     (screens) => screens.preloadFirstPictures(...args),
     () => undefined,
   );
@@ -36,13 +55,13 @@ export function preloadFirstPictures(...args: Parameters<typeof Screens.preloadF
 type Page = ComponentType<object>;
 
 /**
- * A page drawn from the bundle once it is in. It does not suspend (a suspended page is shown only
+ * A page drawn from its bundle once it is in. It does not suspend (a suspended page is shown only
  * after a pause of the renderer's own, and a lazy page keeps a failed fetch for good): until the
  * bundle is in it draws nothing, and if the fetch fails, the screen's failure with a retry that
  * fetches again.
  */
-function page<K extends keyof typeof Screens>(name: K): (typeof Screens)[K] {
-  const loadedPage = () => (loaded?.[name] as unknown as Page | undefined) ?? null;
+function page<M, K extends keyof M>(from: Bundle<M>, name: K): M[K] {
+  const loadedPage = () => (from.loaded()?.[name] as unknown as Page | undefined) ?? null;
   function SessionPage(props: object) {
     // Set once: a page that changed from one to another would be built anew and lose its state.
     const [Shown, setShown] = useState<Page | null>(loadedPage);
@@ -50,7 +69,7 @@ function page<K extends keyof typeof Screens>(name: K): (typeof Screens)[K] {
     useEffect(() => {
       if (Shown || failed) return;
       let live = true;
-      load().then(
+      from.load().then(
         () => live && setShown(loadedPage),
         () => live && setFailed(true),
       );
@@ -61,15 +80,15 @@ function page<K extends keyof typeof Screens>(name: K): (typeof Screens)[K] {
     if (Shown) return <Shown {...props} />;
     return failed ? <ScreenFailure retry={() => setFailed(false)} /> : null;
   }
-  return SessionPage as unknown as (typeof Screens)[K];
+  return SessionPage as unknown as M[K];
 }
 
-export const LoggedIn = page('LoggedIn');
-export const RequestView = page('RequestView');
-export const UserInfoView = page('UserInfoView');
-export const RecipeScreen = page('RecipeScreen');
-export const DesignerScreen = page('DesignerScreen');
-export const ImagePreviewScreen = page('ImagePreviewScreen');
-export const UploadScreen = page('UploadScreen');
-export const CodeScreen = page('CodeScreen');
-export const FilterPage = page('FilterPage');
+export const LoggedIn = page(session, 'LoggedIn');
+export const RequestView = page(session, 'RequestView');
+export const UserInfoView = page(session, 'UserInfoView');
+export const DesignerScreen = page(session, 'DesignerScreen');
+export const UploadScreen = page(session, 'UploadScreen');
+export const CodeScreen = page(session, 'CodeScreen');
+export const FilterPage = page(session, 'FilterPage');
+export const RecipeScreen = page(reader, 'RecipeScreen');
+export const ImagePreviewScreen = page(reader, 'ImagePreviewScreen');

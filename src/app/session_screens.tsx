@@ -10,8 +10,6 @@ import { CodeView } from '@/views/add/code_view';
 import { UploadView } from '@/views/add/upload_view';
 import { DesignerView } from '@/views/designer/designer_view';
 import { FilterScreen } from '@/views/filter/filter_view';
-import { ImagePreview } from '@/views/recipe/image_preview';
-import { RecipeView } from '@/views/recipe/recipe_view';
 
 export { LoggedIn } from '@/app/logged_in';
 export { RequestView } from '@/views/library/request_view';
@@ -21,11 +19,7 @@ export { UserInfoView } from '@/views/profile/user_info_view';
 
 type Props<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
 
-export const RecipeScreen = ({ route }: Props<'Recipe'>) => (
-  <RecipeView recipe={route.params.recipe} secret={route.params.secret} />
-);
 export const DesignerScreen = ({ route }: Props<'Designer'>) => <DesignerView id={route.params.id} />;
-export const ImagePreviewScreen = ({ route }: Props<'ImagePreview'>) => <ImagePreview image={route.params.image} />;
 export const UploadScreen = ({ route }: Props<'Upload'>) => (
   <UploadView onUpload={(done) => (uploadCallback(route.params?.onUpload) ?? (() => popRoute()))(done)} />
 );

@@ -3,7 +3,7 @@ import { ErrorBob } from '@/core/errors';
 import { linkOrigin } from '@/core/patterns';
 import { services } from '@/platform/services';
 import { CodeView } from '@/views/add/code_view';
-import { RecipeView } from '@/views/recipe/recipe_view';
+import { recipeIdFromLink } from '@/views/recipe/recipe_link';
 import { codeRoute, openAboveHome, recipeRoute } from '@/core/routes';
 
 type LinkHandler = (link: string) => boolean;
@@ -16,7 +16,7 @@ const codeFn: LinkHandler = (link) => {
 };
 
 const recipeFn: LinkHandler = (link) => {
-  const id = RecipeView.idFromLink(link);
+  const id = recipeIdFromLink(link);
   if (id === null) return false;
   console.debug('Opening recipe ' + id);
   openAboveHome(recipeRoute(id));

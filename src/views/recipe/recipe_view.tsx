@@ -7,7 +7,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { AppSettings } from '@/core/config';
 import { useVelkApi, useVelkQuery, type OperationException } from '@/api/api';
 import { ErrorBob } from '@/core/errors';
 import { afterFrameDrawn } from '@/core/frames';
@@ -15,7 +14,6 @@ import { FetchRecipeArguments, FetchRecipeQuery, type FetchRecipe$Query } from '
 import { useVelkLocalizations } from '@/l10n/localization';
 import { PagePopUp, PageRecipe } from '@/ondri/page';
 import { Wrapper } from '@/ondri/structure';
-import { velkLinkRecipe } from '@/core/patterns';
 import { ErrorMessage, useKeptFailure } from '@/ondri/error_message';
 import { listScrollView } from '@/ondri/list_scroll';
 import { useScrollEnd } from '@/ondri/scroll_end';
@@ -26,6 +24,7 @@ import { shareModelWithMajor } from './recipe_lock';
 import { RecipeSelection, Selection, type SelectionUpdate } from './recipe_selection';
 import { majorToLock, readsNewestOf, recipeScreenState, type RecipeScreenState } from './recipe_state';
 import { RecipeToolBar } from './recipe_toolbar';
+import { recipeIdFromLink } from './recipe_link';
 
 interface RecipeViewProps {
   recipe?: string | null;
@@ -81,10 +80,7 @@ export function RecipeView({ recipe = null, secret = null }: RecipeViewProps) {
 }
 
 /** The recipe id of the first recipe link in a text, or null. */
-RecipeView.idFromLink = (text: string): string | null =>
-  velkLinkRecipe({ linkHost: AppSettings.value('linkHost'), shortLinkHost: AppSettings.value('shortLinkHost') }).exec(
-    text,
-  )?.[2] ?? null;
+RecipeView.idFromLink = recipeIdFromLink;
 
 function RecipeQuery({
   recipe,
