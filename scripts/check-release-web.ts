@@ -128,6 +128,13 @@ if (!readFileSync(readerBundles[0], 'utf8').includes(readerMarker)) {
   console.error("The reader's bundle holds no long list to look for");
   process.exit(1);
 }
+// The browser draws the kit's few pictures as its own SVG (the placeholder's gradient, the logo, the
+// play mark): no bundle carries the drawing library's web build, which every start ran before.
+const drawingLibrary = bundles.filter((file) => readFileSync(file, 'utf8').includes('hasTouchableProperty'));
+if (drawingLibrary.length > 0) {
+  console.error(`The drawing library's web build is in ${drawingLibrary.map((file) => basename(file)).join(', ')}`);
+  process.exit(1);
+}
 // FlashList's build requires react-native whole, which would bring every module of react-native-web;
 // the browser's bundles take the library's sources, whose named imports are narrowed (metro.config.js).
 // Its vibration module stands for the modules that nothing of the app asks for.
@@ -172,5 +179,5 @@ console.log(
   `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
     `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
     (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : '') +
-    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; the reader's pages a bundle of their own; not all of react-native-web; tree-shaken; the compile hint on the start bundles, the first in ${firstParts.length} parts`,
+    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; the reader's pages a bundle of their own; no drawing library; not all of react-native-web; tree-shaken; the compile hint on the start bundles, the first in ${firstParts.length} parts`,
 );
