@@ -41,6 +41,9 @@ async function recordCardArrivals(page: Page): Promise<void> {
   });
 }
 
+/** The reader's pages' bundle (src/app/session_pages.web.tsx). */
+const readerScript = /\/reader_screens-[0-9a-f]+\.js$/;
+
 const cardArrivals = (page: Page) =>
   page.evaluate(() => (window as unknown as { cardArrivals: CardArrival[] }).cardArrivals);
 
@@ -397,7 +400,6 @@ describe('start-up in the browser', () => {
   describe('the bundles that start-up runs', () => {
     const viewScript = /\/root-[0-9a-f]+\.js$/;
     const sessionScript = /\/session_screens-[0-9a-f]+\.js$/;
-    const readerScript = /\/reader_screens-[0-9a-f]+\.js$/;
     // The first bundle comes in parts (scripts/compile-hints.ts).
     const firstScript = /\/index_\d+-[0-9a-f]+\.js$/;
 
@@ -624,13 +626,15 @@ describe('start-up in the browser', () => {
   });
 
   describe('the reader’s pages', () => {
-    const readerScript = /\/reader_screens-[0-9a-f]+\.js$/;
+    /** When the page asked for the reader's bundle, each time, by the page's own clock. */
     const readerRequests = (page: Page) =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => /\/reader_screens-[0-9a-f]+\.js$/.test(entry.name))
-          .map((entry) => entry.startTime),
+      page.evaluate(
+        (source) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new RegExp(source).test(entry.name))
+            .map((entry) => entry.startTime),
+        readerScript.source,
       );
 
     it('are fetched once the session’s first page is drawn, not before, and open the recipe tapped', async () => {
@@ -647,8 +651,8 @@ describe('start-up in the browser', () => {
       await signedInAs(app, 'knitter');
       await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
       await page.waitForFunction(
-        () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/reader_screens-')),
-        null,
+        (source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
+        readerScript.source,
         { polling: 100 },
       );
       const firstPageAt = await page.evaluate(() => (window as unknown as { firstPageAt: number }).firstPageAt);

@@ -1,7 +1,8 @@
 // Lays preload links into a web export's page, so that the browser fetches beside the first bundle
 // what start-up would otherwise ask for only once that bundle has run: the first screen's faces,
-// the view bundle, and with a stored session the session's pages (on a recipe's address the reader's
-// too), the refresh exchange and, on the library's address, its first page (the app takes their answers instead of asking again).
+// the view bundle, and with a stored session the session's pages (on a recipe's address the
+// reader's too), the refresh exchange and, on the library's address, its first page (the app takes
+// their answers instead of asking again).
 // Run by scripts/build-web.sh: npx tsx scripts/preload-links.ts <export folder> <settings file>.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
