@@ -3,8 +3,9 @@
 // FlashList resolves to its TypeScript sources, which the package ships beside
 // its build: the build requires react-native whole, which would bring every
 // module of react-native-web, where the sources' named imports are narrowed
-// to the modules they name (babel-plugin-react-native-web); and WOFF2 faces
-// are assets, which the browser loads (src/ondri/font_files.web.ts).
+// to the modules they name (babel-plugin-react-native-web); WOFF2 faces are
+// assets, which the browser loads (src/ondri/font_files.web.ts); and in the
+// browser a module requires its imports where it uses them.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,5 +18,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@shopify/flash-list' && platform === 'web')
     return { type: 'sourceFile', filePath: flashListSource };
   return context.resolveRequest(context, moduleName, platform);
+};
+// In the browser a module runs when it is first used rather than all at once before start-up: the first
+// bundle's one long evaluation is spread over the start's own steps, and a module that the first
+// screen does not use does not run before it. Phones keep Expo's defaults.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return defaults;
+  return { ...defaults, transform: { ...defaults?.transform, inlineRequires: true } };
 };
 module.exports = config;

@@ -150,6 +150,19 @@ if (unshaken.length > 0) {
   console.error(`Apollo's unused hooks are in ${unshaken.map((file) => basename(file)).join(', ')}: not tree-shaken`);
   process.exit(1);
 }
+// A module requires its imports where it uses them (metro.config.js), so that a start runs no module
+// before it is needed: the first bundle's require calls stand in the code that uses them, about as
+// many as its modules or more. Built with every import required at the module's top, it has a handful.
+const firstBundle = atStart.filter((file) => isFirstBundlePart(basename(file)) || isWholeFirstBundle(basename(file)));
+const firstText = firstBundle.map((file) => readFileSync(file, 'utf8')).join('\n');
+const modules = firstText.match(/__d\(function/g)?.length ?? 0;
+const requiredWhereUsed = firstText.match(/\br\(d\[\d+\]\)\./g)?.length ?? 0;
+if (modules === 0 || requiredWhereUsed < modules) {
+  console.error(
+    `The first bundle's ${modules} modules require their imports at their top (${requiredWhereUsed} where used)`,
+  );
+  process.exit(1);
+}
 // The bundles a signed-in start runs carry V8's compile hint on their first line, the first bundle
 // in its parts; the bundles loaded later do not (scripts/compile-hints.ts).
 const hintMisplaced = bundles.filter(
@@ -179,5 +192,5 @@ console.log(
   `release web export: ${bundles.length} bundle(s), none of ${samples.length} gallery texts; ` +
     `${atStart.length} loaded at start without ${lateModules.map(([name]) => name).join(', ')}` +
     (unseen.length ? ` (not in the later bundles either: ${unseen.join(', ')})` : '') +
-    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; the reader's pages a bundle of their own; no drawing library; not all of react-native-web; tree-shaken; the compile hint on the start bundles, the first in ${firstParts.length} parts`,
+    `; early requests to ${endpoints}; the languages' catalogues each a bundle of its own; the reader's pages a bundle of their own; no drawing library; not all of react-native-web; tree-shaken; imports required where used; the compile hint on the start bundles, the first in ${firstParts.length} parts`,
 );
