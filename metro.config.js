@@ -19,9 +19,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: flashListSource };
   return context.resolveRequest(context, moduleName, platform);
 };
-// In the browser a module runs when it is first used rather than all at once before start-up: the first
-// bundle's one long evaluation is spread over the start's own steps, and a module that the first
-// screen does not use does not run before it. Phones keep Expo's defaults.
+// In the browser a module runs when it is first used rather than all at once before start-up:
+// the first bundle's one long evaluation is spread over the start's own steps, and a module that
+// the first screen does not use does not run before it. Phones keep Expo's defaults.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const defaults = await getTransformOptions(entryPoints, options, getDependenciesOf);
