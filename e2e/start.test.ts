@@ -664,6 +664,22 @@ describe('start-up in the browser', () => {
       assert.equal((await readerRequests(page)).length, 1);
     });
 
+    it('are fetched once a recipe card is drawn, on a page that is not yet idle, and open the recipe tapped', async () => {
+      const page = await app.freshPage();
+      // A page still busy with its pictures: the idle moment that fetches them too does not come.
+      await page.addInitScript('window.requestIdleCallback = function () { return 0; };');
+      await signedInAs(app, 'knitter');
+      await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+      await page.waitForFunction(
+        (source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
+        readerScript.source,
+        { polling: 100 },
+      );
+      await page.locator('[data-testid="recipe-card-recipe-1"]').click();
+      await page.getByTestId('recipe-title').waitFor();
+      assert.equal((await readerRequests(page)).length, 1);
+    });
+
     it('are fetched with the session’s pages when the page opens on a recipe, before its refresh is answered', async () => {
       const page = await app.freshPage();
       const answeredAfterFetch = await holdRefreshUntilFetched(page, readerScript);

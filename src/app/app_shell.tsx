@@ -18,6 +18,7 @@ import { Login } from '@/views/login/login';
 import { ResetPassword } from '@/views/login/reset_password';
 import { SignUp } from '@/views/login/sign_up';
 import {
+  fetchPageCodeWith,
   forgetClosedRoutes,
   navigatorReady,
   navigationRef,
@@ -116,12 +117,16 @@ export function AppShell({ environment, login, state }: AppShellProps) {
   // The browser's history drives the navigator; on a phone links go through the catcher only.
   const linking = useMemo(() => velkLinking(signedIn, hasPageAddress), [signedIn]);
   // Signing in fetches the session's pages at once; a render is no place to start it. The reader's
-  // follow once the first page is drawn and the browser is idle, before a recipe is opened.
+  // follow once the first page is drawn and the browser is idle, before a recipe is opened, or
+  // sooner: once a recipe card is drawn, or as a page of theirs opens.
   useEffect(() => {
     if (!signedIn) return;
+    const fetchReaderPages = () => void loadReaderPages().catch(() => undefined);
     void loadSessionPages()
-      .then(() => whenIdle(() => void loadReaderPages().catch(() => undefined), READER_PAGES_WAIT_MS))
+      .then(() => whenIdle(fetchReaderPages, READER_PAGES_WAIT_MS))
       .catch(() => undefined);
+    const unset = [fetchPageCodeWith('Recipe', fetchReaderPages), fetchPageCodeWith('ImagePreview', fetchReaderPages)];
+    return () => unset.forEach((one) => one());
   }, [signedIn]);
   const wasSignedIn = useRef(signedIn);
   useEffect(() => {

@@ -250,13 +250,35 @@ export function navigatorReady(): void {
   waiting.forEach((action) => action());
 }
 
+// Pages whose code the browser fetches apart from the rest: what starts that fetch, set by the shell.
+const pageCodeFetches = new Map<RouteName, () => void>();
+
+/**
+ * Sets what starts the fetch of a page's code, where the browser fetches it apart. A route to the
+ * page starts it as the route is opened, so that it comes while the navigator builds the page rather
+ * than after. Returns a function that unsets it.
+ */
+export function fetchPageCodeWith(screen: RouteName, fetch: () => void): () => void {
+  pageCodeFetches.set(screen, fetch);
+  return () => {
+    if (pageCodeFetches.get(screen) === fetch) pageCodeFetches.delete(screen);
+  };
+}
+
+/** Starts the fetch of the page's code, where it is fetched apart: a route to it opens, or soon may. */
+export function fetchPageCode(screen: RouteName): void {
+  pageCodeFetches.get(screen)?.();
+}
+
 /** Pushes a route onto the app's navigator. */
 export function pushRoute(route: VelkRoute): void {
+  fetchPageCode(route.screen);
   whenReady(() => navigationRef.dispatch(StackActions.push(route.screen, route.params)));
 }
 
 /** Opens a route with only the home route left below it. */
 export function openAboveHome(route: VelkRoute): void {
+  fetchPageCode(route.screen);
   whenReady(() => resetAboveHome(route));
 }
 
@@ -277,6 +299,7 @@ function resetAboveHome(route: VelkRoute): void {
 
 /** Replaces the current route, keeping the ones below. */
 export function replaceRoute(route: VelkRoute): void {
+  fetchPageCode(route.screen);
   whenReady(() => navigationRef.dispatch(StackActions.replace(route.screen, route.params)));
 }
 

@@ -1,8 +1,13 @@
 import {
   codeRoute,
   designerRoute,
+  fetchPageCode,
+  fetchPageCodeWith,
   imagePreviewRoute,
+  openAboveHome,
+  pushRoute,
   recipeRoute,
+  replaceRoute,
   requestRoute,
   resetPasswordRoute,
   routeNameOf,
@@ -42,5 +47,43 @@ describe('routes', () => {
     const route = uploadRoute(done);
     uploadCallback(route.params.onUpload)?.({ pop: () => undefined });
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the code of a page fetched apart', () => {
+    // No navigator is mounted here: a route waits for it, and its page's code must not.
+    it.each([
+      ['push', pushRoute],
+      ['open above home', openAboveHome],
+      ['replace', replaceRoute],
+    ])('is asked for by a %s at once, before the navigator takes the route', (_, open) => {
+      const fetchReader = jest.fn();
+      const unset = fetchPageCodeWith('Recipe', fetchReader);
+      try {
+        open(designerRoute('designer-2'));
+        expect(fetchReader).not.toHaveBeenCalled();
+        open(recipeRoute('recipe-1'));
+        expect(fetchReader).toHaveBeenCalledTimes(1);
+      } finally {
+        unset();
+      }
+    });
+
+    it('is asked for no more once unset, and an older unset leaves a newer fetch in place', () => {
+      const older = jest.fn();
+      const newer = jest.fn();
+      const unsetOlder = fetchPageCodeWith('ImagePreview', older);
+      unsetOlder();
+      fetchPageCode('ImagePreview');
+      expect(older).not.toHaveBeenCalled();
+      const unsetAgain = fetchPageCodeWith('ImagePreview', older);
+      const unsetNewer = fetchPageCodeWith('ImagePreview', newer);
+      unsetAgain();
+      fetchPageCode('ImagePreview');
+      expect(newer).toHaveBeenCalledTimes(1);
+      unsetNewer();
+      fetchPageCode('ImagePreview');
+      expect(newer).toHaveBeenCalledTimes(1);
+      expect(older).not.toHaveBeenCalled();
+    });
   });
 });

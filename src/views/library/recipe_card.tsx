@@ -10,7 +10,8 @@ import { space } from '@/ondri/theme';
 import { Typo, typoStyles } from '@/ondri/typography';
 import { ResponsiveImage, type PictureBox } from '@/ondri/better_responsive_image';
 import { NetworkImage } from '@/ondri/network_image';
-import { pushRoute, recipeRoute } from '@/core/routes';
+import { preloadedPictures } from '@/ondri/picture_preload';
+import { fetchPageCode, pushRoute, recipeRoute } from '@/core/routes';
 import { useVelkApiIfAny } from '@/api/api';
 import { prepareRecipeQuery, preloadRecipe } from '@/views/recipe/recipe_preload';
 import { GridCellSize } from '@/views/paged_list';
@@ -94,6 +95,9 @@ function RecipeCardView({ recipe, callback, testID }: RecipeCardProps) {
   const api = useVelkApiIfAny();
   useEffect(() => {
     if (api) prepareRecipeQuery(api.client);
+    // A tap may come from now on: the reader's code comes once the first row's pictures are in,
+    // rather than when the page is next idle, which a page still drawing its pictures seldom is.
+    void preloadedPictures().then(() => fetchPageCode('Recipe'));
   }, [api]);
   // The picture is a square as wide as the card's grid cell: the row of marks spans it without a measure.
   const overlay = _overlay(recipe, cell?.width ?? null);
