@@ -218,6 +218,25 @@ describe('start-up in the browser', () => {
     );
   });
 
+  it('loads the later faces soon after the first screen on a page that is never idle', async () => {
+    const page = await app.freshPage();
+    // A page kept busy (still drawing its pictures): an idle callback runs only once its wait is over.
+    // (A script text: the test runner's compiled functions need helpers the page does not have.)
+    await page.addInitScript(`window.requestIdleCallback = function (callback, options) {
+      if (!options || options.timeout === undefined) return 0;
+      return setTimeout(function () {
+        callback({ didTimeout: true, timeRemaining: function () { return 0; } });
+      }, options.timeout);
+    };`);
+    await signedInAs(app, 'knitter');
+    await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
+    await page.waitForFunction(() =>
+      ['Krub-400-italic', 'Krub-700'].every((family) =>
+        [...document.fonts].some((face) => face.family.replace(/"/g, '') === family && face.status === 'loaded'),
+      ),
+    );
+  });
+
   it('draws a recipe’s italic text opened at start in its italic face, never in another face while it loads', async () => {
     const page = await app.freshPage();
     const italic = 'Les hele oppskriften';

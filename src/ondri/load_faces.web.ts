@@ -23,13 +23,16 @@ export const loadFaces: typeof Phone.loadFaces = async (faces) => {
   );
 };
 
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+// A page still drawing its pictures is seldom idle: the faces wait for that at most this long.
+const LATER_FACES_WAIT_MS = 50;
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve, LATER_FACES_WAIT_MS));
 
 /**
  * The faces join the document's set at once, unloaded: a text that asks for one before they load
  * has the browser fetch it then, and waits for it rather than showing in another face. Fetched
  * together at the browser's highest priority, they would otherwise share the line with the first
- * screen's pictures, so they wait until those are in and the page is idle.
+ * screen's pictures, so they wait until those are in and the page is idle (or a moment longer): a
+ * recipe opened soon after would otherwise fetch its faces, and wait for them, as it is drawn.
  */
 export const laterFaces: typeof Phone.laterFaces = (faces) => {
   if (typeof FontFace === 'undefined') return () => loadAsync(faces);

@@ -55,6 +55,9 @@ function sendRecipe(send: Send, recipe: string, stored: RecipeSelection | null):
 }
 
 const preparing = new WeakSet<VelkClient>();
+// A card may be tapped a moment after it is drawn, while the page still draws its pictures and is
+// seldom idle: each step of readying waits for an idle moment at most this long.
+const PREPARE_WAIT_MS = 50;
 
 /** Runs a step of readying; a step that fails leaves the first answer to do that part itself. */
 function tryStep(step: () => void): () => void {
@@ -68,7 +71,7 @@ function tryStep(step: () => void): () => void {
 }
 
 /**
- * Readies the recipe query on the client once the app is idle (once per client): a tapped card's
+ * Readies the recipe query on the client once the app is idle, or soon after (once per client): a tapped card's
  * request then leaves at once, not after the client has worked through the large document. Then a
  * made-up answer goes the way the first one will: it is read, and written into a cache made as the
  * session's and read back from there. That cache is thrown away, so the session's holds nothing
@@ -77,15 +80,16 @@ function tryStep(step: () => void): () => void {
 export function prepareRecipeQuery(client: VelkClient): void {
   if (preparing.has(client)) return;
   preparing.add(client);
+  const later = (step: () => void) => whenIdle(step, PREPARE_WAIT_MS);
   const query = new FetchRecipeQuery(new FetchRecipeArguments({ id: '', major: null }));
-  prepareQuery(client, query.document, variablesOf(query), whenIdle);
+  prepareQuery(client, query.document, variablesOf(query), later);
   const sample = new FetchRecipeQuery(new FetchRecipeArguments({ id: 'sample', major: null }));
   const document = cacheDocument(sample.document);
   const variables = variablesOf(sample);
   const scratch = normalizingCache();
-  whenIdle(tryStep(() => majorToLock(null, readAnswer(sample, SAMPLE_RECIPE_ANSWER))));
-  whenIdle(tryStep(() => writeAnswer(scratch, document, variables, SAMPLE_RECIPE_ANSWER)));
-  whenIdle(tryStep(() => readAnswer(sample, scratch.readQuery({ query: document, variables }))));
+  later(tryStep(() => majorToLock(null, readAnswer(sample, SAMPLE_RECIPE_ANSWER))));
+  later(tryStep(() => writeAnswer(scratch, document, variables, SAMPLE_RECIPE_ANSWER)));
+  later(tryStep(() => readAnswer(sample, scratch.readQuery({ query: document, variables }))));
 }
 
 /** Asks for a recipe from the moment its card is tapped, before its page is built. */
