@@ -71,11 +71,11 @@ function tryStep(step: () => void): () => void {
 }
 
 /**
- * Readies the recipe query on the client once the app is idle, or soon after (once per client): a tapped card's
- * request then leaves at once, not after the client has worked through the large document. Then a
- * made-up answer goes the way the first one will: it is read, and written into a cache made as the
- * session's and read back from there. That cache is thrown away, so the session's holds nothing
- * made up. Each step is a task of its own.
+ * Readies the recipe query on the client once the app is idle, or soon after (once per client): a
+ * tapped card's request then leaves at once, not after the client has worked through the large
+ * document. Then a made-up answer goes the way the first one will: it is read, and written into a
+ * cache made as the session's and read back from there. That cache is thrown away, so the session's
+ * holds nothing made up. Each step is a task of its own.
  */
 export function prepareRecipeQuery(client: VelkClient): void {
   if (preparing.has(client)) return;
