@@ -656,6 +656,14 @@ describe('start-up in the browser', () => {
         readerScript.source,
       );
 
+    /** Until the page has asked for the reader's bundle. */
+    const readerAskedFor = (page: Page) =>
+      page.waitForFunction(
+        (source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
+        readerScript.source,
+        { polling: 100 },
+      );
+
     it('are fetched once the session’s first page is drawn, not before, and open the recipe tapped', async () => {
       const page = await app.freshPage();
       // When the session's first page was added to the page, by the page's own clock.
@@ -669,11 +677,7 @@ describe('start-up in the browser', () => {
       });
       await signedInAs(app, 'knitter');
       await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
-      await page.waitForFunction(
-        (source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
-        readerScript.source,
-        { polling: 100 },
-      );
+      await readerAskedFor(page);
       const firstPageAt = await page.evaluate(() => (window as unknown as { firstPageAt: number }).firstPageAt);
       const fetched = await readerRequests(page);
       assert.equal(fetched.length, 1);
@@ -689,11 +693,7 @@ describe('start-up in the browser', () => {
       await page.addInitScript('window.requestIdleCallback = function () { return 0; };');
       await signedInAs(app, 'knitter');
       await page.locator('[data-testid^="recipe-card-recipe-"]').first().waitFor();
-      await page.waitForFunction(
-        (source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
-        readerScript.source,
-        { polling: 100 },
-      );
+      await readerAskedFor(page);
       await page.locator('[data-testid="recipe-card-recipe-1"]').click();
       await page.getByTestId('recipe-title').waitFor();
       assert.equal((await readerRequests(page)).length, 1);
