@@ -76,17 +76,16 @@ export function ResponsiveImage({
       };
   const url = box ? responsiveImageUrl(image, box, unboundedHeight) : null;
   const smallest = SizedImage.fromSmallestAlternativeToRichImage(image);
+  // A picture asked for ahead of the screen is on its way first, and one that is the smallest copy
+  // itself comes with it: a stand-in would come after or with it.
+  const standIn = !url || (readyUrl !== url && !wasPreloaded(url) && url !== smallest.url);
   return (
     <View
       testID={testID}
       onLayout={onLayout}
       style={[{ overflow: 'hidden', aspectRatio: aspectRatioOf(image.width, image.height) }, style]}
     >
-      {/* A picture asked for ahead of the screen is on its way first, and one that is the smallest
-          copy itself comes with it: a stand-in would come after or with it. */}
-      {!url || (readyUrl !== url && !wasPreloaded(url) && url !== smallest.url) ? (
-        <BlurredImage provider={smallest.imageProvider} fit={fit ?? 'cover'} />
-      ) : null}
+      {standIn ? <BlurredImage provider={smallest.imageProvider} fit={fit ?? 'cover'} /> : null}
       {url ? (
         <NetworkImage
           key={url}
@@ -94,7 +93,8 @@ export function ResponsiveImage({
           style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
           fit={fit ?? 'none'}
           priority={priority}
-          onReady={() => setReadyUrl(url)}
+          // Only a stand-in is taken away once the picture is in: without one, its arrival draws nothing anew.
+          onReady={standIn ? () => setReadyUrl(url) : undefined}
           testID={testID ? testID + '-picture' : undefined}
         />
       ) : null}

@@ -1,8 +1,10 @@
+import { Profiler } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import { ErrorBob } from '@/core/errors';
 import { ResponsiveImage } from '../better_responsive_image';
 import { NetworkImage } from '../network_image';
+import { preloadPictures } from '../picture_preload';
 import { pictureFailed, pictureLoaded, pictureUris } from './test_helpers';
 
 const image = {
@@ -65,17 +67,33 @@ describe('ResponsiveImage', () => {
     expect(uris()).toEqual(['https://img.test/300.png', 'https://img.test/1200.png']);
   });
 
+  // Its arrival has nothing to take away either: a page of cards whose pictures come in while
+  // another page opens over it draws nothing anew for them.
   it.each([
-    ['laid out', undefined],
-    ['known before layout', { width: 200, height: 150 }],
-  ])('draws no blurred copy under a picture that is its smallest alternative itself (box %s)', (_, expectedBox) => {
-    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
-    render(<ResponsiveImage image={image} fit="cover" expectedBox={expectedBox} testID="r" />);
+    ['its smallest alternative itself, box laid out', 1, undefined, false],
+    ['its smallest alternative itself, box known before layout', 1, { width: 200, height: 150 }, false],
+    ['asked for ahead of the screen', 2, { width: 200, height: 150 }, true],
+  ])('draws no blurred copy under a picture that is %s, nor anything when it comes', (_, ratio, expectedBox, ahead) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    // Asked for ahead stays so for the module's life: that picture has addresses of its own.
+    const shown = ahead
+      ? { ...image, alternatives: image.alternatives.map((a) => ({ ...a, url: a.url + '?ahead' })) }
+      : image;
+    const picture = ratio === 1 ? 'https://img.test/300.png' : 'https://img.test/600.png?ahead';
+    if (ahead) preloadPictures([picture]);
+    const commits = jest.fn();
+    render(
+      <Profiler id="r" onRender={commits}>
+        <ResponsiveImage image={shown} fit="cover" expectedBox={expectedBox} testID="r" />
+      </Profiler>,
+    );
     if (!expectedBox) layOut('r');
-    expect(uris()).toEqual(['https://img.test/300.png']);
+    expect(uris()).toEqual([picture]);
     expect(screen.UNSAFE_queryAllByProps({ blurRadius: 8 })).toHaveLength(0);
+    commits.mockClear();
     fireEvent(screen.getByTestId('r-picture'), 'load', structuredClone(pictureLoaded));
-    expect(uris()).toEqual(['https://img.test/300.png']);
+    expect(uris()).toEqual([picture]);
+    expect(commits).not.toHaveBeenCalled();
   });
 
   it('keeps the blurred copy when the picture cannot be loaded', () => {
